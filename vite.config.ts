@@ -1,0 +1,33 @@
+import { defineConfig, type Plugin } from 'vite';
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, 'www');
+const outDir = resolve(import.meta.dirname, 'dist');
+
+// The app's own pictures and fonts keep their folders (www/img, www/fonts) and are
+// addressed by relative paths at run time, so they are copied as they are.
+function copyStatic(): Plugin {
+  return {
+    name: 'copy-static',
+    apply: 'build',
+    closeBundle() {
+      for (const dir of ['img', 'fonts']) {
+        const from = resolve(root, dir);
+        if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  publicDir: false,
+  define: {
+    // The shop's base address; empty means the origin that served the page.
+    __SHOP_URL__: JSON.stringify(process.env.SHOP_URL ?? ''),
+  },
+  build: { outDir, emptyOutDir: true, target: 'es2020' },
+  plugins: [copyStatic()],
+});

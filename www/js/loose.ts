@@ -1,0 +1,59 @@
+// The shop server sends flags and numbers either as numbers or as texts, and some
+// decisions only ask whether a value is there at all. These helpers are the only
+// place where those loose readings are made.
+
+/** A value as it may arrive from the shop server. */
+export type Loose = string | number | boolean | null | undefined;
+
+/** Equal to 1: the number 1 or the text "1". */
+export function isOne(v: unknown): boolean {
+  return v === 1 || v === '1';
+}
+
+/** Equal to 0: 0, "0" or the empty text; an absent value is not 0. */
+export function isZero(v: unknown): boolean {
+  return v === 0 || v === '0' || v === '';
+}
+
+/**
+ * Present: not absent, not null, not the empty text, not the number 0, not false.
+ * Any non-empty text counts, "0" included.
+ */
+export function isPresent(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== false && !Number.isNaN(v);
+}
+
+/** Loose equality of two scalars, so that the text "5" equals the number 5. */
+export function looseEquals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === null || b === null || a === undefined || b === undefined) return false;
+  if (typeof a === 'object' || typeof b === 'object') return false;
+  if (typeof a === typeof b) return false;
+  // Mixed kinds compare as numbers, the way the shop's loose comparisons are meant.
+  return Number(a) === Number(b);
+}
+
+/** Whole number read from the start of a text (350.90 gives 350); NaN when none. */
+export function parseWhole(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : NaN;
+  return Number.parseInt(String(v ?? ''), 10);
+}
+
+/** Decimal number read from the start of a text, "." as the point; NaN when none. */
+export function parseDecimal(v: unknown): number {
+  if (typeof v === 'number') return v;
+  return Number.parseFloat(String(v ?? ''));
+}
+
+/** Whole-text number: an empty text is 0, a text that is not wholly a number is NaN. */
+export function wholeTextNumber(v: unknown): number {
+  if (v === undefined || v === null) return NaN;
+  if (typeof v === 'number') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return Number(v);
+}
+
+/** Round to the nearest whole number, halves going up. */
+export function roundHalfUp(x: number): number {
+  return Math.floor(x + 0.5);
+}
