@@ -1,0 +1,71 @@
+// A fake phone bridge, installed in the page before the app starts. It is the same
+// shape as the bridge a phone's shell provides, with handles for the tests:
+// window.fakeBridge.fire(event), .calls (what the app asked of the phone), and
+// .answers (the buttons the next confirm dialogs are answered with).
+
+export interface FakeBridgeOptions {
+  /** Raise device ready as soon as the app listens (as a phone that is already up). */
+  readyAtOnce?: boolean;
+  /** The phone's own device identifier. */
+  deviceId?: string;
+  /** Native dialogs offered (default true). */
+  dialogs?: boolean;
+  /** Click sound offered (default true). */
+  clickSound?: boolean;
+}
+
+export interface FakeCall {
+  name: string;
+  args: unknown[];
+}
+
+/** Runs inside the page: keep it free of imports and outer variables. */
+export function installFakeBridge(opts: FakeBridgeOptions): void {
+  type L = (...a: unknown[]) => void;
+  const listeners: Record<string, L[]> = {};
+  const calls: { name: string; args: unknown[] }[] = [];
+  const answers: number[] = [];
+  const on = (name: string) => (l: L) => {
+    (listeners[name] ??= []).push(l);
+    if (name === 'deviceready' && opts.readyAtOnce !== false) setTimeout(() => l(), 0);
+  };
+  const record = (name: string, ...args: unknown[]) => calls.push({ name, args });
+  const bridge: Record<string, unknown> = {
+    kind: 'phone',
+    onDeviceReady: on('deviceready'),
+    onBackButton: on('backbutton'),
+    onResume: on('resume'),
+    onOffline: on('offline'),
+    onKeyboardShow: on('keyboardshow'),
+    onKeyboardHide: on('keyboardhide'),
+    keyboard: { hideFormAccessoryBar: (hide: boolean) => record('hideFormAccessoryBar', hide) },
+    deviceId: () => opts.deviceId,
+    exitApp: () => record('exitApp'),
+    backStep: () => {
+      record('backStep');
+      history.back();
+    },
+    openExternal: (url: string) => record('openExternal', url),
+  };
+  if (opts.dialogs !== false) {
+    bridge.alert = (message: string, done: () => void, title: string, button: string) => {
+      record('alert', message, title, button);
+      setTimeout(done, 0);
+    };
+    bridge.confirm = (message: string, done: (n: number) => void, title: string, labels: string[]) => {
+      record('confirm', message, title, labels);
+      const answer = answers.length ? answers.shift()! : 0;
+      setTimeout(() => done(answer), 0);
+    };
+  }
+  if (opts.clickSound !== false) bridge.clickSound = () => record('clickSound');
+  (window as unknown as Record<string, unknown>).phoneBridge = bridge;
+  (window as unknown as Record<string, unknown>).fakeBridge = {
+    calls,
+    answers,
+    fire(name: string) {
+      const ev = new Event(name, { cancelable: true });
+      for (const l of listeners[name] ?? []) l(ev);
+    },
+  };
+}

@@ -1,0 +1,92 @@
+// Shared fixtures of the browser tests: the demo shop's test switches, opening the
+// app with a seeded store and a fake phone bridge, and reading what the phone was asked.
+import { test as base, expect, type Page } from '@playwright/test';
+import { installFakeBridge, type FakeBridgeOptions, type FakeCall } from './fake-bridge.ts';
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  body: string;
+}
+
+export class ShopSwitches {
+  constructor(private readonly base: string) {}
+  private async post(path: string, body: unknown): Promise<void> {
+    const res = await fetch(new URL(path, this.base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`shop test switch ${path}: HTTP ${res.status}`);
+  }
+  /** Makes an action fail: "error", "http500", "html200", "drop" or "slow". */
+  fault(action: string, mode: string, extra: { times?: number; delayMs?: number } = {}): Promise<void> {
+    return this.post('/__test/fault', { action, mode, ...extra });
+  }
+  settings(patch: Record<string, unknown>): Promise<void> {
+    return this.post('/__test/settings', patch);
+  }
+  catalogue(patch: Record<string, unknown>): Promise<void> {
+    return this.post('/__test/catalogue', patch);
+  }
+  reset(opts: { orders?: boolean } = {}): Promise<void> {
+    return this.post('/__test/reset', opts);
+  }
+  async requests(): Promise<LoggedRequest[]> {
+    const res = await fetch(new URL('/__test/requests', this.base));
+    return (await res.json()) as LoggedRequest[];
+  }
+}
+
+export interface OpenOptions {
+  /** The address after "#" to open (default: the start address). */
+  address?: string;
+  /** Store texts to put in place before the app's first start in this test. */
+  storage?: Record<string, string>;
+  /** A fake phone bridge; without it the app runs in Web mode. */
+  bridge?: FakeBridgeOptions;
+}
+
+/** Opens the app; the store is seeded once per test, not on every reload. */
+export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void> {
+  if (opts.storage) {
+    await page.addInitScript((seed) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    }, opts.storage);
+  }
+  if (opts.bridge) await page.addInitScript(installFakeBridge, opts.bridge);
+  await page.goto(`./#${opts.address ?? ''}`);
+}
+
+/** What the app asked of the fake phone so far. */
+export function phoneCalls(page: Page, name?: string): Promise<FakeCall[]> {
+  return page.evaluate((n) => {
+    const calls = (window as unknown as { fakeBridge: { calls: FakeCall[] } }).fakeBridge.calls;
+    return n ? calls.filter((c) => c.name === n) : calls;
+  }, name);
+}
+
+/** Queues the buttons the next native confirm dialogs are answered with. */
+export function answerConfirms(page: Page, ...buttons: number[]): Promise<void> {
+  return page.evaluate((b) => {
+    (window as unknown as { fakeBridge: { answers: number[] } }).fakeBridge.answers.push(...b);
+  }, buttons);
+}
+
+/** Raises a phone event: backbutton, resume, offline, keyboardshow, keyboardhide, deviceready. */
+export function firePhoneEvent(page: Page, name: string): Promise<void> {
+  return page.evaluate((n) => (window as unknown as { fakeBridge: { fire(n: string): void } }).fakeBridge.fire(n), name);
+}
+
+export const test = base.extend<{ shop: ShopSwitches }>({
+  shop: async ({ baseURL }, use) => {
+    const shop = new ShopSwitches(baseURL!);
+    await shop.reset();
+    await use(shop);
+    await shop.reset();
+  },
+});
+
+export { expect };

@@ -1,0 +1,29 @@
+// Start-up: the application object, device ready, the payment frame's messages,
+// the keyboard, then the address history.
+import { App } from './app.ts';
+import { pickBridge, useBridge } from './bridge.ts';
+import { debug, debugRaw, installErrorHandler } from './debug.ts';
+import { isFromPaymentFrame } from './payframe.ts';
+import { Router } from './router.ts';
+
+installErrorHandler(window);
+debug('main.ts read');
+
+const bridge = pickBridge(window);
+useBridge(bridge);
+
+const app = new App({ win: window, bridge });
+bridge.onDeviceReady(() => app.onDeviceReady());
+if (app.is_Web) {
+  debugRaw('is Web!');
+  app.onDeviceReady();
+}
+
+// Only the payment frame may report a payment; any other sender is ignored.
+window.addEventListener('message', (ev: MessageEvent) => {
+  if (!isFromPaymentFrame(document, ev.source)) return;
+  app.onPostMessage(ev.data);
+});
+bridge.onKeyboardShow(() => app.onKeyboardShow());
+
+new Router(app).start();

@@ -1,0 +1,21 @@
+// Every picture address the app uses. Shop pictures hang off the shop's base
+// addresses; the app's own pictures are relative to the page, so the built app
+// works from any folder.
+
+/** Width buckets of the section tiles. */
+export const SUBPIC_WIDTHS = [320, 360, 480, 640, 800, 960, 1024, 1080] as const;
+
+export const Pictures = {
+  logo: 'img/logo.png',
+  blank: 'img/blank.png',
+  flag: (flag: unknown) => `img/flags/${String(flag)}.png`,
+  taste: (taste: unknown) => `img/tastes/${String(taste)}.png`,
+
+  background: (syncSiteUrl: string, apiPath: string, w: number, h: number) => `${syncSiteUrl}${apiPath}bg_img/${w}_${h}.jpg`,
+  sectionTile: (siteUrl: string, id: unknown, bucket: number) => `${siteUrl}/netcat_files/mp/subpic/subpic_${String(id)}_${bucket}.jpg`,
+  productLarge: (siteUrl: string, id: unknown) => `${siteUrl}/netcat_files/mp/item/item_${String(id)}_400.jpg`,
+  /** Thumbnails, pizza looks and composition pictures: a name under the shop's picture folder. */
+  shopFile: (siteUrl: string, name: unknown) => `${siteUrl}/netcat_files/${String(name ?? '')}`,
+  pastOrderThumb: (siteUrl: string, pic: unknown) => `${siteUrl}/t_pics/nc/netcat_files/${String(pic ?? '')}_248x248.jpg`,
+  toppingsSheet: (siteUrl: string) => `${siteUrl}/images/topings.png`,
+} as const;

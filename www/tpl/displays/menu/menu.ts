@@ -1,0 +1,15 @@
+// The home screen.
+import type { App } from '../../../js/app.ts';
+import { debug } from '../../../js/debug.ts';
+import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
+import { Keys, setPlain } from '../../../js/store.ts';
+import { template } from './menu.tpl.ts';
+
+export function render(app: App): void {
+  debug('render menu');
+  setBackground(app, true);
+  paint(app, { h1: '' }, template());
+  scrollTo(app);
+  // The section list opened from here starts at the top.
+  setPlain(Keys.ScrollPosition, 0);
+}

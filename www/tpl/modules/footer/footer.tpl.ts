@@ -1,0 +1,18 @@
+import { html } from 'lit-html';
+import type { App } from '../../../js/app.ts';
+import { Icons } from '../../../js/icons.ts';
+import { Texts } from '../../../js/texts.ts';
+
+/** "(N)" after the cart label, nothing for an empty cart. */
+export function cartCount(itemsQty: number): string {
+  return itemsQty ? `(${itemsQty})` : '';
+}
+
+export function footerTemplate(app: App) {
+  const qty = app.cart ? app.cart.Full.ItemsQty : 0;
+  return html`<footer class="footer">
+    <a class="btn footer-btn" href="#menu">${Icons.home()}<span>${Texts.footerHome}</span></a>
+    <a class="btn footer-btn" href="#cart">${Icons.cart()}<span>${Texts.footerCart} <span class="ItemsQty">${cartCount(qty)}</span></span></a>
+    <a class="btn footer-btn" href="#submenu">${Icons.menu()}<span>${Texts.footerMenu}</span></a>
+  </footer>`;
+}

@@ -1,0 +1,14 @@
+// The shared header: back button, heading, call button.
+import type { App } from '../../../js/app.ts';
+import { nativesound_once } from '../../../js/utils.ts';
+import { headerTemplate } from './header.tpl.ts';
+
+export function install(app: App): void {
+  app.renderHeader = headerTemplate;
+  // Both buttons also carry `btn`, which sounds already; the throttle makes it one sound.
+  if (app.bridge.clickSound) {
+    app.win.document.addEventListener('click', (ev) => {
+      if ((ev.target as Element | null)?.closest?.('.btn_back, .btn_call')) nativesound_once();
+    });
+  }
+}
