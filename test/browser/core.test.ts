@@ -126,14 +126,16 @@ test.describe('back key on the home screen', () => {
 test.describe('information screens', () => {
   test('show the shop’s markup formatted, with scripts and handlers taken out', async ({ page }) => {
     const text = '<p>Шаг <b>первый</b></p><ul><li>Выберите</li></ul>'
-      + '<img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>';
+      + '<img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>'
+      + '<a href="javascript:window.__hit=3">ссылка</a>';
     await openApp(page, { address: 'about', storage: synced({ Text1MP: text }) });
     await expect(page.locator('.header-title')).toHaveText('КАК ЗАКАЗАТЬ');
     await expect(page.locator('.info-panel b')).toHaveText('первый');
     await expect(page.locator('.info-panel li')).toHaveText('Выберите');
     await page.waitForTimeout(200);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
-    expect(await page.locator('.info-panel [onerror], .info-panel script').count()).toBe(0);
+    expect(await page.locator('.info-panel [onerror], .info-panel script, .info-panel [href^="javascript"]').count()).toBe(0);
+    await expect(page.locator('.info-panel a')).toHaveText('ссылка');
   });
 
   test('the café screen shows Text6MP, an empty panel when it is missing', async ({ page }) => {
@@ -155,5 +157,37 @@ test.describe('Web mode', () => {
     await page.reload();
     await expect(page.locator('.big_btn').first()).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('DeviceUUID'))).toBe(id);
+  });
+});
+
+test.describe('phone events', () => {
+  test('the keyboard turns the bars into page flow and back', async ({ page }) => {
+    await openApp(page, { address: 'menu', storage: synced(), bridge: {} });
+    await expect(page.locator('.big_btn').first()).toBeVisible();
+    const layout = () => page.evaluate(() => {
+      const css = (sel: string) => getComputedStyle(document.querySelector(sel)!);
+      return [css('.header').position, css('.content').paddingTop, css('.content').paddingBottom, css('.footer').position, css('.footer').marginTop];
+    });
+    expect(await layout()).toEqual(['fixed', '60px', '60px', 'fixed', '0px']);
+    await firePhoneEvent(page, 'keyboardshow');
+    expect(await layout()).toEqual(['static', '0px', '0px', 'static', '-4px']);
+    await firePhoneEvent(page, 'keyboardhide');
+    expect(await layout()).toEqual(['fixed', '60px', '60px', 'fixed', '0px']);
+    expect((await phoneCalls(page, 'clickSound')).length).toBeGreaterThan(0);
+  });
+
+  test('losing the network brings the alert with the default title', async ({ page }) => {
+    await openApp(page, { address: 'menu', storage: synced(), bridge: {} });
+    await expect(page.locator('.big_btn').first()).toBeVisible();
+    await firePhoneEvent(page, 'offline');
+    const [alert] = await phoneCalls(page, 'alert');
+    expect(alert!.args).toEqual(['Отсутствует подключение к Интернету', 'Внимание:', 'OK']);
+  });
+
+  test('device ready asks the keyboard to keep its accessory bar', async ({ page }) => {
+    await openApp(page, { address: 'menu', storage: synced(), bridge: { deviceId: 'phone-42' } });
+    await expect(page.locator('.big_btn').first()).toBeVisible();
+    await expect.poll(() => phoneCalls(page, 'hideFormAccessoryBar')).toEqual([{ name: 'hideFormAccessoryBar', args: [false] }]);
+    expect(await page.evaluate(() => localStorage.getItem('DeviceUUID'))).toBeNull();
   });
 });
