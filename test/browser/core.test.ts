@@ -108,6 +108,7 @@ test.describe('back key on the home screen', () => {
     await page.waitForTimeout(100);
     expect(await phoneCalls(page, 'confirm')).toHaveLength(0);
     await expect(page).toHaveURL(/#menu$/);
+    await context.close();
   });
 
   test('on Android elsewhere the back key steps back through the phone', async ({ browser }) => {

@@ -1,0 +1,111 @@
+// The demo bank's payment page, shown by the app in its payment frame. Each button
+// records an outcome with the shop and then tells the app by a message.
+import { randomBytes } from 'node:crypto';
+import type { PaymentOutcome } from './db.ts';
+import { xmlEscape as htmlEscape } from './pictures.ts';
+import { ShopTexts } from './texts.ts';
+
+/** The page's buttons: the outcome each records and the message it posts. */
+export const BANK_BUTTONS = [
+  { outcome: 'success', label: ShopTexts.bankPay, message: 'mp_payment_success', records: 'successPayment' },
+  { outcome: 'fail', label: ShopTexts.bankFail, message: 'mp_payment_failed', records: 'failPayment' },
+  { outcome: 'cancel', label: ShopTexts.bankCancel, message: 'mp_payment_cancel', records: 'failPayment' },
+  { outcome: 'nosession', label: ShopTexts.bankLose, message: 'mp_payment_nosession', records: null },
+] as const satisfies readonly { outcome: string; label: string; message: string; records: PaymentOutcome | null }[];
+
+export type BankOutcome = (typeof BANK_BUTTONS)[number]['outcome'];
+
+/** What an outcome records; undefined for an unknown outcome, null for none. */
+export function recordedFor(outcome: string): PaymentOutcome | null | undefined {
+  const button = BANK_BUTTONS.find((b) => b.outcome === outcome);
+  return button ? button.records : undefined;
+}
+
+export function newNonce(): string {
+  return randomBytes(16).toString('base64');
+}
+
+/** Only the page's own inline script and style run; only the app may frame it. */
+export function bankCsp(nonce: string, frameAncestors: string[]): string {
+  return [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}'`,
+    `style-src 'nonce-${nonce}'`,
+    "connect-src 'self'",
+    "img-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-ancestors ${["'self'", ...frameAncestors].join(' ')}`,
+  ].join('; ');
+}
+
+export interface BankPageData {
+  trxnId: string;
+  orderId: string;
+  totalSum: number;
+  /** True when an outcome is already recorded: the buttons still post their message. */
+  settled: boolean;
+}
+
+export function bankPage(d: BankPageData, nonce: string): string {
+  const buttons = BANK_BUTTONS.map(
+    (b) => `<button type="button" class="${b.outcome}" data-outcome="${b.outcome}" data-message="${b.message}">${htmlEscape(b.label)}</button>`,
+  ).join('\n    ');
+  return `<!doctype html>
+<html lang="ru">
+<head>
+  <meta charset="utf-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1">
+  <title>${htmlEscape(ShopTexts.bankTitle)}</title>
+  <style nonce="${nonce}">
+    body { font-family: Arial, Helvetica, sans-serif; margin: 0; padding: 24px 16px; background: #f4f1ec; color: #222; }
+    .card { max-width: 420px; margin: 0 auto; background: #fff; border-radius: 12px; padding: 20px; box-shadow: 0 2px 8px rgba(0,0,0,.12); }
+    h1 { font-size: 22px; margin: 0 0 8px; }
+    .sum { font-size: 28px; font-weight: bold; margin: 12px 0 4px; }
+    .note { color: #777; font-size: 13px; margin: 0 0 16px; }
+    button { display: block; width: 100%; margin: 8px 0; padding: 14px; font-size: 17px; border: 0; border-radius: 8px; cursor: pointer; color: #fff; }
+    button:disabled { opacity: .5; }
+    .success { background: #2e8b3d; } .fail { background: #c0392b; } .cancel { background: #7f8c8d; } .nosession { background: #8e6c2f; }
+    .status { min-height: 1.2em; text-align: center; color: #555; }
+  </style>
+</head>
+<body data-trxn-id="${htmlEscape(d.trxnId)}">
+  <main class="card">
+    <h1>${htmlEscape(ShopTexts.bankTitle)}</h1>
+    <p>${htmlEscape(ShopTexts.bankOrder(d.orderId))}</p>
+    <p>${htmlEscape(ShopTexts.bankSum)}</p>
+    <p class="sum"><span class="amount">${htmlEscape(String(d.totalSum))}</span> ${htmlEscape(ShopTexts.bankRub)}</p>
+    <p class="note">${htmlEscape(ShopTexts.bankDemo)}${d.settled ? ` ${htmlEscape(ShopTexts.bankAlready)}` : ''}</p>
+    ${buttons}
+    <p class="status" role="status"></p>
+  </main>
+  <script nonce="${nonce}">
+    const trxnId = document.body.dataset.trxnId;
+    const status = document.querySelector('.status');
+    const buttons = document.querySelectorAll('button[data-outcome]');
+    for (const button of buttons) {
+      button.addEventListener('click', async () => {
+        for (const b of buttons) b.disabled = true;
+        try {
+          await fetch('/bank/outcome', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: new URLSearchParams({ trxnId, outcome: button.dataset.outcome }),
+          });
+        } catch (e) {
+          console.error('bank outcome not recorded', e);
+        }
+        status.textContent = ${JSON.stringify(ShopTexts.bankDone)};
+        window.parent.postMessage(button.dataset.message, '*');
+      });
+    }
+  </script>
+</body>
+</html>
+`;
+}
+
+export function bankNotFoundPage(): string {
+  return `<!doctype html><html lang="ru"><head><meta charset="utf-8"><title>${htmlEscape(ShopTexts.bankTitle)}</title></head>`
+    + `<body><h1>${htmlEscape(ShopTexts.bankNotFound)}</h1></body></html>\n`;
+}

@@ -1,0 +1,159 @@
+// The shop's catalogue file and lookups into it.
+import { readFileSync } from 'node:fs';
+import type { Complex, Dough, Product, Sauce, Section, Settings, Topping } from '../www/js/records.ts';
+import { asList } from '../www/js/records.ts';
+
+/** Change stamps of the four datasets that the app may ask to leave out. */
+export interface Stamps {
+  products: string;
+  toppings: string;
+  doughs: string;
+  sauces: string;
+}
+
+export interface Catalogue {
+  stamps: Stamps;
+  settings: Settings;
+  menusubs: Section[];
+  products: Product[];
+  complex: Complex[] | Record<string, Complex>;
+  toppings: Topping[];
+  doughs: Dough[];
+  sauces: Sauce[] | Record<string, Sauce>;
+}
+
+export const CATALOGUE_FIELDS = ['stamps', 'settings', 'menusubs', 'products', 'complex', 'toppings', 'doughs', 'sauces'] as const;
+export type CatalogueField = (typeof CATALOGUE_FIELDS)[number];
+
+const STAMP_KEYS = ['products', 'toppings', 'doughs', 'sauces'] as const;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** One field of the catalogue format, checked; the message names what is wrong. */
+export function checkField(field: CatalogueField, value: unknown): unknown {
+  const fail = (what: string): never => {
+    throw new Error(`catalogue: "${field}" must be ${what}`);
+  };
+  switch (field) {
+    case 'stamps': {
+      if (!isRecord(value)) fail('a record of the four change stamps');
+      const v = value as Record<string, unknown>;
+      const stamps = {} as Stamps;
+      for (const k of STAMP_KEYS) {
+        if (typeof v[k] !== 'string' && typeof v[k] !== 'number') fail(`a record with the text "${k}"`);
+        stamps[k] = String(v[k]);
+      }
+      return stamps;
+    }
+    case 'settings':
+      if (!isRecord(value)) fail('a record');
+      return value;
+    case 'complex':
+    case 'sauces':
+      if (!Array.isArray(value) && !isRecord(value)) fail('a list or a keyed record');
+      checkRecords(field, asList(value as unknown[]));
+      return value;
+    default:
+      if (!Array.isArray(value)) fail('a list');
+      checkRecords(field, value as unknown[]);
+      return value;
+  }
+}
+
+function checkRecords(field: string, list: unknown[]): void {
+  list.forEach((r, i) => {
+    if (!isRecord(r) || (typeof r.ID !== 'string' && typeof r.ID !== 'number')) {
+      throw new Error(`catalogue: "${field}" element ${i} must be a record with an ID`);
+    }
+  });
+}
+
+/** A whole catalogue, checked field by field. */
+export function checkCatalogue(value: unknown): Catalogue {
+  if (!isRecord(value)) throw new Error('catalogue: must be a JSON record');
+  const out: Record<string, unknown> = {};
+  for (const f of CATALOGUE_FIELDS) {
+    if (!(f in value)) throw new Error(`catalogue: "${f}" is missing`);
+    out[f] = checkField(f, value[f]);
+  }
+  return out as unknown as Catalogue;
+}
+
+export function loadCatalogue(file: string): Catalogue {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (e) {
+    throw new Error(`catalogue: cannot read ${file}: ${(e as Error).message}`);
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw new Error(`catalogue: ${file} is not JSON: ${(e as Error).message}`);
+  }
+  try {
+    return checkCatalogue(value);
+  } catch (e) {
+    throw new Error(`${(e as Error).message} (in ${file})`);
+  }
+}
+
+/** The catalogue with some of its fields replaced; unknown fields are refused. */
+export function patchCatalogue(base: Catalogue, patch: unknown): Catalogue {
+  if (!isRecord(patch)) throw new Error('catalogue: the patch must be a JSON record');
+  const out = { ...base } as Record<string, unknown>;
+  for (const [k, v] of Object.entries(patch)) {
+    if (!(CATALOGUE_FIELDS as readonly string[]).includes(k)) throw new Error(`catalogue: unknown field "${k}"`);
+    out[k] = checkField(k as CatalogueField, v);
+  }
+  return out as unknown as Catalogue;
+}
+
+/** The settings as served: the file's, its stamps, then any overrides. */
+export function servedSettings(cat: Catalogue, overrides: Settings): Settings {
+  return {
+    ...cat.settings,
+    productsLastUpdated: cat.stamps.products,
+    toppingsLastUpdated: cat.stamps.toppings,
+    doughsLastUpdated: cat.stamps.doughs,
+    saucesLastUpdated: cat.stamps.sauces,
+    ...overrides,
+  };
+}
+
+/** Exact lookups by identifier text, built once per catalogue object. */
+export class CatalogueIndex {
+  readonly products = new Map<string, Product>();
+  readonly doughs = new Map<string, Dough>();
+  readonly sauces = new Map<string, Sauce>();
+  readonly toppings = new Map<string, Topping>();
+  readonly sections = new Map<string, Section>();
+
+  constructor(readonly cat: Catalogue) {
+    for (const p of cat.products) this.products.set(String(p.ID), p);
+    for (const d of cat.doughs) this.doughs.set(String(d.ID), d);
+    for (const s of asList(cat.sauces)) this.sauces.set(String(s.ID), s);
+    for (const t of cat.toppings) this.toppings.set(String(t.ID), t);
+    const walk = (list: Section[]): void => {
+      for (const s of list) {
+        if (!this.sections.has(String(s.ID))) this.sections.set(String(s.ID), s);
+        if (s.Subs) walk(asList(s.Subs));
+      }
+    };
+    walk(cat.menusubs);
+  }
+
+  private static cache = new WeakMap<Catalogue, CatalogueIndex>();
+
+  static of(cat: Catalogue): CatalogueIndex {
+    let index = CatalogueIndex.cache.get(cat);
+    if (!index) {
+      index = new CatalogueIndex(cat);
+      CatalogueIndex.cache.set(cat, index);
+    }
+    return index;
+  }
+}

@@ -1,0 +1,191 @@
+// Checking a place_order record and pricing it from the catalogue, the way the
+// app's cart prices it, so that a tampered or stale cart cannot set its own sums.
+import { isOne, isZero, parseWhole } from '../www/js/loose.ts';
+import type { Product, Settings } from '../www/js/records.ts';
+import { CatalogueIndex, type Catalogue } from './catalogue.ts';
+import { isFormRecord, type FormRecord, type FormValue } from './protocol.ts';
+import { ShopTexts } from './texts.ts';
+
+export const ADDRESS_FIELDS = ['AddrStreet', 'AddrHouse', 'AddrKv', 'AddrPod', 'AddrKod', 'AddrFloor'] as const;
+const TEXT_FIELDS = ['Person', 'Phone', 'DelivDate', 'DelivTime', 'DelivType', 'PayMethod', 'Comment', 'SpecialMode', 'UUID', ...ADDRESS_FIELDS] as const;
+type TextField = (typeof TEXT_FIELDS)[number];
+
+const MAX_LINES = 100;
+const MAX_QTY = 999;
+const MAX_TEXT = 500;
+const MAX_COMMENT = 2000;
+
+export interface PricedLine {
+  ProductID: string;
+  ProductName: string;
+  Qty: number;
+  /** The unit price that counts: card price in special mode, else cash. */
+  Price: number;
+  IsPizza: '1' | '0';
+  DoughID: string;
+  SauceID: string;
+  Toppings: string;
+  Hash: string;
+}
+
+export interface PricedOrder {
+  fields: Record<TextField, string>;
+  lines: PricedLine[];
+  CartSum: number;
+  DelivSum: number;
+  TotalSum: number;
+}
+
+export type OrderCheck = { ok: true; order: PricedOrder } | { ok: false; text: string };
+
+class Refusal extends Error {}
+
+function refuse(text: string): never {
+  throw new Refusal(text);
+}
+
+/** A setting's text when it has one, else the shop's own. */
+function settingText(settings: Settings, key: string, fallback: string): string {
+  const v = settings[key];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+/** The product name as a customer reads it: markup removed, variant appended. */
+export function productName(p: Product): string {
+  const name = String(p.Name ?? '').replace(/<[^>]*>/g, '').trim();
+  const variant = typeof p.ComplexVariantName === 'string' ? p.ComplexVariantName : '';
+  return variant !== '' ? `${name} / ${variant}` : name;
+}
+
+/** Whole-number parse, a missing or unreadable price counting 0. */
+function price(v: unknown): number {
+  const n = parseWhole(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** "5:1,7:2" → [["5",1],["7",2]]; a bare identifier counts once. */
+function readToppings(text: string, name: string): [string, number][] {
+  if (text === '') return [];
+  return text.split(',').map((item) => {
+    const m = /^([^:]+)(?::(\d{1,3}))?$/.exec(item);
+    const qty = m ? (m[2] === undefined ? 1 : Number(m[2])) : 0;
+    if (!m || qty < 1) refuse(ShopTexts.badToppings(name));
+    return [m[1]!, qty];
+  });
+}
+
+function text(v: FormValue | undefined): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
+function priceLine(raw: FormValue, n: number, idx: CatalogueIndex, special: boolean, settings: Settings, payMethod: string): PricedLine {
+  if (!isFormRecord(raw)) refuse(ShopTexts.badLine(n));
+  const line = raw as FormRecord;
+  const productId = text(line.ProductID);
+  if (productId === undefined || productId === '') refuse(ShopTexts.badLine(n));
+  const product = idx.products.get(productId!);
+  if (!product) refuse(ShopTexts.unknownProduct(productId!));
+  const name = productName(product!);
+
+  const qtyText = text(line.Qty) ?? '';
+  const qty = /^\d{1,3}$/.test(qtyText) ? Number(qtyText) : 0;
+  if (qty < 1 || qty > MAX_QTY) refuse(ShopTexts.badQty(name));
+
+  // Price "0" or none is how the shop marks a withdrawn product.
+  const cash = Number(product!.Price);
+  const card = Number(product!.Price2);
+  if (!Number.isFinite(cash) || cash === 0) refuse(ShopTexts.withdrawnProduct(name));
+
+  if (isOne(product!.IsAlcohol)) {
+    if (isZero(settings.AlcoholEnabled)) refuse(settingText(settings, 'ErrOrderAlcDenied', ShopTexts.alcDenied));
+    if (!isOne(settings.IsAlcoholCard) && (payMethod === '2' || payMethod === '3')) {
+      refuse(settingText(settings, 'ErrOrderAlcNoCards', ShopTexts.alcNoCards));
+    }
+  }
+
+  if (!isOne(product!.IsPizza)) {
+    return {
+      ProductID: productId!, ProductName: name, Qty: qty,
+      Price: special ? (Number.isFinite(card) ? card : 0) : cash,
+      IsPizza: '0', DoughID: '', SauceID: '', Toppings: '', Hash: productId!,
+    };
+  }
+
+  const doughId = text(line.DoughID) ?? '';
+  const sauceId = text(line.SauceID) ?? '';
+  if (doughId === '') refuse(ShopTexts.noDough(name));
+  if (sauceId === '') refuse(ShopTexts.noSauce(name));
+  const dough = idx.doughs.get(doughId);
+  if (!dough) refuse(ShopTexts.unknownDough(name));
+  if (!idx.sauces.has(sauceId)) refuse(ShopTexts.unknownSauce(name));
+  const toppingsText = text(line.Toppings) ?? '';
+  let unitCash = price(product!.Price) + price(dough!.Price);
+  let unitCard = price(product!.Price2) + price(dough!.Price2);
+  for (const [id, q] of readToppings(toppingsText, name)) {
+    const topping = idx.toppings.get(id);
+    if (!topping) refuse(ShopTexts.unknownTopping(name, id));
+    unitCash += price(topping!.Price) * q;
+    unitCard += price(topping!.Price) * q;
+  }
+  const hash = [productId, doughId, sauceId, ...(toppingsText !== '' ? [toppingsText] : [])].join('_');
+  return {
+    ProductID: productId!, ProductName: name, Qty: qty, Price: special ? unitCard : unitCash,
+    IsPizza: '1', DoughID: doughId, SauceID: sauceId, Toppings: toppingsText, Hash: hash,
+  };
+}
+
+/** Checks the order record and prices it; the refusal text is for the customer. */
+export function checkOrder(data: FormValue | undefined, cat: Catalogue, settings: Settings): OrderCheck {
+  try {
+    return { ok: true, order: priceOrder(data, cat, settings) };
+  } catch (e) {
+    if (e instanceof Refusal) return { ok: false, text: e.message };
+    throw e;
+  }
+}
+
+function priceOrder(data: FormValue | undefined, cat: Catalogue, settings: Settings): PricedOrder {
+  if (!isFormRecord(data)) refuse(ShopTexts.noData);
+  const rec = data as FormRecord;
+  const fields = {} as Record<TextField, string>;
+  for (const f of TEXT_FIELDS) {
+    const v = rec[f];
+    if (v !== undefined && typeof v !== 'string') refuse(ShopTexts.badForm);
+    const s = (v ?? '').trim();
+    if (s.length > (f === 'Comment' ? MAX_COMMENT : MAX_TEXT)) refuse(ShopTexts.tooLong(f));
+    fields[f] = s;
+  }
+
+  if (isZero(settings.ShopOn)) refuse(settingText(settings, 'ErrOrderShopClosed', ShopTexts.shopClosed));
+  if (fields.Phone === '') refuse(ShopTexts.phoneMissing);
+  if (!/^\+7 \d{3} \d{3}-\d{2}-\d{2}$/.test(fields.Phone)) refuse(ShopTexts.phoneIncomplete);
+  if (fields.DelivType !== '1' && fields.DelivType !== '2') refuse(ShopTexts.badDelivType);
+  if (!['1', '2', '3'].includes(fields.PayMethod)) refuse(ShopTexts.badPayMethod);
+  if (fields.PayMethod === '2' && !isOne(settings.EnableCardsPayment)) refuse(ShopTexts.cardsOff);
+
+  const goods = rec.Goods;
+  if (goods === undefined || (Array.isArray(goods) && goods.length === 0)) refuse(ShopTexts.cartEmpty);
+  if (!Array.isArray(goods)) refuse(ShopTexts.badForm);
+  if (goods!.length > MAX_LINES) refuse(ShopTexts.tooManyLines);
+
+  const special = isOne(fields.SpecialMode);
+  const idx = CatalogueIndex.of(cat);
+  const lines = (goods as FormValue[]).map((g, i) => priceLine(g, i + 1, idx, special, settings, fields.PayMethod));
+  const cartSum = lines.reduce((sum, l) => sum + l.Qty * l.Price, 0);
+
+  let delivSum = 0;
+  if (fields.DelivType === '2') {
+    const minimum = Number(settings.StartDelivLevel);
+    if (settings.StartDelivLevel !== undefined && minimum > cartSum) {
+      refuse(settingText(settings, 'StartDelivError', ShopTexts.startDeliv));
+    }
+    if (fields.AddrStreet === '') refuse(ShopTexts.noStreet);
+    if (fields.AddrHouse === '') refuse(ShopTexts.noHouse);
+    const free = parseWhole(settings.FreeDelivLevel);
+    delivSum = Number.isFinite(free) && cartSum >= free ? 0 : price(settings.DelivSum);
+  } else {
+    // A pickup order carries no address, whatever was sent.
+    for (const f of ADDRESS_FIELDS) fields[f] = '';
+  }
+  return { fields, lines, CartSum: cartSum, DelivSum: delivSum, TotalSum: cartSum + delivSum };
+}

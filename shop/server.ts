@@ -1,0 +1,471 @@
+// The demo shop server: the interface under /mpapi/v2/, the pictures, the demo
+// bank's page, the built app's files and, in test mode, switches for browser tests.
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Settings } from '../www/js/records.ts';
+import { bankCsp, bankNotFoundPage, bankPage, newNonce, recordedFor } from './bank.ts';
+import { patchCatalogue, servedSettings, type Catalogue } from './catalogue.ts';
+import { ShopDb } from './db.ts';
+import { checkOrder } from './orders.ts';
+import { pictureFor, SVG_TYPE } from './pictures.ts';
+import {
+  bodyText, checkFormType, errorEnvelope, isFormRecord, MAX_FORM_BODY, parseForm, readBody, RequestError,
+  sendBody, sendJson, textParam, type FormRecord,
+} from './protocol.ts';
+import { staticFile } from './static.ts';
+import { ShopTexts } from './texts.ts';
+
+export const API_PATH = '/mpapi/v2/';
+
+export interface ShopServerOptions {
+  catalogue: Catalogue;
+  /** SQLite file, or ':memory:'. */
+  dbFile: string;
+  /** The built app (dist/), served at "/". */
+  staticDir?: string;
+  /** Turns on the /__test/ switches. */
+  testMode?: boolean;
+  /** The address customers reach the shop at; PayLink is built on it. */
+  publicUrl?: string;
+  /** Origins besides the shop's own that may frame the bank page. */
+  frameAncestors?: string[];
+}
+
+export const FAULT_MODES = ['error', 'http500', 'html200', 'drop', 'slow'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+interface Fault {
+  mode: FaultMode;
+  /** Requests left to fail; Infinity until cleared. */
+  times: number;
+  delayMs: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  body: string;
+}
+
+export interface ShopServer {
+  server: Server;
+  db: ShopDb;
+  /** The catalogue now served (test switches may have replaced parts of it). */
+  catalogue(): Catalogue;
+  /** "http://127.0.0.1:PORT" once listening. */
+  address(): string;
+  close(): Promise<void>;
+}
+
+const ACTIONS = ['sync', 'shop_settings', 'sync_order_history', 'place_order', 'check_payment', 'place_feedback'] as const;
+type Action = (typeof ACTIONS)[number];
+const POST_ONLY = new Set<Action>(['place_order', 'check_payment', 'place_feedback']);
+
+const MAX_LOG = 2000;
+const MAX_TEST_BODY = 8 * 1024 * 1024;
+const MAX_DELAY = 60_000;
+const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+type Answer = Record<string, unknown>;
+
+function isRecordValue(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+function delay(ms: number, timers: Set<NodeJS.Timeout>): Promise<void> {
+  return new Promise((resolve) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      resolve();
+    }, ms);
+    timers.add(t);
+  });
+}
+
+export function createShopServer(opts: ShopServerOptions): ShopServer {
+  const db = new ShopDb(opts.dbFile);
+  const original = opts.catalogue;
+  let catalogue = original;
+  let overrides: Settings = {};
+  const faults = new Map<string, Fault>();
+  const requestLog: LoggedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const publicUrl = opts.publicUrl?.replace(/\/+$/, '');
+  const frameAncestors = [...(opts.frameAncestors ?? [])];
+  if (publicUrl) frameAncestors.push(new URL(publicUrl).origin);
+
+  const settings = (): Settings => servedSettings(catalogue, overrides);
+
+  function address(): string {
+    const a = server.address() as AddressInfo | null;
+    if (!a) return '';
+    const host = a.family === 'IPv6' ? `[${a.address}]` : a.address;
+    return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${a.port}`;
+  }
+
+  /** The shop's base address as this customer reached it. */
+  function baseUrl(req: IncomingMessage): string {
+    if (publicUrl) return publicUrl;
+    const host = req.headers.host;
+    return host && HOST_RE.test(host) ? `http://${host}` : address();
+  }
+
+  // --- the interface ---
+
+  const handlers: Record<Action, (form: FormRecord, req: IncomingMessage) => Answer> = {
+    sync(form) {
+      const s = settings();
+      const answer: Answer = { status: 'success', settings: s };
+      // A stamp equal to the current one means the app holds that dataset already.
+      const stale = (name: string): boolean => {
+        const sent = textParam(form, name) ?? '';
+        return sent === '' || sent === '0' || sent !== String(s[name] ?? '');
+      };
+      if (stale('productsLastUpdated')) {
+        answer.menusubs = catalogue.menusubs;
+        answer.products = catalogue.products;
+        answer.complex = catalogue.complex;
+      }
+      if (stale('toppingsLastUpdated')) answer.toppings = catalogue.toppings;
+      if (stale('doughsLastUpdated')) answer.doughs = catalogue.doughs;
+      if (stale('saucesLastUpdated')) answer.sauces = catalogue.sauces;
+      return answer;
+    },
+
+    shop_settings() {
+      return { status: 'success', settings: settings() };
+    },
+
+    sync_order_history(form) {
+      const uuid = textParam(form, 'uuid') ?? '';
+      if (uuid.length > 200) throw new RequestError(400, ShopTexts.badParam('uuid'));
+      const sent = textParam(form, 'orderHistoryLastUpdated') ?? '';
+      const stamp = db.historyStamp(uuid);
+      const answer: Answer = { status: 'success', settings: { orderHistoryLastUpdated: stamp } };
+      if (sent === '' || sent === '0' || sent !== String(stamp)) answer.orderhistory = db.history(uuid);
+      return answer;
+    },
+
+    place_order(form, req) {
+      const check = checkOrder(form.data, catalogue, settings());
+      if (!check.ok) return errorEnvelope(check.text);
+      const order = check.order;
+      const trxnId = randomBytes(16).toString('hex');
+      const ref = db.insertOrder(order, trxnId, new Date());
+      const online = order.fields.PayMethod === '2';
+      return {
+        status: 'success',
+        LastOrder: {
+          ID: String(ref.id),
+          TrxnId: trxnId,
+          ...(online ? { PayLink: `${baseUrl(req)}/bank/pay?trxnId=${trxnId}` } : {}),
+          TotalSum: order.TotalSum,
+          CartSum: order.CartSum,
+          DelivSum: order.DelivSum,
+          Date: ref.date,
+          DelivType: order.fields.DelivType,
+          PayMethod: order.fields.PayMethod,
+        },
+      };
+    },
+
+    check_payment(form) {
+      const trxnId = textParam(form, 'trxnId') ?? '';
+      const payment = trxnId === '' ? undefined : db.payment(trxnId);
+      if (!payment) {
+        return errorEnvelope(trxnId !== '' && db.hasOrderWithTrxn(trxnId) ? ShopTexts.notOnline : ShopTexts.noTrxn);
+      }
+      return { status: 'success', trxnStatus: payment.outcome ?? 'erorGetInfo' };
+    },
+
+    place_feedback(form) {
+      const data = form.data;
+      if (!isFormRecord(data)) return errorEnvelope(ShopTexts.noComments);
+      const field = (name: string): string => {
+        const v = data[name];
+        if (v !== undefined && typeof v !== 'string') throw new RequestError(400, ShopTexts.badForm);
+        return (v ?? '').trim();
+      };
+      const row = { name: field('Name'), phone: field('Phone'), comments: field('Comments'), uuid: field('UUID') };
+      if (row.comments === '') return errorEnvelope(ShopTexts.noComments);
+      const limits = { name: ['Name', 500], phone: ['Phone', 100], comments: ['Comments', 5000], uuid: ['UUID', 200] } as const;
+      for (const [key, [name, max]] of Object.entries(limits)) {
+        if (row[key as keyof typeof row].length > max) return errorEnvelope(ShopTexts.tooLong(name));
+      }
+      db.insertFeedback(row, new Date());
+      return { status: 'success' };
+    },
+  };
+
+  async function applyFault(action: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const fault = faults.get(action);
+    if (!fault) return false;
+    if (--fault.times <= 0) faults.delete(action);
+    switch (fault.mode) {
+      case 'error':
+        sendJson(res, 200, { status: 'error' });
+        return true;
+      case 'http500':
+        sendBody(res, 500, 'text/plain; charset=utf-8', 'Internal Server Error\n');
+        return true;
+      case 'html200':
+        sendBody(res, 200, 'text/html; charset=utf-8', '<!doctype html><html><head><title>Ошибка</title></head><body><h1>Сервер временно недоступен</h1></body></html>\n');
+        return true;
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'slow':
+        await delay(fault.delayMs, timers);
+        return false;
+    }
+  }
+
+  function logRequest(req: IncomingMessage, rawUrl: string, body: string): void {
+    if (!opts.testMode) return;
+    requestLog.push({ method: req.method ?? '', url: rawUrl, body });
+    if (requestLog.length > MAX_LOG) requestLog.shift();
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, rawUrl: string, rawQuery: string): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    const method = req.method === 'POST' ? 'POST' : 'GET';
+    let raw = '';
+    let bodyError: unknown;
+    if (method === 'POST') {
+      try {
+        raw = bodyText(await readBody(req, MAX_FORM_BODY));
+      } catch (e) {
+        bodyError = e;
+      }
+    }
+    logRequest(req, rawUrl, raw);
+    if (bodyError) throw bodyError;
+    if (method === 'POST') checkFormType(req);
+    const form = parseForm(method === 'POST' ? raw : rawQuery);
+    const action = textParam(form, 'action') ?? '';
+    if (!(ACTIONS as readonly string[]).includes(action)) {
+      sendJson(res, 400, errorEnvelope(ShopTexts.unknownAction));
+      return;
+    }
+    if (POST_ONLY.has(action as Action) && method !== 'POST') {
+      sendJson(res, 405, errorEnvelope(ShopTexts.postOnly), { Allow: 'POST' });
+      return;
+    }
+    if (await applyFault(action, req, res)) return;
+    const answer = handlers[action as Action](form, req);
+    sendJson(res, 200, answer);
+  }
+
+  // --- the demo bank ---
+
+  function bankPay(res: ServerResponse, rawQuery: string): void {
+    const trxnId = textParam(parseForm(rawQuery), 'trxnId') ?? '';
+    const payment = trxnId === '' ? undefined : db.payment(trxnId);
+    const nonce = newNonce();
+    const headers = { 'Content-Security-Policy': bankCsp(nonce, frameAncestors), 'Cache-Control': 'no-store' };
+    if (!payment) {
+      sendBody(res, 404, 'text/html; charset=utf-8', bankNotFoundPage(), headers);
+      return;
+    }
+    const page = bankPage(
+      { trxnId, orderId: String(payment.orderId), totalSum: payment.totalSum, settled: payment.outcome !== null },
+      nonce,
+    );
+    sendBody(res, 200, 'text/html; charset=utf-8', page, headers);
+  }
+
+  async function bankOutcome(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = bodyText(await readBody(req, MAX_FORM_BODY));
+    checkFormType(req);
+    const form = parseForm(raw);
+    const trxnId = textParam(form, 'trxnId') ?? '';
+    const records = recordedFor(textParam(form, 'outcome') ?? '');
+    if (records === undefined) throw new RequestError(400, ShopTexts.badParam('outcome'));
+    const payment = trxnId === '' ? undefined : db.payment(trxnId);
+    if (!payment) {
+      sendJson(res, 404, errorEnvelope(ShopTexts.noTrxn));
+      return;
+    }
+    if (records !== null) db.recordOutcome(trxnId, records, new Date());
+    sendJson(res, 200, { status: 'success', trxnStatus: db.payment(trxnId)?.outcome ?? 'erorGetInfo' });
+  }
+
+  // --- test switches ---
+
+  async function readJson(req: IncomingMessage): Promise<unknown> {
+    const text = bodyText(await readBody(req, MAX_TEST_BODY));
+    if (text.trim() === '') return {};
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw new RequestError(400, 'body is not JSON');
+    }
+  }
+
+  function setFault(body: unknown): void {
+    if (!isRecordValue(body)) throw new RequestError(400, 'fault: a JSON record is expected');
+    const { action, mode, times, delayMs } = body;
+    if (typeof action !== 'string' || !(ACTIONS as readonly string[]).includes(action)) {
+      throw new RequestError(400, `fault: "action" must be one of ${ACTIONS.join(', ')}`);
+    }
+    if (mode === 'off' || mode === null) {
+      faults.delete(action);
+      return;
+    }
+    if (typeof mode !== 'string' || !(FAULT_MODES as readonly string[]).includes(mode)) {
+      throw new RequestError(400, `fault: "mode" must be one of ${FAULT_MODES.join(', ')} or "off"`);
+    }
+    if (times !== undefined && !(Number.isInteger(times) && (times as number) >= 1)) {
+      throw new RequestError(400, 'fault: "times" must be a whole number from 1');
+    }
+    if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY)) {
+      throw new RequestError(400, `fault: "delayMs" must be a whole number from 0 to ${MAX_DELAY}`);
+    }
+    faults.set(action, {
+      mode: mode as FaultMode,
+      times: (times as number | undefined) ?? Infinity,
+      delayMs: (delayMs as number | undefined) ?? 2000,
+    });
+  }
+
+  async function testSwitch(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (path === '/__test/requests') {
+      if (req.method !== 'GET') throw new RequestError(405, 'GET only');
+      sendJson(res, 200, requestLog);
+      return;
+    }
+    if (req.method !== 'POST') throw new RequestError(405, 'POST only');
+    const body = await readJson(req);
+    switch (path) {
+      case '/__test/fault':
+        setFault(body);
+        break;
+      case '/__test/settings':
+        if (!isRecordValue(body)) throw new RequestError(400, 'settings: a JSON record is expected');
+        overrides = { ...overrides, ...body };
+        break;
+      case '/__test/catalogue':
+        try {
+          catalogue = patchCatalogue(catalogue, body);
+        } catch (e) {
+          throw new RequestError(400, (e as Error).message);
+        }
+        break;
+      case '/__test/reset':
+        catalogue = original;
+        overrides = {};
+        faults.clear();
+        requestLog.length = 0;
+        if (isRecordValue(body) && body.orders === true) db.clearOrders();
+        break;
+      default:
+        sendJson(res, 404, errorEnvelope('no such test switch'));
+        return;
+    }
+    sendJson(res, 200, { status: 'success' });
+  }
+
+  // --- routing ---
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawUrl = req.url ?? '/';
+    const q = rawUrl.indexOf('?');
+    const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const rawQuery = q < 0 ? '' : rawUrl.slice(q + 1);
+    const method = req.method ?? '';
+
+    if (rawPath === API_PATH && method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      // A cross-origin page (the app served from elsewhere) asks before it posts.
+      const asked = String(req.headers['access-control-request-headers'] ?? '');
+      res.writeHead(204, {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST',
+        ...(/^[A-Za-z0-9, -]*$/.test(asked) && asked !== '' ? { 'Access-Control-Allow-Headers': asked } : {}),
+      });
+      res.end();
+      return;
+    }
+    if (method !== 'GET' && method !== 'HEAD' && method !== 'POST') {
+      sendJson(res, 405, errorEnvelope(), { Allow: 'GET, HEAD, POST' });
+      return;
+    }
+    if (rawPath === API_PATH) return api(req, res, rawUrl, rawQuery);
+    if (rawPath.startsWith('/__test/')) {
+      if (!opts.testMode) {
+        sendBody(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+        return;
+      }
+      return testSwitch(req, res, rawPath);
+    }
+    if (rawPath === '/bank/outcome' && method === 'POST') return bankOutcome(req, res);
+    if (method === 'POST') {
+      sendJson(res, 405, errorEnvelope(), { Allow: 'GET, HEAD' });
+      return;
+    }
+    if (rawPath === '/bank/pay') return bankPay(res, rawQuery);
+    // The background picture lives under the interface path; browser tests read its size from the log.
+    if (rawPath.startsWith(API_PATH)) logRequest(req, rawUrl, '');
+
+    let path: string | undefined;
+    try {
+      path = decodeURIComponent(rawPath);
+    } catch {
+      path = undefined;
+    }
+    const picture = path === undefined ? undefined : pictureFor(path, catalogue);
+    if (picture !== undefined) {
+      sendBody(res, 200, SVG_TYPE, picture, { 'X-Content-Type-Options': 'nosniff' });
+      return;
+    }
+    if (opts.staticDir && !rawPath.startsWith('/mpapi/')) {
+      const found = await staticFile(opts.staticDir, rawPath);
+      if (found.kind === 'file') {
+        sendBody(res, 200, found.type, found.body, { 'X-Content-Type-Options': 'nosniff' });
+        return;
+      }
+      if (found.kind === 'refused') {
+        sendBody(res, 403, 'text/plain; charset=utf-8', 'Forbidden\n');
+        return;
+      }
+    }
+    sendBody(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (res.headersSent || res.destroyed) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof RequestError) {
+        sendJson(res, e.status, errorEnvelope(e.text), e.status === 413 ? { Connection: 'close' } : {});
+        return;
+      }
+      console.error('shop: request failed', req.method, req.url, e);
+      sendJson(res, 500, errorEnvelope(ShopTexts.internalError));
+    });
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  return {
+    server,
+    db,
+    catalogue: () => catalogue,
+    address,
+    close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      return new Promise((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+    },
+  };
+}

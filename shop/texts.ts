@@ -1,0 +1,61 @@
+// Texts the demo shop server answers with. The shop's settings win where they hold one.
+export const ShopTexts = {
+  internalError: 'Внутренняя ошибка сервера. Попробуйте ещё раз.',
+  unknownAction: 'Неизвестный запрос к серверу магазина',
+  postOnly: 'Этот запрос отправляется методом POST',
+  badEncoding: 'Запрос повреждён: неверная кодировка',
+  badForm: 'Запрос повреждён: неверная форма записи',
+  tooManyFields: 'Запрос повреждён: слишком много полей',
+  tooDeep: 'Запрос повреждён: слишком глубокая вложенность',
+  tooLarge: 'Слишком большой запрос',
+  badContentType: 'Запрос должен быть отправлен как форма',
+  badParam: (name: string) => `Неверный параметр запроса «${name}»`,
+
+  // Order checks.
+  noData: 'Нет данных заказа',
+  phoneMissing: 'Укажите номер телефона',
+  phoneIncomplete: 'Укажите номер телефона полностью, в виде +7 999 999-99-99',
+  cartEmpty: 'Корзина пуста: добавьте товары в заказ',
+  tooManyLines: 'В заказе слишком много строк',
+  badLine: (n: number) => `Строка заказа № ${n} повреждена`,
+  unknownProduct: (id: string) => `Товара с кодом «${id}» нет в меню`,
+  withdrawnProduct: (name: string) => `Товар «${name}» больше не продаётся`,
+  badQty: (name: string) => `Неверное количество товара «${name}»: нужно целое число от 1 до 999`,
+  noDough: (name: string) => `Для пиццы «${name}» не выбрано тесто`,
+  noSauce: (name: string) => `Для пиццы «${name}» не выбран соус`,
+  unknownDough: (name: string) => `Выбранного теста для пиццы «${name}» больше нет`,
+  unknownSauce: (name: string) => `Выбранного соуса для пиццы «${name}» больше нет`,
+  badToppings: (name: string) => `Неверный состав добавок пиццы «${name}»`,
+  unknownTopping: (name: string, id: string) => `Добавки с кодом «${id}» для пиццы «${name}» больше нет`,
+  badDelivType: 'Выберите способ получения заказа: самовывоз или доставка',
+  badPayMethod: 'Выберите способ оплаты',
+  cardsOff: 'Оплата картой онлайн сейчас не принимается',
+  shopClosed: 'Магазин сейчас не принимает заказы',
+  alcDenied: 'Алкоголь сейчас не продаётся',
+  alcNoCards: 'Алкоголь нельзя оплатить картой',
+  startDeliv: 'Сумма заказа меньше минимальной для доставки',
+  noStreet: 'Укажите улицу',
+  noHouse: 'Укажите дом',
+  tooLong: (field: string) => `Слишком длинный текст в поле «${field}»`,
+
+  // Payments.
+  noTrxn: 'Платёж не найден',
+  notOnline: 'Этот заказ не оплачивается онлайн',
+
+  // Feedback.
+  noComments: 'Напишите, пожалуйста, текст отзыва',
+
+  // The demo bank page.
+  bankTitle: 'Оплата заказа',
+  bankOrder: (id: string) => `Заказ № ${id}`,
+  bankSum: 'Сумма к оплате:',
+  bankRub: 'руб.',
+  bankDemo: 'Демонстрационный банк: деньги не списываются.',
+  bankPay: 'Оплатить',
+  bankFail: 'Ошибка оплаты',
+  bankCancel: 'Отменить',
+  bankLose: 'Потерять сессию',
+  bankDone: 'Готово, возвращаемся в приложение…',
+  bankAlready: 'Исход этого платежа уже записан.',
+  bankNotFound: 'Платёж не найден',
+} as const;

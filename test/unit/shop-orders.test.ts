@@ -1,0 +1,304 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { bankPage } from '../../shop/bank.ts';
+import { ShopTexts } from '../../shop/texts.ts';
+import { DRINK_LINE, encodeForm, order, PIZZA_LINE, placeOrderBody, startShop, type RunningShop } from './shop-helpers.ts';
+
+let shop: RunningShop;
+beforeAll(async () => {
+  shop = await startShop();
+});
+afterAll(() => shop.close());
+
+const delivery = { DelivType: '2', AddrStreet: 'Ленина', AddrHouse: '1', AddrKv: '', AddrPod: '', AddrKod: '', AddrFloor: '' };
+const place = (data: Record<string, unknown>) => shop.post(placeOrderBody(data));
+const outcome = (trxnId: string, o: string) =>
+  fetch(`${shop.url}/bank/outcome`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: encodeForm({ trxnId, outcome: o }),
+  });
+const checkPayment = (trxnId: string) => shop.post(encodeForm({ action: 'check_payment', trxnId }));
+
+describe('place_order refuses an order it cannot take, with a clear text', () => {
+  it.each([
+    ['no data at all', encodeForm({ action: 'place_order', with_nc: 1 }), ShopTexts.noData],
+    ['an empty phone', placeOrderBody(order([DRINK_LINE], { Phone: '' })), 'Укажите номер телефона'],
+    ['no phone field', placeOrderBody(order([DRINK_LINE], { Phone: undefined })), 'Укажите номер телефона'],
+    ['an incomplete phone', placeOrderBody(order([DRINK_LINE], { Phone: '+7 999 123-45-6_' })), ShopTexts.phoneIncomplete],
+    ['an empty cart', placeOrderBody(order([])), ShopTexts.cartEmpty],
+    ['Goods that is not a list', encodeForm({ action: 'place_order', data: { ...order([]), Goods: 'x' } }), ShopTexts.badForm],
+    ['an unknown product', placeOrderBody(order([{ ProductID: '999', Qty: 1, Hash: '999' }])), ShopTexts.unknownProduct('999')],
+    ['a withdrawn product', placeOrderBody(order([{ ProductID: '50', Qty: 1, Hash: '50' }])), ShopTexts.withdrawnProduct('Снято с продажи')],
+    ['Qty 0', placeOrderBody(order([{ ...DRINK_LINE, Qty: 0 }])), ShopTexts.badQty('Морс')],
+    ['Qty 1.5', placeOrderBody(order([{ ...DRINK_LINE, Qty: 1.5 }])), ShopTexts.badQty('Морс')],
+    ['Qty -1', placeOrderBody(order([{ ...DRINK_LINE, Qty: -1 }])), ShopTexts.badQty('Морс')],
+    ['Qty empty', placeOrderBody(order([{ ...DRINK_LINE, Qty: '' }])), ShopTexts.badQty('Морс')],
+    ['Qty 1000', placeOrderBody(order([{ ...DRINK_LINE, Qty: 1000 }])), ShopTexts.badQty('Морс')],
+    ['a pizza without dough', placeOrderBody(order([{ ...PIZZA_LINE, DoughID: '' }])), ShopTexts.noDough('Маргарита')],
+    ['a pizza with an unknown sauce', placeOrderBody(order([{ ...PIZZA_LINE, SauceID: '9' }])), ShopTexts.unknownSauce('Маргарита')],
+    ['an unknown topping', placeOrderBody(order([{ ...PIZZA_LINE, Toppings: '5:1,9:1' }])), ShopTexts.unknownTopping('Маргарита', '9')],
+    ['a topping of quantity 0', placeOrderBody(order([{ ...PIZZA_LINE, Toppings: '5:0' }])), ShopTexts.badToppings('Маргарита')],
+    ['an empty delivery type', placeOrderBody(order([DRINK_LINE], { DelivType: '' })), ShopTexts.badDelivType],
+    ['delivery type 3', placeOrderBody(order([DRINK_LINE], { DelivType: '3' })), ShopTexts.badDelivType],
+    ['pay method 4', placeOrderBody(order([DRINK_LINE], { PayMethod: '4' })), ShopTexts.badPayMethod],
+    ['delivery below the minimum', placeOrderBody(order([{ ...DRINK_LINE, Qty: 1 }], delivery)), 'Доставка от 300 руб.'],
+    ['delivery without a street', placeOrderBody(order([PIZZA_LINE], { ...delivery, AddrStreet: ' ' })), ShopTexts.noStreet],
+    ['delivery without a house', placeOrderBody(order([PIZZA_LINE], { ...delivery, AddrHouse: '' })), ShopTexts.noHouse],
+    ['alcohol paid by card', placeOrderBody(order([{ ProductID: '40', Qty: 1, Hash: '40' }], { PayMethod: '3' })), 'Алкоголь только за наличные'],
+    ['a very long comment', placeOrderBody(order([DRINK_LINE], { Comment: 'я'.repeat(2001) })), ShopTexts.tooLong('Comment')],
+  ])('%s', async (_name, body, text) => {
+    const res = await shop.api('', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+    // A refusal is an answer the app reads: HTTP 200 with the error envelope.
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 'error', customErrorText: text });
+  });
+
+  describe('by the shop settings of the moment', () => {
+    afterEach(() => shop.test('reset'));
+
+    it.each([
+      ['the shop switched off', { ShopOn: '0' }, order([DRINK_LINE]), ShopTexts.shopClosed],
+      ['the shop switched off, with its own text', { ShopOn: '', ErrOrderShopClosed: 'Закрыто' }, order([DRINK_LINE]), 'Закрыто'],
+      ['alcohol switched off', { AlcoholEnabled: '0' }, order([{ ProductID: '40', Qty: 1, Hash: '40' }]), ShopTexts.alcDenied],
+      ['online payment switched off', { EnableCardsPayment: '0' }, order([DRINK_LINE], { PayMethod: '2' }), ShopTexts.cardsOff],
+    ])('%s', async (_name, settings, data, text) => {
+      await shop.test('settings', settings);
+      expect(await place(data)).toEqual({ status: 'error', customErrorText: text });
+    });
+  });
+
+  it('stores nothing for a refused order', async () => {
+    await place(order([], { UUID: 'refused-device' }));
+    expect(await shop.get('action=sync_order_history&uuid=refused-device&orderHistoryLastUpdated=')).toEqual({
+      status: 'success', settings: { orderHistoryLastUpdated: 0 }, orderhistory: {},
+    });
+  });
+});
+
+describe('place_order prices the order from the catalogue', () => {
+  it.each([
+    ['pickup, cash prices', order([PIZZA_LINE, DRINK_LINE]), 830, 0],
+    ['delivery below the free level', order([PIZZA_LINE, DRINK_LINE], delivery), 830, 150],
+    ['delivery in special mode, card total over the free level', order([PIZZA_LINE, DRINK_LINE], { ...delivery, SpecialMode: '1' }), 920, 0],
+    ['a sauce with a price adds nothing', order([{ ...PIZZA_LINE, SauceID: '3', Toppings: undefined }]), 450, 0],
+    ['a topping without quantity counts once', order([{ ...PIZZA_LINE, Toppings: '5' }]), 490, 0],
+    ['toppings times their quantity, times the line quantity', order([{ ...PIZZA_LINE, Qty: 2, Toppings: '5:1,7:3' }]), 2 * (450 + 40 + 75), 0],
+    ['sums sent by the app are ignored', order([{ ...DRINK_LINE, Price: 1, ItemSum: 1 }], { TotalSum: 1 }), 300, 0],
+  ])('%s', async (_name, data, cartSum, delivSum) => {
+    const { status, LastOrder } = await place(data);
+    expect(status).toBe('success');
+    expect(LastOrder).toMatchObject({ CartSum: cartSum, DelivSum: delivSum, TotalSum: cartSum + delivSum });
+  });
+
+  it.each([
+    ['1', false],
+    ['2', true],
+    ['3', false],
+  ])('pay method %s: PayLink %s', async (payMethod, hasLink) => {
+    const { LastOrder } = await place(order([DRINK_LINE], { PayMethod: payMethod }));
+    expect(LastOrder.TrxnId).toMatch(/^[0-9a-f]{32}$/);
+    if (hasLink) expect(LastOrder.PayLink).toBe(`${shop.url}/bank/pay?trxnId=${LastOrder.TrxnId}`);
+    else expect(LastOrder).not.toHaveProperty('PayLink');
+  });
+
+  it('gives every order its own identifier and transaction', async () => {
+    const a = (await place(order([DRINK_LINE]))).LastOrder;
+    const b = (await place(order([DRINK_LINE]))).LastOrder;
+    expect(Number(b.ID)).toBeGreaterThan(Number(a.ID));
+    expect(b.TrxnId).not.toBe(a.TrxnId);
+  });
+
+  it('builds PayLink on the public address when one is given', async () => {
+    const other = await startShop({ publicUrl: 'https://shop.example/' });
+    try {
+      const body = placeOrderBody(order([DRINK_LINE], { PayMethod: '2' }));
+      const { LastOrder } = await other.post(body);
+      expect(LastOrder.PayLink).toBe(`https://shop.example/bank/pay?trxnId=${LastOrder.TrxnId}`);
+      const page = await fetch(`${other.url}/bank/pay?trxnId=${LastOrder.TrxnId}`);
+      expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self' https://shop.example");
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('online payment through the demo bank', () => {
+  async function onlineOrder() {
+    return (await place(order([PIZZA_LINE, DRINK_LINE], { ...delivery, PayMethod: '2' }))).LastOrder;
+  }
+
+  it.each([
+    ['success', 'successPayment'],
+    ['fail', 'failPayment'],
+    ['cancel', 'failPayment'],
+    ['nosession', 'erorGetInfo'],
+  ])('the button "%s" leads check_payment to %s', async (button, trxnStatus) => {
+    const { TrxnId } = await onlineOrder();
+    expect((await outcome(TrxnId, button)).status).toBe(200);
+    expect(await checkPayment(TrxnId)).toEqual({ status: 'success', trxnStatus });
+  });
+
+  it('knows no outcome before the customer has chosen', async () => {
+    const { TrxnId } = await onlineOrder();
+    expect(await checkPayment(TrxnId)).toEqual({ status: 'success', trxnStatus: 'erorGetInfo' });
+  });
+
+  it('keeps the first outcome: a paid order does not fail later', async () => {
+    const { TrxnId } = await onlineOrder();
+    await outcome(TrxnId, 'success');
+    await outcome(TrxnId, 'fail');
+    expect((await checkPayment(TrxnId)).trxnStatus).toBe('successPayment');
+  });
+
+  it.each([
+    ['an unknown transaction', 'f'.repeat(32)],
+    ['an empty transaction', ''],
+  ])('check_payment refuses %s', async (_name, trxnId) => {
+    expect((await checkPayment(trxnId)).status).toBe('error');
+  });
+
+  it('check_payment refuses the transaction of an order paid in cash', async () => {
+    const { TrxnId } = (await place(order([DRINK_LINE]))).LastOrder;
+    expect(await checkPayment(TrxnId)).toEqual({ status: 'error', customErrorText: ShopTexts.notOnline });
+  });
+
+  it('refuses an unknown outcome or transaction at the bank', async () => {
+    const { TrxnId } = await onlineOrder();
+    expect((await outcome(TrxnId, 'steal')).status).toBe(400);
+    expect((await outcome('0'.repeat(32), 'success')).status).toBe(404);
+  });
+
+  it('shows the bank page with the sum, the four buttons and a nonce-only policy', async () => {
+    const { PayLink, TotalSum } = await onlineOrder();
+    const res = await fetch(PayLink);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await res.text();
+    const csp = res.headers.get('content-security-policy')!;
+    const nonce = /script-src 'nonce-([^']+)'/.exec(csp)![1];
+    expect(csp).toContain("default-src 'none'");
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(html).toContain('Оплата заказа');
+    expect(html).toContain(`<span class="amount">${TotalSum}</span>`);
+    for (const [label, message] of [['Оплатить', 'mp_payment_success'], ['Ошибка оплаты', 'mp_payment_failed'],
+      ['Отменить', 'mp_payment_cancel'], ['Потерять сессию', 'mp_payment_nosession']]) {
+      expect(html).toMatch(new RegExp(`data-message="${message}">${label}</button>`));
+    }
+    expect(html).toContain(`<script nonce="${nonce}">`);
+    expect(html).toContain("window.parent.postMessage(button.dataset.message, '*')");
+  });
+
+  it('answers an unknown transaction at the bank with 404', async () => {
+    const res = await fetch(`${shop.url}/bank/pay?trxnId=%3Cscript%3E`);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('<script>');
+  });
+
+  it('escapes what it puts into the page', () => {
+    const html = bankPage({ trxnId: '"><script>x</script>', orderId: '<b>7</b>', totalSum: 5, settled: false }, 'n');
+    expect(html).toContain('data-trxn-id="&quot;&gt;&lt;script&gt;x&lt;/script&gt;"');
+    expect(html).toContain('Заказ № &lt;b&gt;7&lt;/b&gt;');
+  });
+});
+
+describe('sync_order_history', () => {
+  const history = (uuid: string, stamp: unknown = '') =>
+    shop.get(`action=sync_order_history&uuid=${encodeURIComponent(uuid)}&orderHistoryLastUpdated=${stamp}&_=1`);
+
+  it("hands each device its own orders and its own stamp, never another's", async () => {
+    const a1 = (await place(order([PIZZA_LINE], { UUID: 'hist-a', Comment: 'первый' }))).LastOrder;
+    const b1 = (await place(order([DRINK_LINE], { UUID: 'hist-b' }))).LastOrder;
+    const a2 = (await place(order([PIZZA_LINE, DRINK_LINE], { ...delivery, UUID: 'hist-a' }))).LastOrder;
+
+    const a = await history('hist-a');
+    expect(a.settings).toEqual({ orderHistoryLastUpdated: Number(a2.ID) });
+    expect(Object.keys(a.orderhistory).sort()).toEqual([a1.ID, a2.ID].sort());
+    expect(a.orderhistory[a1.ID].OrderData).toMatchObject({
+      ID: a1.ID, TotalSum: 530, CartSum: 530, Person: 'Иван', Phone: '+7 999 123-45-67', DelivDate: 'Сегодня',
+      DelivTime: 'На ближайшее', DeliveryType: '1', PayMethod: '1', Comment: 'первый', AddrStreet: '',
+    });
+    expect(a.orderhistory[a1.ID].OrderData.Date).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d$/);
+    expect(a.orderhistory[a2.ID].OrderData).toMatchObject({ DeliveryType: '2', AddrStreet: 'Ленина', AddrHouse: '1', TotalSum: 980 });
+    expect(a.orderhistory[a2.ID].GoodData).toEqual([
+      { OrderID: a2.ID, ProductID: '2', ProductName: 'Маргарита', Qty: 1, Price: 530, IsPizza: '1', DoughID: '2', SauceID: '1', ToppingID: '5:2', Hash: '2_2_1_5:2' },
+      { OrderID: a2.ID, ProductID: '30', ProductName: 'Морс', Qty: 3, Price: 100, IsPizza: '0', DoughID: '', SauceID: '', ToppingID: '', Hash: '30' },
+    ]);
+
+    const b = await history('hist-b');
+    expect(Object.keys(b.orderhistory)).toEqual([b1.ID]);
+  });
+
+  it.each([['an empty uuid', ''], ['an unknown uuid', 'nobody']])('gives %s an empty history', async (_name, uuid) => {
+    expect(await history(uuid)).toEqual({ status: 'success', settings: { orderHistoryLastUpdated: 0 }, orderhistory: {} });
+  });
+
+  it('leaves the history out while the stamp is unchanged and sends it again after an order', async () => {
+    await place(order([DRINK_LINE], { UUID: 'hist-c' }));
+    const first = await history('hist-c');
+    const stamp = first.settings.orderHistoryLastUpdated;
+    expect(Number.isInteger(stamp)).toBe(true);
+    expect(await history('hist-c', stamp)).toEqual({ status: 'success', settings: { orderHistoryLastUpdated: stamp } });
+
+    await place(order([PIZZA_LINE], { UUID: 'hist-c' }));
+    const next = await history('hist-c', stamp);
+    expect(next.settings.orderHistoryLastUpdated).toBeGreaterThan(stamp);
+    expect(Object.keys(next.orderhistory)).toHaveLength(2);
+  });
+
+  it('names the variant of a complex product in the line', async () => {
+    await place(order([{ ProductID: '31', Qty: 1, Hash: '31' }], { UUID: 'hist-d' }));
+    const h = await history('hist-d');
+    expect(Object.values(h.orderhistory as Record<string, any>)[0].GoodData[0].ProductName).toBe('Квас / 0,5 л');
+  });
+
+  it('keeps the history in the database file across a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'shop-db-'));
+    const dbFile = join(dir, 'nested', 'shop.sqlite');
+    try {
+      const first = await startShop({ dbFile });
+      const { LastOrder } = await first.post(placeOrderBody(order([DRINK_LINE], { UUID: 'restart', PayMethod: '2' })));
+      await fetch(`${first.url}/bank/outcome`, {
+        method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: `trxnId=${LastOrder.TrxnId}&outcome=success`,
+      });
+      const before = await first.get('action=sync_order_history&uuid=restart&orderHistoryLastUpdated=');
+      await first.close();
+
+      const second = await startShop({ dbFile });
+      try {
+        expect(await second.get('action=sync_order_history&uuid=restart&orderHistoryLastUpdated=')).toEqual(before);
+        expect((await second.post(`action=check_payment&trxnId=${LastOrder.TrxnId}`)).trxnStatus).toBe('successPayment');
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('place_feedback', () => {
+  const feedback = (data: Record<string, unknown>) => shop.post(encodeForm({ action: 'place_feedback', with_nc: 1, data }));
+
+  it.each([
+    ['empty comments', { Name: 'Анна', Phone: '', Comments: '', UUID: 'x' }],
+    ['comments of spaces', { Name: '', Phone: '', Comments: '   ', UUID: 'x' }],
+    ['no comments field', { Name: 'Анна' }],
+  ])('refuses %s', async (_name, data) => {
+    expect(await feedback(data)).toEqual({ status: 'error', customErrorText: ShopTexts.noComments });
+  });
+
+  it('refuses a request without data', async () => {
+    expect((await shop.post('action=place_feedback&with_nc=1')).status).toBe('error');
+  });
+
+  it('stores the feedback as sent', async () => {
+    const before = shop.db.feedback().length;
+    const data = { Name: '', Phone: '+7 912 ___-__-__', Comments: 'Очень вкусно & быстро', UUID: 'dev-f' };
+    expect(await feedback(data)).toEqual({ status: 'success' });
+    expect(shop.db.feedback().slice(before)).toEqual([{ name: '', phone: '+7 912 ___-__-__', comments: 'Очень вкусно & быстро', uuid: 'dev-f' }]);
+  });
+});

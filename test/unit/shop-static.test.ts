@@ -1,0 +1,155 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startShop, type RunningShop } from './shop-helpers.ts';
+
+let shop: RunningShop;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'shop-static-'));
+  const dist = join(dir, 'dist');
+  for (const sub of ['js', 'css', 'img', 'fonts']) mkdirSync(join(dist, sub), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'js', 'app.js'), 'export {};');
+  writeFileSync(join(dist, 'css', 'app.css'), 'body{}');
+  writeFileSync(join(dist, 'img', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(dist, 'fonts', 'icons.woff2'), 'w');
+  writeFileSync(join(dir, 'secret.txt'), 'SECRET');
+  mkdirSync(join(dir, 'dist-other'));
+  writeFileSync(join(dir, 'dist-other', 'x.txt'), 'SECRET');
+  symlinkSync(dir, join(dist, 'link'));
+  shop = await startShop({ staticDir: dist });
+});
+afterAll(async () => {
+  await shop.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The path goes out exactly as written: fetch would tidy "..", "%2e" and the like away. */
+function rawGet(path: string, method = 'GET') {
+  return new Promise<{ status: number; type: string; length: string; body: string }>((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: new URL(shop.url).port, path, method }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({
+        status: res.statusCode ?? 0, type: String(res.headers['content-type']), length: String(res.headers['content-length']), body,
+      }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/index.html', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/js/app.js', 'text/javascript; charset=utf-8', 'export {};'],
+    ['/css/app.css', 'text/css; charset=utf-8', 'body{}'],
+    ['/fonts/icons.woff2', 'font/woff2', 'w'],
+    ['/img/logo.png', 'image/png', undefined],
+    ['/js/app.js?v=2', 'text/javascript; charset=utf-8', 'export {};'],
+  ])('serves %s as %s', async (path, type, body) => {
+    const res = await rawGet(path);
+    expect(res.status).toBe(200);
+    expect(res.type).toBe(type);
+    if (body !== undefined) expect(res.body).toBe(body);
+  });
+
+  it('answers HEAD without a body', async () => {
+    const res = await rawGet('/', 'HEAD');
+    expect(res.status).toBe(200);
+    expect(res.length).toBe('33');
+    expect(res.body).toBe('');
+  });
+
+  it.each(['/missing.js', '/js/', '/js', '/mpapi/v2/unknown'])('answers %s with 404', async (path) => {
+    expect((await rawGet(path)).status).toBe(404);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/js/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/%2E%2E%2Fsecret.txt',
+    '/js/..%2F..%2Fsecret.txt',
+    '/..%5Csecret.txt',
+    '/./index.html',
+    '/index.html%00.js',
+    '/%c0%ae%c0%ae/secret.txt',
+    '/%E0%A4%A',
+    '/link/secret.txt',
+    '/../dist-other/x.txt',
+  ])('refuses %s', async (path) => {
+    const res = await rawGet(path);
+    expect(res.status).toBe(403);
+    expect(res.body).not.toContain('SECRET');
+  });
+
+  it('finds nothing at a doubled slash outside the folder', async () => {
+    const res = await rawGet('//etc/passwd');
+    expect(res.status).toBe(404);
+  });
+
+  it('serves no files when no folder is given', async () => {
+    const bare = await startShop();
+    try {
+      expect((await fetch(`${bare.url}/`)).status).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+});
+
+describe('pictures drawn by the shop', () => {
+  it.each([
+    ['the background', '/mpapi/v2/bg_img/360_640.jpg', 'width="360" height="640"'],
+    ['a section tile', '/netcat_files/mp/subpic/subpic_10_480.jpg', 'Пицца'],
+    ['a subsection tile', '/netcat_files/mp/subpic/subpic_11_360.jpg', '>Острая &amp;<'],
+    ['a product card picture', '/netcat_files/mp/item/item_30_400.jpg', 'Морс'],
+    ['a thumbnail by Pic_th', '/netcat_files/mp/th/mors.jpg', 'Морс'],
+    ['a pizza look by PicThickTomato', '/netcat_files/mp/look/margarita_1_1.jpg', 'Маргарита'],
+    ['a pizza look by PicThinCream', '/netcat_files/mp/look/margarita_2_3.jpg', 'Маргарита'],
+    ['a composition', '/netcat_files/toppings/2_2_1_5,7.jpg', 'Маргарита'],
+    ['a composition with an encoded comma', '/netcat_files/toppings/2_2_1_5%2C7.jpg', 'Маргарита'],
+    ['a past order thumbnail', '/t_pics/nc/netcat_files/mp/pic/mors_248x248.jpg', 'width="248"'],
+    ['the toppings picture', '/images/topings.png', '<svg'],
+  ])('draws %s', async (_name, path, inside) => {
+    const res = await fetch(`${shop.url}${path}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    const svg = await res.text();
+    expect(svg.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
+    expect(svg).toContain(inside);
+  });
+
+  it('draws names as escaped plain text', async () => {
+    const svg = await (await fetch(`${shop.url}/netcat_files/mp/th/tea.jpg`)).text();
+    expect(svg).not.toMatch(/<script|<i>/);
+    expect(svg).toContain('&quot;Чай&quot; &amp; мёд');
+    const tile = await (await fetch(`${shop.url}/netcat_files/mp/subpic/subpic_20_360.jpg`)).text();
+    expect(tile).toContain('>Напитки &amp;<');
+    for (const text of [svg, tile]) expect(text).not.toMatch(/&(?!amp;|lt;|gt;|quot;|#39;)/);
+  });
+
+  it.each([
+    '/mpapi/v2/bg_img/0_640.jpg',
+    '/mpapi/v2/bg_img/99999_640.jpg',
+    '/mpapi/v2/bg_img/360x640.jpg',
+    '/netcat_files/mp/subpic/subpic_999_360.jpg',
+    '/netcat_files/mp/item/item_999_400.jpg',
+    '/netcat_files/mp/item/item_30_800.jpg',
+    '/netcat_files/toppings/2_2_1_9.jpg',
+    '/netcat_files/toppings/2_8_1_5.jpg',
+    '/netcat_files/toppings/999_2_1_5.jpg',
+    '/t_pics/nc/netcat_files/mp/pic/none_248x248.jpg',
+    '/netcat_files/mp/th/none.jpg',
+    '/images/other.png',
+  ])('has no picture at %s', async (path) => {
+    expect((await fetch(`${shop.url}${path}`)).status).toBe(404);
+  });
+});
