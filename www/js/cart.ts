@@ -1,6 +1,20 @@
-// The cart model. (Placeholder until the cart lands: restores the stored lines only.)
-import type { CartLine, Dough, Product, Sauce, Settings, Topping } from './records.ts';
-import { Keys, lsGet } from './store.ts';
+// The cart model: the lines the customer is about to order, the shop-open gate of
+// add, and the computed cart refreshed on screen after every change.
+import { Events } from './events.ts';
+import { makeCart as computeCart, type Full } from './full.ts';
+import { findById } from './lookup.ts';
+import { isOne, isPresent, isZero, parseDecimal, wholeTextNumber } from './loose.ts';
+import {
+  makeHash as hashOf, picURL as pictureOf, pizzaInfo as computePizza, toppArr as readToppings,
+  hasToppings, type Composition, type PictureSource, type PizzaInfo, type ToppingPick,
+} from './pizza.ts';
+import type { CartLine, CartRecord, CartRequest, Dough, Product, Sauce, Settings, Topping } from './records.ts';
+import { liveRefresh } from './refresh.ts';
+import { getPlain, Keys, lsGet, lsSet, setPlain } from './store.ts';
+import { SISTER_SITE_URL, Texts } from './texts.ts';
+import { m_alert, m_confirm } from './utils.ts';
+
+export type { CartItem, Full } from './full.ts';
 
 /** What the cart needs from the app. */
 export interface CartHost {
@@ -14,19 +28,156 @@ export interface CartHost {
   root(): ParentNode | null;
   /** Opens an address in the system browser. */
   openExternal(url: string): void;
+  /** The app's current cart, which a late answer of the not-working popup adds to. */
+  cart?: Cart;
 }
 
-export interface Full {
-  ItemsQty: number;
-  [field: string]: unknown;
-}
+/** How long an answer of the not-working popup keeps the gate open. */
+export const POPUP_ANSWER_MS = 30 * 60 * 1000;
 
-export class Cart {
+export class Cart extends Events {
   Goods: CartLine[];
   Full: Full;
+
   constructor(readonly host: CartHost) {
-    const stored = lsGet<{ Goods?: CartLine[] }>(Keys.cart);
+    super();
+    const stored = lsGet<CartRecord>(Keys.cart);
     this.Goods = stored && Array.isArray(stored.Goods) ? stored.Goods : [];
-    this.Full = { ItemsQty: this.Goods.reduce((n, l) => n + Number(l.Qty || 0), 0) };
+    this.Full = computeCart(this.Goods, host);
+    this.on('cartUpdated', () => this.onUpdated());
+  }
+
+  /** Puts a product or pizza in, past the shop-open gate. */
+  add(req: CartRequest): void {
+    const settings: Settings = this.host.settings || {};
+    if (isZero(settings.ShopOn)) {
+      m_alert(String(settings.ErrOrderShopClosed ?? ''));
+      return;
+    }
+    const working = isPresent(settings.ShopOn) && isPresent(settings.ShopIsWorking);
+    if (!working && !this.popupAnswered()) {
+      m_confirm(String(settings.Text5MP ?? ''), (button) => {
+        if (button === 1) {
+          setPlain(Keys.localStoragePopupTime, Date.now());
+          (this.host.cart ?? this).add(req);
+        } else if (button === 2) {
+          this.host.openExternal(SISTER_SITE_URL);
+        }
+      }, Texts.notWorkingTitle, [Texts.notWorkingContinue, Texts.notWorkingSister]);
+      return;
+    }
+
+    const hash = hashOf(req);
+    if (this.line(hash)) {
+      this.plus(hash);
+      return;
+    }
+    const product = findById(this.host.products, req.ProductID);
+    if (!product) return;
+    // Fields in stored order; the pizza fields only for a product that is a pizza.
+    const line = { ProductID: req.ProductID, Qty: req.Qty } as CartLine;
+    if (product.IsPizza !== undefined) line.IsPizza = product.IsPizza;
+    if (isOne(product.IsPizza)) {
+      line.DoughID = req.DoughID;
+      line.SauceID = req.SauceID;
+      if (hasToppings(req.Toppings)) line.Toppings = req.Toppings;
+    }
+    line.Hash = hashOf(line);
+    this.Goods.push(line);
+    this.trigger('cartUpdated');
+  }
+
+  /** One more of the line. */
+  plus(hash: string): void {
+    const line = this.line(hash);
+    if (!line) return;
+    line.Qty = wholeTextNumber(line.Qty) + 1;
+    this.trigger('cartUpdated');
+  }
+
+  /** One less of the line; the last one goes only after the customer confirms. */
+  minus(hash: string): void {
+    const line = this.line(hash);
+    if (!line) return;
+    const qty = wholeTextNumber(line.Qty);
+    if (qty > 1) line.Qty = qty - 1;
+    else this.remove(hash);
+    this.trigger('cartUpdated');
+  }
+
+  /** Takes the line out after the question, or at once when `immediate`. */
+  remove(hash: string, immediate = false): void {
+    if (!this.line(hash)) return;
+    if (immediate) {
+      this.drop(hash);
+      return;
+    }
+    m_confirm(Texts.removeQuestion, (button) => {
+      if (button === 1) this.drop(hash);
+    }, Texts.removeTitle, [Texts.yes, Texts.cancel]);
+  }
+
+  /** Empties the cart, after an order has been placed. */
+  clear(): void {
+    this.Goods = [];
+    const root = this.host.root();
+    if (root) for (const row of Array.from(root.querySelectorAll('.cartItem2'))) row.remove();
+    this.trigger('cartUpdated');
+  }
+
+  save(): void {
+    lsSet(Keys.cart, { Goods: this.Goods } satisfies CartRecord);
+  }
+
+  makeCart(): void {
+    this.Full = computeCart(this.Goods, this.host);
+  }
+
+  toppArr(toppings: string | undefined): ToppingPick[] {
+    return readToppings(toppings);
+  }
+
+  makeHash(rec: Composition): string {
+    return hashOf(rec);
+  }
+
+  pizzaInfo(productID: string, doughID: string | undefined, sauceID: string | undefined, toppings?: ToppingPick[]): PizzaInfo | undefined {
+    return computePizza(this.host, productID, doughID, sauceID, toppings);
+  }
+
+  picURL(item: PictureSource): string | undefined {
+    return pictureOf(item);
+  }
+
+  private line(hash: string): CartLine | undefined {
+    return this.Goods.find((l) => l.Hash === hash);
+  }
+
+  /** The line with that key at this moment leaves the cart and its row the screen. */
+  private drop(hash: string): void {
+    const at = this.Goods.findIndex((l) => l.Hash === hash);
+    if (at < 0) return;
+    this.Goods.splice(at, 1);
+    const root = this.host.root();
+    if (root) {
+      for (const row of Array.from(root.querySelectorAll('.cartItem2'))) {
+        if (row.getAttribute('data-hash') === hash) row.remove();
+      }
+    }
+    this.trigger('cartUpdated');
+  }
+
+  private popupAnswered(): boolean {
+    const raw = getPlain(Keys.localStoragePopupTime);
+    if (raw === null) return false;
+    // A time in the future passes too.
+    return Date.now() - parseDecimal(raw) < POPUP_ANSWER_MS;
+  }
+
+  private onUpdated(): void {
+    this.makeCart();
+    this.save();
+    const root = this.host.root();
+    if (root) liveRefresh(root, this.Full, this.host.SiteURL);
   }
 }

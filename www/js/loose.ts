@@ -57,3 +57,39 @@ export function wholeTextNumber(v: unknown): number {
 export function roundHalfUp(x: number): number {
   return Math.floor(x + 0.5);
 }
+
+/**
+ * One decimal place as text ("9.6", "12.0"), to the nearest by the exact value of the
+ * double, an exact half going up (0.25 gives "0.3", while 0.15, stored as
+ * 0.1499…, gives "0.1"). Scaling by 10 in floating point would round first and
+ * misjudge such values, so the double is taken apart into m · 2^e and
+ * floor(10x + 1/2) is computed in integers. Non-finite values are written as they are.
+ */
+export function oneDecimalHalfUp(x: number): string {
+  if (!Number.isFinite(x)) return String(x);
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, x);
+  const bits = view.getBigUint64(0);
+  const biased = Number((bits >> 52n) & 0x7ffn);
+  let m = bits & 0xfffffffffffffn;
+  let e: number;
+  if (biased === 0) {
+    e = -1074;
+  } else {
+    m |= 1n << 52n;
+    e = biased - 1075;
+  }
+  if (bits >> 63n) m = -m;
+  let q: bigint;
+  if (e >= 0) {
+    q = 10n * m * (1n << BigInt(e));
+  } else {
+    const d = 1n << BigInt(-e);
+    const n = 10n * m + d / 2n;
+    q = n / d;
+    if (n < 0n && q * d !== n) q -= 1n;
+  }
+  const neg = q < 0n;
+  const a = neg ? -q : q;
+  return `${neg ? '-' : ''}${a / 10n}.${a % 10n}`;
+}

@@ -1,0 +1,266 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Cart, POPUP_ANSWER_MS, type CartHost } from '../../www/js/cart.ts';
+import type { CartLine, CartRequest, Settings } from '../../www/js/records.ts';
+import { SISTER_SITE_URL } from '../../www/js/texts.ts';
+import { drink, fakeBridge, makeHost, memoryStore, type FakeBridge } from './cart-fixtures.ts';
+
+const NOW = 1_700_000_000_000;
+const MIN = 60_000;
+
+const drinkReq: CartRequest = { ProductID: '30', Qty: 1 };
+const pizzaReq = (over: Partial<CartRequest> = {}): CartRequest => ({ ProductID: '12', Qty: 1, IsPizza: 1, DoughID: '2', SauceID: '1', ...over });
+
+let store: Map<string, string>;
+let phone: FakeBridge;
+
+beforeEach(() => {
+  store = memoryStore();
+  phone = fakeBridge();
+  vi.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function stored(): { Goods: CartLine[] } {
+  return JSON.parse(store.get('cart')!);
+}
+
+/** A cart and a count of its cartUpdated events. */
+function cartOf(host: CartHost = makeHost()): { cart: Cart; events: () => number } {
+  const cart = new Cart(host);
+  let n = 0;
+  cart.on('cartUpdated', () => n++);
+  return { cart, events: () => n };
+}
+
+describe('Cart: creation', () => {
+  it('restores the stored lines and computes Full from them', () => {
+    store.set('cart', JSON.stringify({ Goods: [{ ProductID: '30', Qty: 2, Hash: '30' }] }));
+    const cart = new Cart(makeHost());
+    expect(cart.Goods).toEqual([{ ProductID: '30', Qty: 2, Hash: '30' }]);
+    expect(cart.Full).toMatchObject({ ItemsQty: 2, CartSum: 200 });
+  });
+
+  it.each([['nothing stored', undefined], ['unreadable', '{oops'], ['no Goods', '{}']])('starts empty with %s, with a list of its own', (_c, text) => {
+    if (text !== undefined) store.set('cart', text);
+    const a = new Cart(makeHost());
+    a.Goods.push({ ProductID: '30', Qty: 1, Hash: '30' });
+    expect(new Cart(makeHost()).Goods).toEqual([]);
+    expect(a.Full.ItemsQty).toBe(0);
+  });
+});
+
+describe('Cart: add', () => {
+  it('makes one line of quantity 2 for the same product added twice', () => {
+    const { cart, events } = cartOf();
+    cart.add(drinkReq);
+    cart.add(drinkReq);
+    expect(cart.Goods).toEqual([{ ProductID: '30', Qty: 2, Hash: '30' }]);
+    expect(events()).toBe(2);
+    expect(stored()).toEqual({ Goods: cart.Goods });
+    expect(cart.Full.ItemsQty).toBe(2);
+  });
+
+  it('stores a pizza line with its fields in order and the product flag', () => {
+    const { cart } = cartOf();
+    cart.add(pizzaReq({ Toppings: '5:1,7:2' }));
+    expect(store.get('cart')).toBe('{"Goods":[{"ProductID":"12","Qty":1,"IsPizza":"1","DoughID":"2","SauceID":"1","Toppings":"5:1,7:2","Hash":"12_2_1_5:1,7:2"}]}');
+  });
+
+  it('leaves out pizza fields for a product that is not a pizza, and empty toppings for one that is', () => {
+    const { cart } = cartOf();
+    cart.add({ ProductID: '30', Qty: 1, IsPizza: 0, DoughID: '2', SauceID: '1' });
+    cart.add(pizzaReq({ Toppings: '' }));
+    expect(cart.Goods).toEqual([
+      { ProductID: '30', Qty: 1, Hash: '30' },
+      { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Hash: '12_2_1' },
+    ]);
+  });
+
+  it.each([
+    ['the same composition', pizzaReq(), [['12_2_1', 2]]],
+    ['another sauce', pizzaReq({ SauceID: '3' }), [['12_2_1', 1], ['12_2_3', 1]]],
+  ])('pizzas of %s', (_c, second, lines) => {
+    const { cart } = cartOf();
+    cart.add(pizzaReq());
+    cart.add(second);
+    expect(cart.Goods.map((l) => [l.Hash, l.Qty])).toEqual(lines);
+  });
+
+  it('keeps the same toppings in another order on two lines', () => {
+    const { cart } = cartOf();
+    cart.add(pizzaReq({ Toppings: '5:1,7:2' }));
+    cart.add(pizzaReq({ Toppings: '7:2,5:1' }));
+    expect(cart.Goods.map((l) => [l.Hash, l.Qty])).toEqual([['12_2_1_5:1,7:2', 1], ['12_2_1_7:2,5:1', 1]]);
+  });
+
+  it('raises a line already in the cart by one, whatever the quantity asked', () => {
+    const { cart } = cartOf();
+    cart.add({ ProductID: '30', Qty: 3, IsPizza: 0 });
+    cart.add({ ProductID: '30', Qty: 3, IsPizza: 0 });
+    cart.add(pizzaReq({ Qty: 3, Toppings: '5:1' }));
+    cart.add(pizzaReq({ Qty: 3, Toppings: '5:1' }));
+    expect(cart.Goods.map((l) => l.Qty)).toEqual([4, 4]);
+  });
+
+  it('adds nothing and raises nothing for a product not in the catalogue', () => {
+    const { cart, events } = cartOf();
+    cart.add({ ProductID: '99', Qty: 1 });
+    cart.add({ ProductID: '3', Qty: 1 }); // identifiers match exactly, not by prefix or number
+    cart.add({ ProductID: '030', Qty: 1 });
+    expect([cart.Goods, events(), store.has('cart')]).toEqual([[], 0, false]);
+  });
+});
+
+describe('Cart: the shop-open gate', () => {
+  type Outcome = 'alert' | 'added' | 'popup';
+  function tryAdd(settings: Settings, popupAt?: number): { outcome: Outcome; cart: Cart } {
+    if (popupAt !== undefined) store.set('localStoragePopupTime', String(popupAt));
+    const cart = new Cart(makeHost({ settings: { ErrOrderShopClosed: 'Магазин закрыт', Text5MP: 'Мы откроемся в 10:00', ...settings } }));
+    cart.add(drinkReq);
+    const outcome: Outcome = phone.alerts.length ? 'alert' : phone.confirms.length ? 'popup' : 'added';
+    if (outcome !== 'added') expect(cart.Goods).toEqual([]);
+    else expect(cart.Goods).toHaveLength(1);
+    return { outcome, cart };
+  }
+
+  it.each<[string, Settings, Outcome]>([
+    ['ShopOn "0"', { ShopOn: '0', ShopIsWorking: '1' }, 'alert'],
+    ['ShopOn 0', { ShopOn: 0, ShopIsWorking: '1' }, 'alert'],
+    ['ShopOn ""', { ShopOn: '', ShopIsWorking: '1' }, 'alert'],
+    ['ShopOn absent', { ShopIsWorking: '1' }, 'popup'],
+    ['ShopIsWorking "0"', { ShopOn: '1', ShopIsWorking: '0' }, 'added'],
+    ['ShopIsWorking "1"', { ShopOn: 1, ShopIsWorking: 1 }, 'added'],
+    ['ShopIsWorking absent', { ShopOn: '1' }, 'popup'],
+    ['ShopIsWorking ""', { ShopOn: '1', ShopIsWorking: '' }, 'popup'],
+    ['ShopIsWorking 0', { ShopOn: '1', ShopIsWorking: 0 }, 'popup'],
+  ])('%s: %s', (_c, settings, outcome) => {
+    expect(tryAdd(settings).outcome).toBe(outcome);
+  });
+
+  it.each<[string, number, Outcome]>([
+    ['29 minutes ago', NOW - 29 * MIN, 'added'],
+    ['just under 30 minutes ago', NOW - POPUP_ANSWER_MS + 1, 'added'],
+    ['exactly 30 minutes ago', NOW - POPUP_ANSWER_MS, 'popup'],
+    ['31 minutes ago', NOW - 31 * MIN, 'popup'],
+    ['in the future', NOW + 10 * MIN, 'added'],
+  ])('a popup answer %s: %s', (_c, at, outcome) => {
+    expect(tryAdd({ ShopOn: '1', ShopIsWorking: '' }, at).outcome).toBe(outcome);
+  });
+
+  it('still alerts a switched-off shop after a fresh popup answer', () => {
+    expect(tryAdd({ ShopOn: '0' }, NOW).outcome).toBe('alert');
+    expect(phone.alerts).toEqual([{ message: 'Магазин закрыт', title: 'Внимание:', button: 'OK' }]);
+  });
+
+  it('asks with the not-working popup', () => {
+    tryAdd({ ShopOn: '1' });
+    expect(phone.confirms).toEqual([{
+      message: 'Мы откроемся в 10:00', title: 'Уважаемые посетители!!!', labels: ['Продолжить выбор блюд', 'Обратиться в Велдо'],
+    }]);
+  });
+
+  it('on "Продолжить выбор блюд" stores the time and adds, and the next add passes', () => {
+    const { cart } = tryAdd({ ShopOn: '1' });
+    vi.setSystemTime(NOW + 5000);
+    phone.answer(1);
+    expect(store.get('localStoragePopupTime')).toBe(String(NOW + 5000));
+    expect(cart.Goods).toEqual([{ ProductID: '30', Qty: 1, Hash: '30' }]);
+    cart.add(drinkReq);
+    expect(phone.confirms).toHaveLength(1);
+    expect(cart.Goods[0].Qty).toBe(2);
+  });
+
+  it('adds a late answer to the current cart of the app', () => {
+    const host = makeHost({ settings: { ShopOn: '1' } });
+    const first = new Cart(host);
+    first.add(drinkReq);
+    const current = new Cart(host);
+    host.cart = current;
+    phone.answer(1);
+    expect([first.Goods.length, current.Goods.length]).toEqual([0, 1]);
+  });
+
+  it.each([[2, [SISTER_SITE_URL]], [0, []], [3, []]])('on answer %s opens %j and adds nothing', (button, opened) => {
+    const urls: string[] = [];
+    const cart = new Cart(makeHost({ settings: { ShopOn: '1' }, openExternal: (u) => void urls.push(u) }));
+    cart.add(drinkReq);
+    phone.answer(button);
+    expect([urls, cart.Goods, store.has('localStoragePopupTime')]).toEqual([opened, [], false]);
+  });
+});
+
+describe('Cart: plus, minus, remove, clear', () => {
+  function filled(): { cart: Cart; events: () => number } {
+    store.set('cart', JSON.stringify({ Goods: [{ ProductID: '30', Qty: 1, Hash: '30' }, { ProductID: '99', Qty: 2, Hash: '99' }] }));
+    return cartOf();
+  }
+
+  it('plus and minus count a line up and down and store it', () => {
+    const { cart, events } = filled();
+    cart.plus('30');
+    cart.plus('30');
+    cart.minus('30');
+    expect([cart.Goods[0].Qty, events(), stored().Goods[0].Qty, cart.Full.ItemsQty]).toEqual([2, 3, 2, 2]);
+  });
+
+  it.each(['plus', 'minus', 'remove'] as const)('%s of a key that names no line changes nothing', (op) => {
+    const { cart, events } = filled();
+    const before = store.get('cart');
+    cart[op]('3');
+    cart[op]('30_');
+    expect([cart.Goods.map((l) => l.Qty), events(), phone.confirms.length, store.get('cart')]).toEqual([[1, 2], 0, 0, before]);
+  });
+
+  it('minus at 1 asks, raises at once, and keeps the line on "Отмена"', () => {
+    const { cart, events } = filled();
+    cart.minus('30');
+    expect(phone.confirms).toEqual([{
+      message: 'Вы действительно хотите удалить товар из корзины?', title: 'Удаление из корзины', labels: ['Да', 'Отмена'],
+    }]);
+    expect([events(), cart.Goods.length, stored().Goods.length]).toEqual([1, 2, 2]);
+    phone.answer(2);
+    expect([events(), cart.Goods[0]]).toEqual([1, { ProductID: '30', Qty: 1, Hash: '30' }]);
+  });
+
+  it('minus at 1 answered "Да" removes the line', () => {
+    const { cart, events } = filled();
+    cart.minus('30');
+    phone.answer(1);
+    expect([events(), cart.Goods.map((l) => l.Hash), stored().Goods.map((l) => l.Hash)]).toEqual([2, ['99'], ['99']]);
+  });
+
+  it('remove looks the key up when the answer comes', () => {
+    const { cart, events } = filled();
+    cart.remove('30');
+    cart.remove('30', true);
+    expect([events(), cart.Goods.map((l) => l.Hash)]).toEqual([1, ['99']]);
+    phone.answer(1);
+    expect([events(), cart.Goods.map((l) => l.Hash)]).toEqual([1, ['99']]);
+  });
+
+  it('keeps a line whose product has left the catalogue, counting it nowhere', () => {
+    const { cart } = filled();
+    cart.plus('30');
+    expect(stored().Goods[1]).toEqual({ ProductID: '99', Qty: 2, Hash: '99' });
+    expect(cart.Full.Items[1]).toEqual({ ProductID: '99', Qty: 2, Hash: '99' });
+    expect([cart.Full.ItemsQty, cart.Full.CartSum]).toEqual([2, 200]);
+  });
+
+  it('clear stores an empty Goods', () => {
+    const { cart, events } = filled();
+    const before = cart.Goods;
+    cart.clear();
+    expect([store.get('cart'), events(), cart.Full.ItemsQty, before.length]).toEqual(['{"Goods":[]}', 1, 0, 2]);
+  });
+});
+
+describe('Cart: calculations on the host datasets', () => {
+  it('delegates to the pizza calculator and the picture name', () => {
+    const cart = new Cart(makeHost({ products: [{ ...drink, ID: '12', IsPizza: 1, Price: '400', Price2: '450', Weight: '300' }] }));
+    expect(cart.pizzaInfo('12', '2', '1', cart.toppArr('5:2'))).toMatchObject({ Price: 530, Price2: 590, PizzaWeight: 610 });
+    expect(cart.picURL({ ProductID: '12', IsPizza: 1, DoughID: '2', SauceID: '1', Toppings: '5:2' })).toBe('toppings/12_2_1_5.jpg');
+    expect(cart.makeHash({ ProductID: '12', IsPizza: '1', DoughID: '2', SauceID: '1' })).toBe('12_2_1');
+  });
+});

@@ -1,0 +1,188 @@
+// The live refresh: after a change of the cart, the counts, sums and controls that
+// the current screen shows are updated in place, without rendering it again.
+//
+// Marker classes the screen templates use (data-hash holds the line key):
+//   ItemsQty                 footer count, written as "(n)"
+//   CartSum, CartSum2        cart sums
+//   cartItem2[data-hash]     cart row, with Qty, ItemSum, ItemSum2, ItemSumFinally, th_img
+//   cart_content, CartTotal, to_checkout, specModeText, withBanner, b-empty__cart
+//   b-item[data-hash]        product card, with Qty, btns, big_red_btn
+//   listItem2[data-hash]     product list row, with Qty, btn_group, add_to_cart
+//
+// Shown and hidden: for btns and big_red_btn, "hidden" is the class `hidden` (the
+// style sheet gives it display: none !important); templates render the one that
+// starts hidden with that class. btn_group and add_to_cart swap the classes
+// `visible` and `hidden`.
+//
+// What the screen "shows" is what is inside the app area: every screen replaces the
+// area whole, so nothing of an earlier screen is left there.
+import type { CartItem, Full } from './full.ts';
+import { hasToppings, picURL } from './pizza.ts';
+import { Texts } from './texts.ts';
+
+const HIDDEN = 'hidden';
+const VISIBLE = 'visible';
+
+const PAGE_MARKS = ['ItemsQty', 'CartSum', 'CartSum2', 'cart_content', 'CartTotal', 'to_checkout', 'specModeText', 'b-empty__cart'] as const;
+const HOLDER_PARTS = {
+  cartItem2: ['Qty', 'ItemSum', 'ItemSum2', 'ItemSumFinally', 'th_img'],
+  'b-item': ['Qty', 'btns', 'big_red_btn'],
+  listItem2: ['Qty', 'btn_group', 'add_to_cart'],
+} as const;
+
+type PageMark = (typeof PAGE_MARKS)[number];
+type HolderKind = keyof typeof HOLDER_PARTS;
+
+/** A row or card with a line key and the marked elements inside it. */
+interface Holder {
+  el: Element;
+  parts: Map<string, Element[]>;
+}
+
+interface Marked {
+  page: Record<PageMark, Element[]>;
+  holders: Record<HolderKind, Holder[]>;
+}
+
+const PAGE_SET: ReadonlySet<string> = new Set(PAGE_MARKS);
+const KINDS = Object.keys(HOLDER_PARTS) as HolderKind[];
+const NONE: readonly Element[] = [];
+
+/**
+ * Every marked element of the screen, found in one walk of the tree. A query per
+ * class and row would walk the rows again after each write of the refresh.
+ * A part belongs to every holder of its kind around it, as a query inside each would find it.
+ */
+function scan(root: ParentNode): Marked {
+  const page = Object.fromEntries(PAGE_MARKS.map((m) => [m, [] as Element[]])) as Record<PageMark, Element[]>;
+  const holders = { cartItem2: [], 'b-item': [], listItem2: [] } as Record<HolderKind, Holder[]>;
+  const open: Record<HolderKind, Holder[]> = { cartItem2: [], 'b-item': [], listItem2: [] };
+
+  const visit = (el: Element): void => {
+    const attr = el.getAttribute('class');
+    const classes = attr ? attr.split(/\s+/) : [];
+    const opened: HolderKind[] = [];
+    for (const c of classes) {
+      if (c === '') continue;
+      if (PAGE_SET.has(c)) page[c as PageMark].push(el);
+      for (const kind of KINDS) {
+        for (const holder of open[kind]) {
+          if ((HOLDER_PARTS[kind] as readonly string[]).includes(c)) {
+            const list = holder.parts.get(c);
+            if (list) list.push(el);
+            else holder.parts.set(c, [el]);
+          }
+        }
+      }
+    }
+    for (const kind of KINDS) {
+      if (!classes.includes(kind)) continue;
+      const holder = { el, parts: new Map<string, Element[]>() };
+      holders[kind].push(holder);
+      open[kind].push(holder);
+      opened.push(kind);
+    }
+    for (const child of Array.from(el.children)) visit(child);
+    for (const kind of opened) open[kind].pop();
+  };
+  for (const child of Array.from(root.children)) visit(child);
+  return { page, holders };
+}
+
+function partsOf(holder: Holder, name: string): readonly Element[] {
+  return holder.parts.get(name) ?? NONE;
+}
+
+// A change touches one line, so nearly every element already shows its figure:
+// writing only what differs spares the layout of everything else.
+
+/** Writes the value as text; an absent value leaves the elements as they are. */
+function setText(els: readonly Element[], value: unknown): void {
+  if (value === undefined) return;
+  const text = String(value);
+  for (const el of els) if (el.textContent !== text) el.textContent = text;
+}
+
+function setHidden(els: readonly Element[], hidden: boolean): void {
+  for (const el of els) if (el.classList.contains(HIDDEN) !== hidden) el.classList.toggle(HIDDEN, hidden);
+}
+
+/** Swaps `visible` and `hidden` on the elements. */
+function setVisible(els: readonly Element[], visible: boolean): void {
+  const on = visible ? VISIBLE : HIDDEN;
+  const off = visible ? HIDDEN : VISIBLE;
+  for (const el of els) {
+    if (el.classList.contains(off)) el.classList.remove(off);
+    if (!el.classList.contains(on)) el.classList.add(on);
+  }
+}
+
+/** The items by line key (the first, should two share one), compared as exact texts. */
+function byHash(items: readonly CartItem[]): Map<string, CartItem> {
+  const map = new Map<string, CartItem>();
+  for (const item of items) if (!map.has(item.Hash)) map.set(item.Hash, item);
+  return map;
+}
+
+function itemOf(holder: Holder, items: Map<string, CartItem>): CartItem | undefined {
+  const hash = holder.el.getAttribute('data-hash');
+  return hash === null ? undefined : items.get(hash);
+}
+
+/** Updates what the screen inside root shows of the computed cart. */
+export function liveRefresh(root: ParentNode, full: Full, siteURL: string): void {
+  const items = byHash(full.Items);
+  const { page, holders } = scan(root);
+  const taken = new Set<Element>();
+
+  setText(page.ItemsQty, `(${full.ItemsQty})`);
+  setText(page.CartSum, full.CartSum);
+  setText(page.CartSum2, full.CartSum2);
+
+  if (full.ItemsQty > 0) {
+    for (const row of holders.cartItem2) {
+      const item = itemOf(row, items);
+      if (!item) {
+        row.el.remove();
+        taken.add(row.el);
+        continue;
+      }
+      setText(partsOf(row, 'Qty'), item.Qty);
+      setText(partsOf(row, 'ItemSum'), item.ItemSum);
+      setText(partsOf(row, 'ItemSum2'), item.ItemSum2);
+      setText(partsOf(row, 'ItemSumFinally'), item.ItemSumFinally);
+      if (hasToppings(item.Toppings)) {
+        const src = `${siteURL}/netcat_files/${picURL(item)}`;
+        for (const img of partsOf(row, 'th_img')) if (img.getAttribute('src') !== src) img.setAttribute('src', src);
+      }
+    }
+  }
+
+  const content = page.cart_content[0];
+  if (full.ItemsQty === 0 && content) {
+    for (const el of [...page.CartTotal, ...page.to_checkout, ...page.specModeText]) el.remove();
+    content.classList.remove('withBanner');
+    if (!page['b-empty__cart'].length) {
+      const empty = content.ownerDocument.createElement('div');
+      empty.className = 'b-empty__cart';
+      empty.textContent = Texts.emptyCart;
+      content.after(empty);
+    }
+  }
+
+  for (const card of holders['b-item']) {
+    const item = itemOf(card, items);
+    if (item) setText(partsOf(card, 'Qty'), item.Qty);
+    setHidden(partsOf(card, 'btns'), !item);
+    setHidden(partsOf(card, 'big_red_btn'), !!item);
+  }
+
+  for (const row of holders.listItem2) {
+    // A cart row taken off above is no longer on the screen.
+    if (taken.has(row.el)) continue;
+    const item = itemOf(row, items);
+    if (item) setText(partsOf(row, 'Qty'), item.Qty);
+    setVisible(partsOf(row, 'btn_group'), !!item);
+    setVisible(partsOf(row, 'add_to_cart'), !item);
+  }
+}
