@@ -11,7 +11,12 @@ import { getPlain, Keys, lsSet, setPlain } from './store.ts';
 import { Texts } from './texts.ts';
 import { m_alert, m_confirm, nativesound_once } from './utils.ts';
 import * as sync from './sync.ts';
-import type { Cart, CartHost } from './cart.ts';
+import { ShopClient, type FetchLike } from './api.ts';
+import { Cart, type CartHost } from './cart.ts';
+import { startLazyPictures } from './lazy.ts';
+import { Pictures } from './pictures.ts';
+
+debug('app.ts read');
 
 export const APP_VERSION = '1.3.28';
 export const MP_API_URL = '/mpapi/v2/';
@@ -58,6 +63,8 @@ export function makeWebDeviceId(nowMs: number, random: (a: Uint8Array) => Uint8A
 export interface AppDeps {
   win: Window;
   bridge: PhoneBridge;
+  /** The network; the window's own fetch when not given (tests give a fake). */
+  fetch?: FetchLike;
 }
 
 export class App extends Events implements Datasets, CartHost {
@@ -105,14 +112,23 @@ export class App extends Events implements Datasets, CartHost {
 
   readonly win: Window;
   readonly bridge: PhoneBridge;
+  /** Every request to the shop server goes through it. */
+  readonly shop: ShopClient;
   private deviceUuid: string | undefined;
+  private deviceReady = false;
 
-  constructor({ win, bridge }: AppDeps) {
+  constructor({ win, bridge, fetch }: AppDeps) {
     super();
     this.win = win;
     this.bridge = bridge;
     this.SiteURL = shopBase(win);
     this.SyncSiteURL = this.SiteURL;
+    this.shop = new ShopClient({
+      fetch: fetch ?? win.fetch.bind(win),
+      SiteURL: this.SiteURL,
+      SyncSiteURL: this.SyncSiteURL,
+      MP_API_URL: this.MP_API_URL,
+    });
     debugRaw(`AppVersion: ${this.AppVersion}`);
 
     this.getSync();
@@ -122,6 +138,9 @@ export class App extends Events implements Datasets, CartHost {
     bridge.onOffline(() => this.onOffline());
     bridge.onBackButton((ev) => this.onBackKeyDown(ev));
     bridge.onResume(() => this.onResume());
+
+    this.on('Display:Load', (name: string) => this.onDisplayLoad(name));
+    this.on('Display:Rendered', () => startLazyPictures(win.document));
 
     const ua = win.navigator.userAgent;
     if (isIOSAgent(ua)) this.is_iOS = true;
@@ -150,7 +169,7 @@ export class App extends Events implements Datasets, CartHost {
   }
 
   silentSync(): void {
-    sync.silentSync(this);
+    void sync.silentSync(this);
   }
 
   syncOrderHistory(): void {
@@ -170,8 +189,9 @@ export class App extends Events implements Datasets, CartHost {
     const doc = this.win.document;
     this.wWidth = this.win.innerWidth;
     this.wHeight = this.win.innerHeight;
-    this.bg_url = `${this.SyncSiteURL}${this.MP_API_URL}bg_img/${this.wWidth}_${this.wHeight}.jpg`;
+    this.bg_url = Pictures.background(this.SyncSiteURL, this.MP_API_URL, this.wWidth, this.wHeight);
     this.itemImgBoxHeight = itemImgBoxHeightFor(this.wHeight);
+    debug(`Window ${this.wWidth}x${this.wHeight}, itemImgBoxHeight ${this.itemImgBoxHeight}`);
     const bg = doc.getElementById('bg');
     if (bg) {
       bg.style.backgroundImage = `url("${this.bg_url}")`;
@@ -186,9 +206,20 @@ export class App extends Events implements Datasets, CartHost {
     });
   }
 
+  /** A screen's operation is in: a fresh cart, render, then the address joins the history. */
+  private onDisplayLoad(name: string): void {
+    this.cart = new Cart(this);
+    this.render?.(this);
+    this.trigger('Display:Rendered', name);
+    this.history.push(this.currentAddress());
+    this.backLink = this.history[this.history.length - 1];
+  }
+
   // --- Lifecycle handlers.
 
   onDeviceReady(): void {
+    if (this.deviceReady) return;
+    this.deviceReady = true;
     debugRaw('onDeviceReady!');
     this.bridge.keyboard?.hideFormAccessoryBar?.(false);
     const own = this.bridge.deviceId();
@@ -236,6 +267,11 @@ export class App extends Events implements Datasets, CartHost {
     const last = this.settings ? this.settings.lastFullSync : undefined;
     if (isPresent(last) && now - Number(last) < 3600) this.silentSync();
     else this.go('', true);
+  }
+
+  /** Messages from the payment frame; the order placement handles them. */
+  onPostMessage(data: unknown): void {
+    debug(`payment message: ${String(data)}`);
   }
 
   onOffline(): void {

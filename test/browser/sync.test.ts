@@ -1,0 +1,199 @@
+// The catalogue synchronisation against the demo shop: the first start, a second start
+// with change stamps, the shop's refusal, a lost connection, a catalogue that does not
+// add up, the extra style, and the return from the background.
+import type { Page } from '@playwright/test';
+import { answerConfirms, expect, firePhoneEvent, openApp, phoneCalls, test } from './fixtures.ts';
+
+const CATALOGUE = ['menusubs', 'products', 'complex', 'toppings', 'doughs', 'sauces'];
+const DATASETS = [...CATALOGUE, 'settings'];
+const STAMPS = 'productsLastUpdated=1766400000&toppingsLastUpdated=1766300000&doughsLastUpdated=1766200000&saucesLastUpdated=1766200500';
+
+const SERVER_ERROR = 'Ошибка на сервере при синхронизации каталога. Повторить еще раз или продолжить работу?';
+const CHECK_FAILED = 'Возможно, синхронизация была завершена с ошибками. Повторить еще раз или игнорировать и продолжить работу?';
+const NO_NET = 'Ошибка при синхронизации каталога (возможно, нет доступа к Сети)';
+const DIALOG = ['Ошибка синхронизации', ['Повторить', 'Игнорировать']];
+
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+}
+
+async function syncUrls(shop: { requests(): Promise<{ url: string }[]> }): Promise<string[]> {
+  return (await shop.requests()).map((r) => r.url).filter((u) => u.includes('action=sync&'));
+}
+
+/** Moves to the start address from a screen already on show, as a return from the background does. */
+function toStartAddress(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    location.hash = '';
+  });
+}
+
+const home = (page: Page) => page.locator('main.home');
+
+/** A new start of the app: a fresh page load at the start address (the store stays). */
+async function restart(page: Page): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto('./');
+}
+
+test.describe('full synchronisation', () => {
+  test('a first start shows the progress bar, stores every dataset and goes home', async ({ page, shop }) => {
+    await shop.fault('sync', 'slow', { times: 1, delayMs: 800 });
+    const answer = page.waitForResponse((r) => r.url().includes('action=sync&'));
+    await openApp(page);
+    await expect(page.getByRole('heading', { name: 'СИНХРОНИЗАЦИЯ КАТАЛОГА' })).toBeVisible();
+    await expect(page.locator('#progressbar')).toHaveAttribute('style', /width: 2%/);
+    // The bar can only move when the shop announces the length of the answer.
+    expect((await answer).headers()['content-length']).toMatch(/^\d+$/);
+
+    await expect(page).toHaveURL(/#menu$/);
+    await expect(home(page)).toBeVisible();
+    for (const key of DATASETS) expect(await stored(page, key), key).toBeTruthy();
+    const settings = (await stored(page, 'settings')) as Record<string, unknown>;
+    expect(settings.lastFullSync).toBeGreaterThan(Date.now() / 1000 - 60);
+    const [url] = await syncUrls(shop);
+    expect(url).toMatch(/^\/mpapi\/v2\/\?action=sync&productsLastUpdated=&toppingsLastUpdated=&doughsLastUpdated=&saucesLastUpdated=&uuid=web_device_\w+&_=\d+$/);
+  });
+
+  test('a second start sends the stamps, and what the shop leaves out stays stored', async ({ page, shop, baseURL }) => {
+    await openApp(page);
+    await expect(home(page)).toBeVisible();
+    const before = await Promise.all(CATALOGUE.map((k) => stored(page, k)));
+
+    await restart(page);
+    await expect.poll(() => syncUrls(shop)).toHaveLength(2);
+    await expect(home(page)).toBeVisible();
+
+    const second = (await syncUrls(shop))[1]!;
+    expect(second).toContain(`action=sync&${STAMPS}&uuid=web_device_`);
+    // With these stamps the shop sends the settings alone.
+    const answer = (await (await fetch(new URL(second, baseURL))).json()) as Record<string, unknown>;
+    expect(Object.keys(answer).sort()).toEqual(['settings', 'status']);
+    expect(await Promise.all(CATALOGUE.map((k) => stored(page, k)))).toEqual(before);
+  });
+
+  test('a refusal asks, and "Повторить" sends a new request', async ({ page, shop }) => {
+    await openApp(page, { address: 'menu', bridge: {} });
+    await shop.fault('sync', 'error', { times: 1 });
+    await answerConfirms(page, 1);
+    await toStartAddress(page);
+
+    await expect.poll(() => syncUrls(shop)).toHaveLength(2);
+    await expect(home(page)).toBeVisible();
+    const confirms = await phoneCalls(page, 'confirm');
+    expect(confirms.map((c) => c.args)).toEqual([[SERVER_ERROR, ...DIALOG]]);
+    expect(await stored(page, 'menusubs')).toBeTruthy();
+  });
+
+  test('a refusal closed without a choice goes home with nothing stored', async ({ page, shop }) => {
+    await shop.fault('sync', 'error');
+    await openApp(page, { bridge: {} });
+    await expect(home(page)).toBeVisible();
+    expect(await syncUrls(shop)).toHaveLength(1);
+    expect(await stored(page, 'menusubs')).toBe(null);
+  });
+
+  test('a dropped connection alerts with the shop\'s text over the home screen', async ({ page, shop }) => {
+    await shop.fault('sync', 'drop');
+    await openApp(page, {
+      bridge: {},
+      storage: { settings: JSON.stringify({ ErrSyncNoNet: 'Нет связи с пиццерией', LastSyncAppVersion: '1.3.28' }) },
+    });
+    await expect(home(page)).toBeVisible();
+    expect((await phoneCalls(page, 'alert')).map((c) => c.args[0])).toEqual(['Нет связи с пиццерией']);
+  });
+
+  test('a dropped connection on a first start shows the built-in text (Web mode)', async ({ page, shop }) => {
+    await shop.fault('sync', 'drop');
+    const messages: string[] = [];
+    page.on('dialog', (d) => {
+      messages.push(d.message());
+      void d.accept();
+    });
+    await openApp(page);
+    await expect(home(page)).toBeVisible();
+    expect(messages).toEqual([NO_NET]);
+    expect(await stored(page, 'menusubs')).toBe(null);
+  });
+
+  test.describe('a catalogue that does not add up', () => {
+    test.beforeEach(({ shop }) => shop.settings({ CheckSubsCount: '999' }));
+
+    test('"Игнорировать" goes home and keeps what was stored', async ({ page, shop }) => {
+      await openApp(page, { address: 'menu', bridge: {} });
+      await answerConfirms(page, 2);
+      await toStartAddress(page);
+      await expect.poll(async () => (await phoneCalls(page, 'confirm')).map((c) => c.args)).toEqual([[CHECK_FAILED, ...DIALOG]]);
+      await expect(page).toHaveURL(/#menu$/);
+      expect(await syncUrls(shop)).toHaveLength(1);
+      expect(await stored(page, 'menusubs')).toBeTruthy();
+    });
+
+    test('"Повторить" reloads the app and synchronises again', async ({ page, shop }) => {
+      await openApp(page, { address: 'menu', bridge: {} });
+      await answerConfirms(page, 1);
+      await toStartAddress(page);
+      // After the reload the dialog is closed without a choice, which goes home.
+      await expect.poll(() => syncUrls(shop)).toHaveLength(2);
+      await expect(home(page)).toBeVisible();
+    });
+  });
+
+  test('DopCss reaches the style slot, and an empty one empties it', async ({ page, shop }) => {
+    await shop.settings({ DopCss: '#app { outline: 3px solid rgb(1, 2, 3); }' });
+    await openApp(page);
+    await expect(home(page)).toBeVisible();
+    await expect(page.locator('#dcss')).toHaveJSProperty('textContent', '#app { outline: 3px solid rgb(1, 2, 3); }');
+    await expect(page.locator('#app')).toHaveCSS('outline-color', 'rgb(1, 2, 3)');
+
+    await shop.settings({ DopCss: '' });
+    await restart(page);
+    await expect.poll(() => syncUrls(shop)).toHaveLength(2);
+    await expect(home(page)).toBeVisible();
+    await expect(page.locator('#dcss')).toHaveJSProperty('textContent', '');
+  });
+});
+
+test.describe('return from the background', () => {
+  const NOW_MS = 1_767_000_000_000;
+  const NOW_S = NOW_MS / 1000;
+
+  async function openHomeSyncedAgo(page: Page, seconds: number): Promise<void> {
+    await page.clock.setFixedTime(NOW_MS);
+    await openApp(page, {
+      address: 'menu',
+      bridge: {},
+      storage: { settings: JSON.stringify({ lastFullSync: NOW_S - seconds, LastSyncAppVersion: '1.3.28', PhoneMP: '+7 000' }) },
+    });
+    await expect(home(page)).toBeVisible();
+  }
+
+  test('within the hour (3599 s) refreshes the settings quietly and stays', async ({ page, shop }) => {
+    await openHomeSyncedAgo(page, 3599);
+    await shop.settings({ PhoneMP: '+7 111 222-33-44' });
+    await firePhoneEvent(page, 'resume');
+
+    await expect.poll(async () => ((await stored(page, 'settings')) as Record<string, unknown>).PhoneMP).toBe('+7 111 222-33-44');
+    const urls = (await shop.requests()).map((r) => r.url);
+    expect(urls.filter((u) => u.includes('action=shop_settings'))).toEqual([expect.stringMatching(/^\/mpapi\/v2\/\?action=shop_settings&_=\d+$/)]);
+    expect(await syncUrls(shop)).toEqual([]);
+    await expect(page).toHaveURL(/#menu$/);
+    expect(((await stored(page, 'settings')) as Record<string, unknown>).lastFullSync).toBe(NOW_S - 3599);
+    // The settings held in memory were reloaded too: the next screen's call button has the new number.
+    await page.evaluate(() => {
+      location.hash = 'about';
+    });
+    await expect(page.locator('.btn_call')).toHaveAttribute('href', 'tel:+7 111 222-33-44');
+  });
+
+  test('after an hour (3600 s) goes through the synchronisation screen', async ({ page, shop }) => {
+    await openHomeSyncedAgo(page, 3600);
+    await firePhoneEvent(page, 'resume');
+
+    await expect.poll(() => syncUrls(shop)).toHaveLength(1);
+    await expect(page).toHaveURL(/#menu$/);
+    await expect(home(page)).toBeVisible();
+    expect(((await stored(page, 'settings')) as Record<string, unknown>).lastFullSync).toBe(NOW_S);
+    expect((await shop.requests()).some((r) => r.url.includes('action=shop_settings'))).toBe(false);
+  });
+});

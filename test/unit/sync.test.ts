@@ -1,0 +1,344 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetCacheBreaker, type ResponseLike } from '../../www/js/api.ts';
+import { App } from '../../www/js/app.ts';
+import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
+import { setDebugSink } from '../../www/js/debug.ts';
+import { getObjects, type Section } from '../../www/js/records.ts';
+import { checkSync, saveSync, silentSync } from '../../www/js/sync.ts';
+import { render, synchronise } from '../../www/tpl/displays/sync/sync.ts';
+
+const NOW_MS = 1_700_000_000_900;
+const NOW_S = 1_700_000_000;
+
+// Three sections holding 2, 0 and 2 subsections (one as a keyed record): 7 in all.
+const menusubs: Section[] = [
+  { ID: '1', Name: 'Пицца', Subs: [{ ID: '11', Name: 'Острые' }, { ID: '12', Name: 'Мясные' }] },
+  { ID: '2', Name: 'Напитки' },
+  { ID: '3', Name: 'Десерты', Subs: { a: { ID: '31', Name: 'Торты' }, b: { ID: '32', Name: 'Мороженое' } } },
+];
+
+const catalogue = {
+  status: 'success',
+  settings: { CheckSubsCount: '7', DopCss: '.x{color:red}', productsLastUpdated: 'p2', LastSyncAppVersion: '1.3.28' },
+  menusubs,
+  products: [{ ID: '1', SubID: '1', Name: 'Конструктор', Price: 0, Price2: 0 }],
+  complex: [],
+  toppings: [{ ID: '5', Name: 'Сыр' }],
+  doughs: [{ ID: '1', Name: 'Толстое' }],
+  sauces: [{ ID: '1', Name: 'Томатный' }],
+};
+
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
+const seed = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+
+function jsonResponse(value: unknown): ResponseLike {
+  const text = JSON.stringify(value);
+  return new Response(text, { headers: { 'content-type': 'application/json', 'content-length': String(text.length) } });
+}
+
+/** The phone: records dialogs and answers confirms with the queued buttons (0 when none). */
+function fakeBridge() {
+  const alerts: Array<{ message: string; title: string; button: string }> = [];
+  const confirms: Array<{ message: string; title: string; labels: string[] }> = [];
+  const answers: number[] = [];
+  const bridge: PhoneBridge = {
+    kind: 'phone',
+    onDeviceReady() {}, onBackButton() {}, onResume() {}, onOffline() {}, onKeyboardShow() {}, onKeyboardHide() {},
+    deviceId: () => undefined,
+    backStep() {},
+    openExternal() {},
+    alert(message, done, title, button) {
+      alerts.push({ message, title, button });
+      done();
+    },
+    confirm(message, done, title, labels) {
+      confirms.push({ message, title, labels });
+      done(answers.shift() ?? 0);
+    },
+  };
+  return { bridge, alerts, confirms, answers };
+}
+
+/** A real App on a fake network: each request takes the next queued answer. */
+function makeApp(...answers: Array<ResponseLike | Error | Promise<ResponseLike>>) {
+  const phone = fakeBridge();
+  useBridge(phone.bridge);
+  const urls: string[] = [];
+  const app = new App({
+    win: window as unknown as Window,
+    bridge: phone.bridge,
+    fetch: async (url) => {
+      urls.push(url);
+      const next = answers.shift() ?? new Error('no answer queued');
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  });
+  const go = vi.fn();
+  const reload = vi.fn();
+  const syncOrderHistory = vi.fn();
+  Object.assign(app, { go, reload, syncOrderHistory });
+  return { app, urls, go, reload, syncOrderHistory, ...phone };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW_MS);
+  resetCacheBreaker(5000);
+  setDebugSink(() => {});
+  localStorage.clear();
+  document.head.innerHTML = '<style id="dcss">.old{}</style>';
+  document.body.innerHTML = '<div id="bg" class="hidden"></div><div id="app"></div>';
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setDebugSink((line) => console.log(line));
+});
+
+describe('getObjects', () => {
+  const sections = [{ ID: '1', Subs: [{ ID: 7, Name: 'number' }, { ID: '7', Name: 'text' }] }];
+
+  it('finds the text "7" as ID 7 and "7", at any depth', () => {
+    expect(getObjects(sections, 'ID', '7').map((s) => s.Name)).toEqual(['number', 'text']);
+  });
+
+  it('finds nothing for a value no record holds', () => {
+    expect(getObjects(sections, 'ID', '99')).toEqual([]);
+  });
+});
+
+describe('checkSync', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['"7" with sections of 2, 0 and 2 subsections', '7', menusubs, true],
+    ['the number 7 likewise', 7, menusubs, true],
+    ['8 does not add up', 8, menusubs, false],
+    ['"0" is compared, and matches no sections', '0', [], true],
+    ['"0" against a catalogue fails', '0', menusubs, false],
+    ['absent always fails', undefined, menusubs, false],
+    ['the empty text fails', '', [], false],
+    ['the number 0 fails', 0, [], false],
+    ['a section with an empty Subs list counts one', '2', [{ ID: '1', Subs: [] }, { ID: '2' }], true],
+    ['deeper levels are not counted', '2', [{ ID: '1', Subs: [{ ID: '2', Subs: [{ ID: '3' }] }] }], true],
+    ['no sections held', '0', false, true],
+  ])('%s', (_name, CheckSubsCount, sections, passes) => {
+    const settings = CheckSubsCount === undefined ? {} : { CheckSubsCount };
+    expect(checkSync({ settings: settings as never, menusubs: sections as never })).toBe(passes);
+  });
+
+  it('fails without any settings', () => {
+    expect(checkSync({ settings: false, menusubs })).toBe(false);
+  });
+});
+
+describe('saveSync', () => {
+  beforeEach(() => {
+    seed('menusubs', menusubs);
+    seed('products', [{ ID: '9' }]);
+    seed('settings', { a: 0, b: 2, lastFullSync: 123 });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['an empty list replaces', [], []],
+    ['a missing field keeps', undefined, menusubs],
+    ['null keeps', null, menusubs],
+    ['false keeps', false, menusubs],
+    ['0 keeps', 0, menusubs],
+    ['the empty text keeps', '', menusubs],
+    ['an empty record replaces', {}, {}],
+  ])('menusubs: %s', (_name, value, expected) => {
+    saveSync(value === undefined ? { status: 'success' } : { status: 'success', menusubs: value });
+    expect(stored('menusubs')).toEqual(expected);
+    expect(stored('products')).toEqual([{ ID: '9' }]);
+  });
+
+  it('merges settings, keeping the app\'s own lastFullSync', () => {
+    saveSync({ status: 'success', settings: { a: 1 } });
+    expect(stored('settings')).toEqual({ a: 1, b: 2, lastFullSync: 123 });
+  });
+
+  it('never lets a settings value that is not a record wipe the stored one', () => {
+    saveSync({ status: 'success', settings: 'broken' });
+    expect(stored('settings')).toEqual({ a: 0, b: 2, lastFullSync: 123 });
+  });
+
+  it('leaves memory alone', () => {
+    const { app } = makeApp();
+    saveSync({ status: 'success', products: [] });
+    expect(app.products).toEqual([{ ID: '9' }]);
+  });
+});
+
+describe('silentSync', () => {
+  beforeEach(() => seed('settings', { ShopOn: '1', lastFullSync: NOW_S - 10, LastSyncAppVersion: '1.3.28' }));
+
+  it('asks for shop_settings, starts the history refresh without waiting, then stores and reloads', async () => {
+    let answer!: (r: ResponseLike) => void;
+    const { app, urls, syncOrderHistory, go } = makeApp(new Promise((resolve) => (answer = resolve)));
+    const done = silentSync(app);
+    expect(syncOrderHistory).toHaveBeenCalledTimes(1);
+    answer(jsonResponse({ status: 'success', settings: { ShopOn: '0' }, products: [] }));
+    await done;
+    expect(urls).toEqual(['http://localhost:3000/mpapi/v2/?action=shop_settings&_=5000']);
+    expect(stored('settings')).toEqual({ ShopOn: '0', lastFullSync: NOW_S - 10, LastSyncAppVersion: '1.3.28' });
+    expect(app.settings).toEqual(stored('settings'));
+    expect(app.products).toEqual([]);
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, ResponseLike | Error]>([
+    ['an "error" answer', jsonResponse({ status: 'error', settings: { ShopOn: '0' } })],
+    ['an answer without a status', jsonResponse({ settings: { ShopOn: '0' } })],
+    ['a failed request', new TypeError('Failed to fetch')],
+  ])('ignores %s', async (_name, response) => {
+    const { app, alerts, confirms } = makeApp(response);
+    await silentSync(app);
+    expect(stored('settings')).toMatchObject({ ShopOn: '1' });
+    expect(app.settings).toMatchObject({ ShopOn: '1' });
+    expect([alerts, confirms]).toEqual([[], []]);
+  });
+});
+
+describe('the return from the background', () => {
+  it.each([[3599, 'quiet refresh'], [3600, 'full synchronisation']])('%i s after the last full sync: %s', (age, kind) => {
+    seed('settings', { lastFullSync: NOW_S - age, LastSyncAppVersion: '1.3.28' });
+    const { app, go } = makeApp(jsonResponse({ status: 'error' }));
+    const quiet = vi.spyOn(app, 'silentSync').mockImplementation(() => {});
+    app.onResume();
+    expect(quiet).toHaveBeenCalledTimes(kind === 'quiet refresh' ? 1 : 0);
+    expect(go.mock.calls).toEqual(kind === 'quiet refresh' ? [] : [['', true]]);
+  });
+});
+
+describe('the synchronisation screen', () => {
+  const checkFailed = {
+    message: 'Возможно, синхронизация была завершена с ошибками. Повторить еще раз или игнорировать и продолжить работу?',
+    title: 'Ошибка синхронизации',
+    labels: ['Повторить', 'Игнорировать'],
+  };
+  const serverError = { ...checkFailed, message: 'Ошибка на сервере при синхронизации каталога. Повторить еще раз или продолжить работу?' };
+
+  it('shows the logo, the heading and the bar at 2 %, over the background', () => {
+    const { app } = makeApp(new Promise<ResponseLike>(() => {}));
+    render(app);
+    expect(document.getElementById('bg')!.classList.contains('hidden')).toBe(false);
+    expect(document.querySelector('.sync-logo')!.getAttribute('src')).toBe('img/logo.png');
+    expect(document.querySelector('h1')!.textContent).toBe('СИНХРОНИЗАЦИЯ КАТАЛОГА');
+    expect(document.getElementById('progressbar')!.style.width).toBe('2%');
+    expect(app.pageData).toEqual({ h1: '' });
+  });
+
+  it('on a first start sends empty stamps, stores everything and goes home', async () => {
+    const { app, urls, go, confirms } = makeApp(jsonResponse(catalogue));
+    await synchronise(app);
+    expect(urls).toEqual([
+      'http://localhost:3000/mpapi/v2/?action=sync&productsLastUpdated=&toppingsLastUpdated=&doughsLastUpdated=&saucesLastUpdated=&uuid=&_=5000',
+    ]);
+    for (const key of ['menusubs', 'products', 'complex', 'toppings', 'doughs', 'sauces'] as const) {
+      expect(stored(key)).toEqual(catalogue[key]);
+      expect(app[key]).toEqual(catalogue[key]);
+    }
+    // The version rule's zero stamp, the shop's settings and the app's own stamp.
+    expect(stored('settings')).toEqual({ ...catalogue.settings, lastFullSync: NOW_S });
+    expect(app.settings).toEqual(stored('settings'));
+    expect(document.getElementById('dcss')!.textContent).toBe('.x{color:red}');
+    expect(document.getElementById('progressbar')!.style.width).toBe('100%');
+    expect(go.mock.calls).toEqual([['menu', true]]);
+    expect(confirms).toEqual([]);
+  });
+
+  it('sends the stamps held and the device id; a left-out dataset stays stored', async () => {
+    seed('settings', { productsLastUpdated: 'p1', toppingsLastUpdated: 't 1', doughsLastUpdated: 3, saucesLastUpdated: 's1', LastSyncAppVersion: '1.3.28', CheckSubsCount: 7 });
+    seed('menusubs', menusubs);
+    seed('toppings', [{ ID: '6' }]);
+    localStorage.setItem('DeviceUUID', 'web_device_1');
+    const { app, urls, go } = makeApp(jsonResponse({ status: 'success', products: [] }));
+    await synchronise(app);
+    expect(urls[0]).toBe(
+      'http://localhost:3000/mpapi/v2/?action=sync&productsLastUpdated=p1&toppingsLastUpdated=t%201&doughsLastUpdated=3&saucesLastUpdated=s1&uuid=web_device_1&_=5000',
+    );
+    expect(stored('toppings')).toEqual([{ ID: '6' }]);
+    expect(stored('products')).toEqual([]);
+    expect(go.mock.calls).toEqual([['menu', true]]);
+  });
+
+  it('after an update of the app sends productsLastUpdated=0', async () => {
+    seed('settings', { productsLastUpdated: 'p1', LastSyncAppVersion: '1.3.27' });
+    const { app, urls } = makeApp(jsonResponse({ status: 'error' }));
+    await synchronise(app);
+    expect(new URL(urls[0]!).searchParams.get('productsLastUpdated')).toBe('0');
+  });
+
+  it.each<[number, 'reload' | 'menu']>([[1, 'reload'], [2, 'menu'], [0, 'menu']])(
+    'a catalogue that does not add up asks, button %i: %s', async (button, outcome) => {
+      const { app, confirms, answers, go, reload } = makeApp(jsonResponse({ ...catalogue, settings: { CheckSubsCount: 8 } }));
+      answers.push(button);
+      await synchronise(app);
+      expect(confirms).toEqual([checkFailed]);
+      expect(reload).toHaveBeenCalledTimes(outcome === 'reload' ? 1 : 0);
+      expect(go.mock.calls).toEqual(outcome === 'menu' ? [['menu', true]] : []);
+      expect(stored('menusubs')).toEqual(menusubs);
+      expect(stored('settings')).toMatchObject({ CheckSubsCount: 8, lastFullSync: NOW_S });
+    });
+
+  it('on a refusal offers a retry, which renders afresh and asks again', async () => {
+    const { app, urls, confirms, answers, go } = makeApp(jsonResponse({ status: 'error' }), jsonResponse(catalogue));
+    answers.push(1);
+    await synchronise(app);
+    expect(confirms).toEqual([serverError]);
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('menu', true));
+    expect(urls.map((u) => new URL(u).searchParams.get('_'))).toEqual(['5000', '5001']);
+    expect(stored('menusubs')).toEqual(menusubs);
+  });
+
+  it.each([[2], [0]])('on a refusal, button %i goes home and stores nothing', async (button) => {
+    seed('settings', { ErrSyncServer: 'Сервер занят', LastSyncAppVersion: '1.3.28' });
+    const { app, urls, confirms, answers, go } = makeApp(jsonResponse({ status: 'error', settings: { ErrSyncServer: 'новый' }, menusubs: [] }));
+    answers.push(button);
+    await synchronise(app);
+    expect(confirms).toEqual([{ ...serverError, message: 'Сервер занят' }]);
+    expect(go.mock.calls).toEqual([['menu', true]]);
+    expect(urls).toHaveLength(1);
+    expect(stored('menusubs')).toBe(null);
+    expect(stored('settings')).toEqual({ ErrSyncServer: 'Сервер занят', LastSyncAppVersion: '1.3.28' });
+  });
+
+  it.each<[string, unknown]>([['null', null], ['false', false], ['no status', { menusubs: [] }], ['an unknown status', { status: 'busy' }]])(
+    'an answer with %s brings the server-error dialog', async (_name, body) => {
+      const { app, confirms, answers, urls } = makeApp(jsonResponse(body), jsonResponse({ status: 'error' }));
+      answers.push(1, 2);
+      await synchronise(app);
+      await vi.waitFor(() => expect(confirms).toHaveLength(2));
+      expect(confirms[0]).toEqual(serverError);
+      expect(urls).toHaveLength(2);
+      expect(stored('menusubs')).toBe(null);
+    });
+
+  it.each<[string, ResponseLike | Error]>([
+    ['no network', new TypeError('Failed to fetch')],
+    ['HTTP 500', new Response('{}', { status: 500 })],
+    ['a markup page', new Response('<html>', { headers: { 'content-type': 'text/html' } })],
+  ])('after %s alerts with the built-in text and goes home at once', async (_name, response) => {
+    const { app, alerts, go, confirms } = makeApp(response);
+    await synchronise(app);
+    expect(alerts).toEqual([{ message: 'Ошибка при синхронизации каталога (возможно, нет доступа к Сети)', title: 'Внимание:', button: 'OK' }]);
+    expect(go.mock.calls).toEqual([['menu', true]]);
+    expect(confirms).toEqual([]);
+  });
+
+  it('takes the failure text from the settings held before, and keeps the copy it had', async () => {
+    seed('settings', { ErrSyncNoNet: 'Нет связи с магазином', LastSyncAppVersion: '1.3.28', lastFullSync: 5 });
+    seed('menusubs', menusubs);
+    const { app, alerts } = makeApp(new TypeError('Failed to fetch'));
+    await synchronise(app);
+    expect(alerts.map((a) => a.message)).toEqual(['Нет связи с магазином']);
+    expect(stored('menusubs')).toEqual(menusubs);
+    expect(stored('settings')).toMatchObject({ lastFullSync: 5 });
+  });
+
+  it('an empty DopCss empties the style slot', async () => {
+    const { app } = makeApp(jsonResponse({ ...catalogue, settings: { ...catalogue.settings, DopCss: '' } }));
+    await synchronise(app);
+    expect(document.getElementById('dcss')!.textContent).toBe('');
+  });
+});

@@ -1,0 +1,79 @@
+// The full synchronisation: download the catalogue with a progress bar, store and
+// check it, then on to the home screen. Every way out replaces this screen's entry.
+import type { Outcome } from '../../../js/api.ts';
+import type { App } from '../../../js/app.ts';
+import { debugRaw } from '../../../js/debug.ts';
+import { isPresent } from '../../../js/loose.ts';
+import type { SyncAnswer } from '../../../js/records.ts';
+import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
+import { checkSync, getSync, saveSync, setDopCss, writeLastFullSync } from '../../../js/sync.ts';
+import { Texts } from '../../../js/texts.ts';
+import { m_alert, m_confirm } from '../../../js/utils.ts';
+import { template } from './sync.tpl.ts';
+
+export function render(app: App): void {
+  void synchronise(app);
+}
+
+/** Bar width in percent for a progress notice, rounded up. */
+export function barWidth(received: number, total: number): number {
+  // A compressed answer announces fewer bytes than it decodes to.
+  return Math.min(100, Math.ceil((received / total) * 100));
+}
+
+/** One run of the screen; resolves once the answer has been acted on. */
+export async function synchronise(app: App): Promise<void> {
+  setBackground(app, true);
+  paint(app, { h1: '' }, template(app), { bare: true });
+  scrollTo(app);
+  const bar = app.root()?.querySelector<HTMLElement>('#progressbar');
+
+  // The failure texts come from the settings held before the answer.
+  const before = app.settings || {};
+  const noNetText = shopText(before.ErrSyncNoNet, Texts.syncNoNet);
+  const serverText = shopText(before.ErrSyncServer, Texts.syncServerError);
+
+  const outcome = await app.shop.sync(app.settings, app.getUuid(), (received, total) => {
+    if (bar) bar.style.width = `${barWidth(received, total)}%`;
+  });
+  finish(app, outcome, noNetText, serverText);
+}
+
+function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serverText: string): void {
+  const toMenu = () => app.go('menu', true);
+
+  if (!outcome.ok) {
+    m_alert(noNetText);
+    toMenu();
+    return;
+  }
+
+  const answer = outcome.envelope;
+  if (answer?.status === 'success') {
+    saveSync(answer);
+    getSync(app);
+    setDopCss(app);
+    writeLastFullSync(app);
+    if (checkSync(app)) {
+      toMenu();
+      return;
+    }
+    // A dialog closed without a choice counts as "Игнорировать".
+    m_confirm(Texts.syncCheckFailed, (button) => (button === 1 ? app.reload() : toMenu()),
+      Texts.syncErrorTitle, [Texts.syncRetry, Texts.syncIgnore]);
+    return;
+  }
+
+  // A refusal, and equally an empty answer or one with an unknown status, offers a retry
+  // rather than leaving the customer on a screen that waits for nothing.
+  if (answer?.status !== 'error') {
+    debugRaw(`sync: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
+  }
+  m_confirm(serverText, (button) => (button === 1 ? render(app) : toMenu()),
+    Texts.syncErrorTitle, [Texts.syncRetry, Texts.syncIgnore]);
+}
+
+/** The shop's text when it has one, else the built-in one. */
+function shopText(value: unknown, builtIn: string): string {
+  return isPresent(value) ? String(value) : builtIn;
+}
