@@ -1,12 +1,11 @@
 // Checking a place_order record and pricing it from the catalogue, the way the
 // app's cart prices it, so that a tampered or stale cart cannot set its own sums.
 import { isOne, isZero, parseWhole } from '../www/js/loose.ts';
-import type { Product, Settings } from '../www/js/records.ts';
+import { ADDRESS_FIELDS, type Product, type Settings } from '../www/js/records.ts';
 import { CatalogueIndex, type Catalogue } from './catalogue.ts';
 import { isFormRecord, type FormRecord, type FormValue } from './protocol.ts';
 import { ShopTexts } from './texts.ts';
 
-export const ADDRESS_FIELDS = ['AddrStreet', 'AddrHouse', 'AddrKv', 'AddrPod', 'AddrKod', 'AddrFloor'] as const;
 const TEXT_FIELDS = ['Person', 'Phone', 'DelivDate', 'DelivTime', 'DelivType', 'PayMethod', 'Comment', 'SpecialMode', 'UUID', ...ADDRESS_FIELDS] as const;
 type TextField = (typeof TEXT_FIELDS)[number];
 

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, openApp, phoneCalls, answerConfirms, firePhoneEvent } from './fixtures.ts';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
@@ -70,25 +71,26 @@ test.describe('navigation', () => {
   });
 });
 
-test.describe('back key on the home screen', () => {
-  test('Android asks to quit and "Да" leaves the app', async ({ browser }) => {
-    const context = await browser.newContext({ userAgent: ANDROID, viewport: { width: 360, height: 640 } });
-    const page = await context.newPage();
-    await openApp(page, { address: 'menu', storage: synced(), bridge: {} });
-    await expect(page.locator('.big_btn').first()).toBeVisible();
+// The home screen as the phone opens it, with the fake bridge.
+async function openHomeOnPhone(page: Page): Promise<void> {
+  await openApp(page, { address: 'menu', storage: synced(), bridge: {} });
+  await expect(page.locator('.big_btn').first()).toBeVisible();
+}
+
+test.describe('back key on Android', () => {
+  test.use({ userAgent: ANDROID });
+
+  test('on the home screen asks to quit, and "Да" leaves the app', async ({ page }) => {
+    await openHomeOnPhone(page);
     await answerConfirms(page, 1);
     await firePhoneEvent(page, 'backbutton');
     await expect.poll(() => phoneCalls(page, 'exitApp')).toHaveLength(1);
     const [ask] = await phoneCalls(page, 'confirm');
     expect(ask!.args).toEqual(['Вы действительно хотите выйти из приложения?', 'Выход', ['Да', 'Отмена']]);
-    await context.close();
   });
 
-  test('Android "Отмена" leaves the home screen as it was', async ({ browser }) => {
-    const context = await browser.newContext({ userAgent: ANDROID, viewport: { width: 360, height: 640 } });
-    const page = await context.newPage();
-    await openApp(page, { address: 'menu', storage: synced(), bridge: {} });
-    await expect(page.locator('.big_btn').first()).toBeVisible();
+  test('on the home screen, "Отмена" leaves it as it was', async ({ page }) => {
+    await openHomeOnPhone(page);
     await answerConfirms(page, 2);
     await firePhoneEvent(page, 'backbutton');
     await expect.poll(() => phoneCalls(page, 'confirm')).toHaveLength(1);
@@ -96,31 +98,27 @@ test.describe('back key on the home screen', () => {
     expect(await phoneCalls(page, 'exitApp')).toHaveLength(0);
     await expect(page).toHaveURL(/#menu$/);
     await expect(page.locator('.home-buttons .big_btn')).toHaveCount(5);
-    await context.close();
   });
 
-  test('iOS does nothing', async ({ browser }) => {
-    const context = await browser.newContext({ userAgent: IPHONE, viewport: { width: 360, height: 640 } });
-    const page = await context.newPage();
-    await openApp(page, { address: 'menu', storage: synced(), bridge: {} });
-    await expect(page.locator('.big_btn').first()).toBeVisible();
-    await firePhoneEvent(page, 'backbutton');
-    await page.waitForTimeout(100);
-    expect(await phoneCalls(page, 'confirm')).toHaveLength(0);
-    await expect(page).toHaveURL(/#menu$/);
-    await context.close();
-  });
-
-  test('on Android elsewhere the back key steps back through the phone', async ({ browser }) => {
-    const context = await browser.newContext({ userAgent: ANDROID, viewport: { width: 360, height: 640 } });
-    const page = await context.newPage();
-    await openApp(page, { address: 'menu', storage: synced(), bridge: {} });
+  test('elsewhere steps back through the phone', async ({ page }) => {
+    await openHomeOnPhone(page);
     await page.locator('.big_btn', { hasText: 'Кафе' }).click();
     await expect(page.locator('.header-title')).toHaveText('КАФЕ ДОРВЕЛЬ');
     await firePhoneEvent(page, 'backbutton');
     await expect(page.locator('.home-buttons .big_btn')).toHaveCount(5);
     expect(await phoneCalls(page, 'backStep')).toHaveLength(1);
-    await context.close();
+  });
+});
+
+test.describe('back key on iOS', () => {
+  test.use({ userAgent: IPHONE });
+
+  test('on the home screen does nothing', async ({ page }) => {
+    await openHomeOnPhone(page);
+    await firePhoneEvent(page, 'backbutton');
+    await page.waitForTimeout(100);
+    expect(await phoneCalls(page, 'confirm')).toHaveLength(0);
+    await expect(page).toHaveURL(/#menu$/);
   });
 });
 
@@ -163,8 +161,7 @@ test.describe('Web mode', () => {
 
 test.describe('phone events', () => {
   test('the keyboard turns the bars into page flow and back', async ({ page }) => {
-    await openApp(page, { address: 'menu', storage: synced(), bridge: {} });
-    await expect(page.locator('.big_btn').first()).toBeVisible();
+    await openHomeOnPhone(page);
     const layout = () => page.evaluate(() => {
       const css = (sel: string) => getComputedStyle(document.querySelector(sel)!);
       return [css('.header').position, css('.content').paddingTop, css('.content').paddingBottom, css('.footer').position, css('.footer').marginTop];
@@ -178,8 +175,7 @@ test.describe('phone events', () => {
   });
 
   test('losing the network brings the alert with the default title', async ({ page }) => {
-    await openApp(page, { address: 'menu', storage: synced(), bridge: {} });
-    await expect(page.locator('.big_btn').first()).toBeVisible();
+    await openHomeOnPhone(page);
     await firePhoneEvent(page, 'offline');
     const [alert] = await phoneCalls(page, 'alert');
     expect(alert!.args).toEqual(['Отсутствует подключение к Интернету', 'Внимание:', 'OK']);

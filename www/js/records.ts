@@ -100,7 +100,20 @@ export interface Topping extends Nutrition {
   [field: string]: unknown;
 }
 
-export interface OrderData {
+/** The delivery address: street, house, flat, entrance, door code, floor. */
+export interface DeliveryAddress {
+  AddrStreet?: string;
+  AddrHouse?: string;
+  AddrKv?: string;
+  AddrPod?: string;
+  AddrKod?: string;
+  AddrFloor?: string;
+}
+
+/** The six address fields, in the order they travel. */
+export const ADDRESS_FIELDS = ['AddrStreet', 'AddrHouse', 'AddrKv', 'AddrPod', 'AddrKod', 'AddrFloor'] as const;
+
+export interface OrderData extends DeliveryAddress {
   ID: LooseId;
   Date?: string;
   TotalSum?: Num;
@@ -112,12 +125,6 @@ export interface OrderData {
   DeliveryType?: Loose;
   PayMethod?: Loose;
   Comment?: string;
-  AddrStreet?: string;
-  AddrHouse?: string;
-  AddrKv?: string;
-  AddrPod?: string;
-  AddrKod?: string;
-  AddrFloor?: string;
   [field: string]: unknown;
 }
 
@@ -196,7 +203,7 @@ export interface Settings {
 }
 
 /** The order record sent with place_order, fields in wire order. */
-export interface OrderRecord {
+export interface OrderRecord extends DeliveryAddress {
   Person: string;
   Phone: string;
   DelivDate: string;
@@ -207,12 +214,6 @@ export interface OrderRecord {
   Goods: CartLine[];
   SpecialMode: Loose;
   UUID: string;
-  AddrStreet?: string;
-  AddrHouse?: string;
-  AddrKv?: string;
-  AddrPod?: string;
-  AddrKod?: string;
-  AddrFloor?: string;
 }
 
 /** The feedback record sent with place_feedback, fields in wire order. */

@@ -2,7 +2,7 @@
 import type { App } from './app.ts';
 import { debugRaw } from './debug.ts';
 import { isPresent, looseEquals } from './loose.ts';
-import { DATASET_KEYS, SYNC_KEYS, type Datasets, type Section } from './records.ts';
+import { asList, DATASET_KEYS, SYNC_KEYS, type Datasets, type Section } from './records.ts';
 import { Keys, lsGet, lsSet } from './store.ts';
 
 /** Restores every dataset from the store into the app. */
@@ -52,7 +52,7 @@ export function checkSync(app: Pick<Datasets, 'settings' | 'menusubs'>): boolean
   const expected = app.settings ? app.settings.CheckSubsCount : undefined;
   // The text "0" is present and goes on to be compared.
   if (!isPresent(expected)) return false;
-  const sections: Section[] = !app.menusubs ? [] : Array.isArray(app.menusubs) ? app.menusubs : Object.values(app.menusubs);
+  const sections = asList<Section>(app.menusubs);
   const count = sections.reduce((n, section) => n + 1 + subsCount(section), 0);
   return looseEquals(expected, count);
 }
