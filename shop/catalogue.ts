@@ -112,6 +112,9 @@ export function patchCatalogue(base: Catalogue, patch: unknown): Catalogue {
   return out as unknown as Catalogue;
 }
 
+/** The settings fields that carry the change stamps. */
+export const STAMP_SETTINGS = ['productsLastUpdated', 'toppingsLastUpdated', 'doughsLastUpdated', 'saucesLastUpdated'] as const;
+
 /** The settings as served: the file's, its stamps, then any overrides. */
 export function servedSettings(cat: Catalogue, overrides: Settings): Settings {
   return {

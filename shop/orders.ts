@@ -77,9 +77,14 @@ function text(v: FormValue | undefined): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+/** The fields a cart line may carry; each is a text on the wire. */
+const LINE_FIELDS = ['ProductID', 'Qty', 'IsPizza', 'DoughID', 'SauceID', 'Toppings', 'Hash'] as const;
+
 function priceLine(raw: FormValue, n: number, idx: CatalogueIndex, special: boolean, settings: Settings, payMethod: string): PricedLine {
   if (!isFormRecord(raw)) refuse(ShopTexts.badLine(n));
   const line = raw as FormRecord;
+  // A field sent as a list or record (Toppings[]=5) would otherwise be read as absent.
+  if (LINE_FIELDS.some((f) => line[f] !== undefined && typeof line[f] !== 'string')) refuse(ShopTexts.badLine(n));
   const productId = text(line.ProductID);
   if (productId === undefined || productId === '') refuse(ShopTexts.badLine(n));
   const product = idx.products.get(productId!);

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import type { Settings } from '../www/js/records.ts';
 import { bankCsp, bankNotFoundPage, bankPage, newNonce, recordedFor } from './bank.ts';
-import { patchCatalogue, servedSettings, type Catalogue } from './catalogue.ts';
+import { patchCatalogue, servedSettings, STAMP_SETTINGS, type Catalogue } from './catalogue.ts';
 import { ShopDb } from './db.ts';
 import { checkOrder } from './orders.ts';
 import { pictureFor, SVG_TYPE } from './pictures.ts';
@@ -134,7 +134,12 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     },
 
     shop_settings() {
-      return { status: 'success', settings: settings() };
+      // No change stamps here: the app merges these settings into its own record, and a
+      // stamp that arrived without its dataset would make the next sync leave out a
+      // dataset the app has never received.
+      const s: Settings = { ...settings() };
+      for (const key of STAMP_SETTINGS) delete s[key];
+      return { status: 'success', settings: s };
     },
 
     sync_order_history(form) {

@@ -40,6 +40,15 @@ test.describe('full synchronisation', () => {
   test('a first start shows the progress bar, stores every dataset and goes home', async ({ page, shop }) => {
     await shop.fault('sync', 'slow', { times: 1, delayMs: 800 });
     const answer = page.waitForResponse((r) => r.url().includes('action=sync&'));
+    // Every width the bar shows, in order.
+    await page.addInitScript(() => {
+      const widths: string[] = [];
+      (window as unknown as { barWidths: string[] }).barWidths = widths;
+      new MutationObserver(() => {
+        const width = document.getElementById('progressbar')?.style.width;
+        if (width && widths[widths.length - 1] !== width) widths.push(width);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    });
     await openApp(page);
     await expect(page.getByRole('heading', { name: 'СИНХРОНИЗАЦИЯ КАТАЛОГА' })).toBeVisible();
     await expect(page.locator('#progressbar')).toHaveAttribute('style', /width: 2%/);
@@ -48,6 +57,10 @@ test.describe('full synchronisation', () => {
 
     await expect(page).toHaveURL(/#menu$/);
     await expect(home(page)).toBeVisible();
+    // The bar moved with the download, up to the whole answer.
+    const widths = await page.evaluate(() => (window as unknown as { barWidths: string[] }).barWidths);
+    expect(widths[0]).toBe('2%');
+    expect(widths[widths.length - 1]).toBe('100%');
     for (const key of DATASETS) expect(await stored(page, key), key).toBeTruthy();
     const settings = (await stored(page, 'settings')) as Record<string, unknown>;
     expect(settings.lastFullSync).toBeGreaterThan(Date.now() / 1000 - 60);

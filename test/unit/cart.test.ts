@@ -42,6 +42,21 @@ describe('Cart: creation', () => {
     expect(cart.Full).toMatchObject({ ItemsQty: 2, CartSum: 200 });
   });
 
+  it('mends only what would break a stored cart of odd data', () => {
+    store.set('cart', JSON.stringify({ Goods: [null, { ProductID: '30', Qty: '2' }, 'x', { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Hash: 12 }] }));
+    const { cart, events } = cartOf();
+    expect(cart.Goods).toEqual([
+      { ProductID: '30', Qty: '2', Hash: '30' },
+      { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Hash: '12_2_1' },
+    ]);
+    expect(cart.Full).toMatchObject({ ItemsQty: 3, CartSum: 650 });
+    // The keyless line is the one a repeated add counts up, not a second line.
+    cart.add(drinkReq);
+    cart.minus('12_2_1');
+    expect([cart.Goods.map((l) => [l.Hash, l.Qty]), events(), phone.confirms.length]).toEqual([[['30', 3], ['12_2_1', 1]], 2, 1]);
+    expect(stored().Goods[0]).toEqual({ ProductID: '30', Qty: 3, Hash: '30' });
+  });
+
   it.each([['nothing stored', undefined], ['unreadable', '{oops'], ['no Goods', '{}']])('starts empty with %s, with a list of its own', (_c, text) => {
     if (text !== undefined) store.set('cart', text);
     const a = new Cart(makeHost());
@@ -222,6 +237,17 @@ describe('Cart: plus, minus, remove, clear', () => {
     expect([events(), cart.Goods.length, stored().Goods.length]).toEqual([1, 2, 2]);
     phone.answer(2);
     expect([events(), cart.Goods[0]]).toEqual([1, { ProductID: '30', Qty: 1, Hash: '30' }]);
+  });
+
+  it('minus at 1 raises cartUpdated before the answer, also from a dialog that answers at once', () => {
+    const { cart, events } = filled();
+    const seen: number[] = [];
+    phone.confirm = (_m, done) => {
+      seen.push(events());
+      done(1);
+    };
+    cart.minus('30');
+    expect([seen, events(), cart.Goods.map((l) => l.Hash)]).toEqual([[1], 2, ['99']]);
   });
 
   it('minus at 1 answered "Да" removes the line', () => {

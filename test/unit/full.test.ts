@@ -90,10 +90,13 @@ describe('makeCart: computed items', () => {
     expect(makeCart([line as CartLine], free).Items[0].Discount).toBe(discount);
   });
 
-  it.each([
+  it.each<[string, CartLine]>([
     ['whose product has left the catalogue', { ProductID: '99', Qty: 2, Hash: '99' }],
     ['whose topping has left the catalogue', { ...pizzaLine, Toppings: '5:1,8:1', Hash: '12_2_1_5:1,8:1' }],
     ['whose dough has left the catalogue', { ...pizzaLine, DoughID: '9', Hash: '12_9_1_5:2' }],
+    // Odd stored lines, as JSON may hold them.
+    ['whose quantity is not a number', { ProductID: '30', Qty: 'два', Hash: '30' } as unknown as CartLine],
+    ['without a quantity', { ProductID: '12', IsPizza: '1', DoughID: '2', SauceID: '1', Hash: '12_2_1' } as CartLine],
   ])('keeps a line %s bare and counts it nowhere', (_case, line) => {
     const full = makeCart([line, drinkLine], data({ DelivSum: '150', FreeDelivLevel: '900' }));
     expect(full.Items[0]).toEqual(line);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findById } from '../../www/js/lookup.ts';
-import { oneDecimalHalfUp } from '../../www/js/loose.ts';
+import { oneDecimalHalfUp, roundHalfUp } from '../../www/js/loose.ts';
 import { makeHash, picURL, pizzaInfo, toppArr, type Catalogue } from '../../www/js/pizza.ts';
 import type { Dough, Product, Sauce, Topping } from '../../www/js/records.ts';
 import { doughs, drink, pizza, sauces, toppings } from './cart-fixtures.ts';
@@ -40,6 +40,19 @@ describe('oneDecimalHalfUp', () => {
       const x = i < 10000 ? i / 20 : next() * 10 ** Math.floor(next() * 6);
       expect(oneDecimalHalfUp(x), String(x)).toBe(x.toFixed(1));
     }
+  });
+});
+
+describe('roundHalfUp', () => {
+  it.each([
+    [87.5, 88],
+    [87.49999999999999, 87],
+    [0.49999999999999994, 0], // adding 0.5 first would round the sum up to 1
+    [-2.5, -2],
+    [-0.6, -1],
+    [2 ** 52 + 1, 2 ** 52 + 1], // adding 0.5 first would give 2^52 + 2
+  ])('%s gives %s', (x, n) => {
+    expect(roundHalfUp(x)).toBe(n);
   });
 });
 

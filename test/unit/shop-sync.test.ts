@@ -48,11 +48,27 @@ describe('sync', () => {
 });
 
 describe('shop_settings', () => {
-  it('answers the settings alone at the address the app builds', async () => {
+  const STAMPS = ['productsLastUpdated', 'toppingsLastUpdated', 'doughsLastUpdated', 'saucesLastUpdated'];
+
+  it('answers the settings alone, without change stamps, at the address the app builds', async () => {
     const answer = await shop.get('action=shop_settings&_=1700000000002');
     expect(Object.keys(answer)).toEqual(['status', 'settings']);
-    expect(answer.settings.ShopOn).toBe('1');
-    expect(answer.settings.productsLastUpdated).toBe('p-1');
+    expect(answer.settings).toMatchObject({ ShopOn: '1', CheckSubsCount: '3', LastSyncAppVersion: '1.3.28' });
+    for (const stamp of STAMPS) expect(answer.settings).not.toHaveProperty(stamp);
+  });
+
+  it('never lets a quiet refresh hide a catalogue change from the next sync', async () => {
+    // The app's settings after a full sync, then the products change at the shop.
+    const held = { ...(await shop.get(syncQuery())).settings };
+    try {
+      await shop.test('catalogue', { stamps: { products: 'p-2', toppings: 't-1', doughs: 'd-1', sauces: 's-1' } });
+      // The quiet refresh merges the shop_settings answer into the settings held.
+      Object.assign(held, (await shop.get('action=shop_settings&_=1')).settings);
+      const next = await shop.get(syncQuery(held.productsLastUpdated, held.toppingsLastUpdated, held.doughsLastUpdated, held.saucesLastUpdated));
+      expect(Object.keys(next)).toEqual(['status', 'settings', 'menusubs', 'products', 'complex']);
+    } finally {
+      await shop.test('reset');
+    }
   });
 });
 

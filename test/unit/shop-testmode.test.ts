@@ -116,9 +116,10 @@ describe('POST /__test/settings and /__test/catalogue', () => {
     await shop.test('settings', { ErrSyncNoNet: 'Нет сети' });
     for (const query of ['action=sync', 'action=shop_settings']) {
       expect((await shop.get(query)).settings).toMatchObject({
-        DopCss: 'body{color:red}', CheckSubsCount: '99', ErrSyncNoNet: 'Нет сети', DelivSum: '150', productsLastUpdated: 'p-1',
+        DopCss: 'body{color:red}', CheckSubsCount: '99', ErrSyncNoNet: 'Нет сети', DelivSum: '150',
       });
     }
+    expect((await shop.get('action=sync')).settings.productsLastUpdated).toBe('p-1');
     await shop.test('reset');
     const after = (await shop.get('action=shop_settings')).settings;
     expect(after).not.toHaveProperty('DopCss');

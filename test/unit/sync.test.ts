@@ -5,8 +5,8 @@ import { App } from '../../www/js/app.ts';
 import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
 import { setDebugSink } from '../../www/js/debug.ts';
 import { getObjects, type Section } from '../../www/js/records.ts';
-import { checkSync, saveSync, silentSync } from '../../www/js/sync.ts';
-import { render, synchronise } from '../../www/tpl/displays/sync/sync.ts';
+import { checkSync, saveSync, setDopCss, silentSync } from '../../www/js/sync.ts';
+import { barWidth, render, synchronise } from '../../www/tpl/displays/sync/sync.ts';
 
 const NOW_MS = 1_700_000_000_900;
 const NOW_S = 1_700_000_000;
@@ -131,6 +131,19 @@ describe('checkSync', () => {
   });
 });
 
+describe('setDopCss', () => {
+  it.each<[string, unknown, string]>([
+    ['a text replaces the slot', { DopCss: 'a{}' }, 'a{}'],
+    ['an empty text empties it', { DopCss: '' }, ''],
+    ['an absent field keeps it', { ShopOn: '1' }, '.old{}'],
+    ['a JSON null counts as absent', { DopCss: null }, '.old{}'],
+    ['no settings held keeps it', false, '.old{}'],
+  ])('%s', (_name, settings, content) => {
+    setDopCss({ settings, win: window } as unknown as App);
+    expect(document.getElementById('dcss')!.textContent).toBe(content);
+  });
+});
+
 describe('saveSync', () => {
   beforeEach(() => {
     seed('menusubs', menusubs);
@@ -174,15 +187,21 @@ describe('silentSync', () => {
 
   it('asks for shop_settings, starts the history refresh without waiting, then stores and reloads', async () => {
     let answer!: (r: ResponseLike) => void;
-    const { app, urls, syncOrderHistory, go } = makeApp(new Promise((resolve) => (answer = resolve)));
+    const { app, urls, syncOrderHistory, go, confirms } = makeApp(new Promise((resolve) => (answer = resolve)));
     const done = silentSync(app);
     expect(syncOrderHistory).toHaveBeenCalledTimes(1);
-    answer(jsonResponse({ status: 'success', settings: { ShopOn: '0' }, products: [] }));
+    // CheckSubsCount 99 would fail the integrity check, were one run.
+    answer(jsonResponse({ status: 'success', settings: { ShopOn: '0', DopCss: 'body{}', CheckSubsCount: 99 }, products: [] }));
     await done;
     expect(urls).toEqual(['http://localhost:3000/mpapi/v2/?action=shop_settings&_=5000']);
-    expect(stored('settings')).toEqual({ ShopOn: '0', lastFullSync: NOW_S - 10, LastSyncAppVersion: '1.3.28' });
+    expect(stored('settings')).toEqual({
+      ShopOn: '0', DopCss: 'body{}', CheckSubsCount: 99, lastFullSync: NOW_S - 10, LastSyncAppVersion: '1.3.28',
+    });
     expect(app.settings).toEqual(stored('settings'));
     expect(app.products).toEqual([]);
+    // No extra style, no new lastFullSync (above), no check, no change of screen.
+    expect(document.getElementById('dcss')!.textContent).toBe('.old{}');
+    expect(confirms).toEqual([]);
     expect(go).not.toHaveBeenCalled();
   });
 
@@ -281,13 +300,22 @@ describe('the synchronisation screen', () => {
       expect(stored('settings')).toMatchObject({ CheckSubsCount: 8, lastFullSync: NOW_S });
     });
 
-  it('on a refusal offers a retry, which renders afresh and asks again', async () => {
-    const { app, urls, confirms, answers, go } = makeApp(jsonResponse({ status: 'error' }), jsonResponse(catalogue));
+  it('on a refusal offers a retry, which renders afresh with the bar at 2 % and asks again', async () => {
+    let second!: (r: ResponseLike) => void;
+    const { app, urls, confirms, answers, go } = makeApp(
+      jsonResponse({ status: 'error' }), new Promise<ResponseLike>((resolve) => (second = resolve)));
     answers.push(1);
-    await synchronise(app);
+    const first = synchronise(app);
+    const firstBar = document.getElementById('progressbar')!;
+    await first;
     expect(confirms).toEqual([serverError]);
-    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('menu', true));
+    expect(firstBar.style.width).toBe('100%');
+    const bar = document.getElementById('progressbar')!;
+    expect(bar).not.toBe(firstBar);
+    expect(bar.style.width).toBe('2%');
     expect(urls.map((u) => new URL(u).searchParams.get('_'))).toEqual(['5000', '5001']);
+    second(jsonResponse(catalogue));
+    await vi.waitFor(() => expect(go).toHaveBeenCalledWith('menu', true));
     expect(stored('menusubs')).toEqual(menusubs);
   });
 
@@ -334,6 +362,38 @@ describe('the synchronisation screen', () => {
     expect(alerts.map((a) => a.message)).toEqual(['Нет связи с магазином']);
     expect(stored('menusubs')).toEqual(menusubs);
     expect(stored('settings')).toMatchObject({ lastFullSync: 5 });
+  });
+
+  it.each<[string, ResponseLike | Error, 'alerts' | 'confirms']>([
+    ['ErrSyncNoNet', new TypeError('Failed to fetch'), 'alerts'],
+    ['ErrSyncServer', jsonResponse({ status: 'error' }), 'confirms'],
+  ])('shows the %s held when the request left, not one loaded while it was out', async (key, response, dialog) => {
+    seed('settings', { [key]: 'до', LastSyncAppVersion: '1.3.28' });
+    let arrive!: () => void;
+    const pending = new Promise<ResponseLike>((resolve, reject) => {
+      arrive = () => (response instanceof Error ? reject(response) : resolve(response));
+    });
+    const phone = makeApp(pending);
+    const run = synchronise(phone.app);
+    // Another answer (the order history, say) reloads the settings meanwhile.
+    phone.app.settings = { [key]: 'после', LastSyncAppVersion: '1.3.28' };
+    arrive();
+    await run;
+    expect(phone[dialog].map((d) => d.message)).toEqual(['до']);
+  });
+
+  it.each<[number, number, number]>([
+    [7, 100, 7],
+    [14, 100, 14],
+    [56, 100, 56],
+    [1, 3, 34],
+    [1, 1000, 1],
+    [999, 1000, 100],
+    [100, 100, 100],
+    // A compressed answer decodes to more bytes than it announced.
+    [150, 100, 100],
+  ])('the bar for %i of %i bytes is %i %% wide', (received, total, width) => {
+    expect(barWidth(received, total)).toBe(width);
   });
 
   it('an empty DopCss empties the style slot', async () => {

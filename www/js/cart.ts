@@ -1,5 +1,6 @@
 // The cart model: the lines the customer is about to order, the shop-open gate of
 // add, and the computed cart refreshed on screen after every change.
+import { logFailure } from './debug.ts';
 import { Events } from './events.ts';
 import { makeCart as computeCart, type Full } from './full.ts';
 import { findById } from './lookup.ts';
@@ -32,6 +33,26 @@ export interface CartHost {
   cart?: Cart;
 }
 
+/**
+ * The stored lines as they are, but for what would break the cart: an entry that
+ * is not a record is dropped (nothing could show, count or remove it), and a line
+ * without a text key gets its key, so that it is found, counted up and removed
+ * like any other instead of being joined by a second line of the same key.
+ */
+function restoreLines(goods: unknown[]): CartLine[] {
+  const lines: CartLine[] = [];
+  for (const entry of goods) {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) {
+      logFailure('cart restore', `dropped a stored line that is not a record: ${JSON.stringify(entry)}`);
+      continue;
+    }
+    const line = entry as CartLine;
+    if (typeof line.Hash !== 'string') line.Hash = hashOf(line);
+    lines.push(line);
+  }
+  return lines;
+}
+
 /** How long an answer of the not-working popup keeps the gate open. */
 export const POPUP_ANSWER_MS = 30 * 60 * 1000;
 
@@ -42,7 +63,7 @@ export class Cart extends Events {
   constructor(readonly host: CartHost) {
     super();
     const stored = lsGet<CartRecord>(Keys.cart);
-    this.Goods = stored && Array.isArray(stored.Goods) ? stored.Goods : [];
+    this.Goods = stored && Array.isArray(stored.Goods) ? restoreLines(stored.Goods) : [];
     this.Full = computeCart(this.Goods, host);
     this.on('cartUpdated', () => this.onUpdated());
   }
@@ -100,9 +121,12 @@ export class Cart extends Events {
     const line = this.line(hash);
     if (!line) return;
     const qty = wholeTextNumber(line.Qty);
-    if (qty > 1) line.Qty = qty - 1;
-    else this.remove(hash);
+    const last = !(qty > 1);
+    if (!last) line.Qty = qty - 1;
     this.trigger('cartUpdated');
+    // Asked after the event, so the event comes first also where the dialog
+    // answers before it returns (the web view's own confirm).
+    if (last) this.remove(hash);
   }
 
   /** Takes the line out after the question, or at once when `immediate`. */

@@ -77,6 +77,9 @@ function copyFrom(item: CartItem, product: Product, keys: readonly ProductField[
 
 /** The priced item of a line, or undefined when the line cannot be priced. */
 function priceLine(line: CartLine, data: CartData, special: boolean): CartItem | undefined {
+  // A quantity that reads as no number would turn every sum of the cart into NaN.
+  const qty = wholeTextNumber(line.Qty);
+  if (!Number.isFinite(qty)) return undefined;
   const product = findById(data.products, line.ProductID);
   if (!product) return undefined;
   const pizza = isOne(line.IsPizza);
@@ -105,7 +108,6 @@ function priceLine(line: CartLine, data: CartData, special: boolean): CartItem |
   item.ItemPrice = price;
   item.ItemPrice2 = price2;
   if (isPresent(price) && isPresent(price2)) item.Discount = calcDiscount(price, price2);
-  const qty = wholeTextNumber(line.Qty);
   item.ItemSum = qty * wholeTextNumber(price);
   item.ItemSum2 = qty * wholeTextNumber(price2);
   item.ItemSumFinally = special ? item.ItemSum2 : item.ItemSum;

@@ -53,9 +53,13 @@ export function wholeTextNumber(v: unknown): number {
   return Number(v);
 }
 
-/** Round to the nearest whole number, halves going up. */
+/**
+ * Round to the nearest whole number, judged on the exact double, halves going up.
+ * Math.round does exactly that; floor(x + 0.5) rounds the sum first and so takes
+ * 0.49999999999999994 to 1 and 2^52 + 1 to 2^52 + 2.
+ */
 export function roundHalfUp(x: number): number {
-  return Math.floor(x + 0.5);
+  return Math.round(x);
 }
 
 /**

@@ -17,8 +17,9 @@ export function render(app: App): void {
 
 /** Bar width in percent for a progress notice, rounded up. */
 export function barWidth(received: number, total: number): number {
-  // A compressed answer announces fewer bytes than it decodes to.
-  return Math.min(100, Math.ceil((received / total) * 100));
+  // Multiplying first keeps whole byte counts exact: 7 / 100 * 100 is 7.000000000000001,
+  // which would round up to 8. A compressed answer announces fewer bytes than it decodes to.
+  return Math.min(100, Math.ceil((received * 100) / total));
 }
 
 /** One run of the screen; resolves once the answer has been acted on. */
