@@ -231,17 +231,6 @@ export interface LastOrder {
   [field: string]: unknown;
 }
 
-/** One line of the cart, fields in stored order. */
-export interface CartLine {
-  ProductID: Id;
-  Qty: number;
-  IsPizza?: Loose;
-  DoughID?: Id;
-  SauceID?: Id;
-  Toppings?: string;
-  Hash: string;
-}
-
 /** What a screen hands to the cart's add. */
 export interface CartRequest {
   ProductID: Id;
@@ -250,6 +239,11 @@ export interface CartRequest {
   DoughID?: Id;
   SauceID?: Id;
   Toppings?: string;
+}
+
+/** One line of the cart: the request with its key, fields in stored order. */
+export interface CartLine extends CartRequest {
+  Hash: string;
 }
 
 /** The stored cart record. */
