@@ -19,6 +19,11 @@ test.describe('home screen', () => {
     await expect(page.locator('.header-title')).toHaveText('');
     await expect(page.locator('.btn_call')).toHaveAttribute('href', 'tel:+7 900 000-00-00');
     await expect(page.locator('.footer .btn')).toHaveText(['Главная', 'Корзина', 'Меню']);
+    const footerHrefs = await page.locator('.footer .btn').evaluateAll((els) => els.map((e) => e.getAttribute('href')));
+    expect(footerHrefs).toEqual(['#menu', '#cart', '#submenu']);
+    await expect(page.locator('.footer .ItemsQty')).toHaveText('');
+    await expect(page.locator('.big_btn.red')).toHaveText('Как заказать');
+    await expect(page.locator('.big_btn').first().locator('svg')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('ScrollPosition'))).toBe('0');
   });
 
@@ -100,6 +105,20 @@ test.describe('back key on Android', () => {
     await expect(page.locator('.home-buttons .big_btn')).toHaveCount(5);
   });
 
+  test('the header’s back button steps back through the phone, not by its link', async ({ page }) => {
+    await openHomeOnPhone(page);
+    await page.locator('.big_btn', { hasText: 'Как заказать' }).click();
+    await page.evaluate(() => { location.hash = 'cafe'; });
+    await expect(page.locator('.header-title')).toHaveText('КАФЕ ДОРВЕЛЬ');
+    await expect(page.locator('.btn_back')).toHaveAttribute('href', '#about');
+    await page.locator('.btn_back').click();
+    await expect(page.locator('.header-title')).toHaveText('КАК ЗАКАЗАТЬ');
+    expect(await phoneCalls(page, 'backStep')).toHaveLength(1);
+    // The link itself was not followed: one step back leads home, not forward to about again.
+    await page.locator('.btn_back').click();
+    await expect(page.locator('.home-buttons .big_btn')).toHaveCount(5);
+  });
+
   test('elsewhere steps back through the phone', async ({ page }) => {
     await openHomeOnPhone(page);
     await page.locator('.big_btn', { hasText: 'Кафе' }).click();
@@ -135,6 +154,20 @@ test.describe('information screens', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await page.locator('.info-panel [onerror], .info-panel script, .info-panel [href^="javascript"]').count()).toBe(0);
     await expect(page.locator('.info-panel a')).toHaveText('ссылка');
+    await expect(page.locator('.info-panel img')).toHaveAttribute('src', 'x');
+  });
+
+  test('keep the shop’s paragraphs, emphasis, lists, links and pictures', async ({ page }) => {
+    const text = '<p>Один</p><p><em>Два</em> <strong>три</strong></p><ol><li>а</li><li>б</li></ol>'
+      + '<a href="tel:+79000000000">звонок</a><img src="img/logo.png" alt="лого">';
+    await openApp(page, { address: 'cafe', storage: synced({ Text6MP: text }) });
+    const panel = page.locator('.info-panel');
+    await expect(panel.locator('p')).toHaveText(['Один', 'Два три']);
+    await expect(panel.locator('em')).toHaveText('Два');
+    await expect(panel.locator('strong')).toHaveText('три');
+    await expect(panel.locator('ol li')).toHaveText(['а', 'б']);
+    await expect(panel.locator('a')).toHaveAttribute('href', 'tel:+79000000000');
+    await expect(panel.locator('img')).toHaveAttribute('alt', 'лого');
   });
 
   test('the café screen shows Text6MP, an empty panel when it is missing', async ({ page }) => {
@@ -144,6 +177,90 @@ test.describe('information screens', () => {
     await expect(page.locator('.header-title')).toHaveText('КАК ЗАКАЗАТЬ');
     await expect(page.locator('.info-panel')).toHaveText('');
     await expect(page.locator('.info .logo')).toBeVisible();
+  });
+});
+
+test.describe('start-up', () => {
+  test('constructs the app, raises device ready itself in Web mode, then routes', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openApp(page, { address: 'menu', storage: synced() });
+    await expect(page.locator('.big_btn').first()).toBeVisible();
+    const at = (re: RegExp) => lines.findIndex((l) => re.test(l));
+    const order = [/^AppVersion: 1\.3\.28$/, /^Инициализация приложения завершена : \d{13}$/, /^is Web!$/, /^onDeviceReady!$/,
+      /^Current address: menu : \d{13}$/, /^Route к menu c модулями header,footer : \d{13}$/].map(at);
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
+  test('the shop’s extra style wins over the app’s own style sheet', async ({ page }) => {
+    await openApp(page, { address: 'menu', storage: synced({ DopCss: '.header { background: rgb(0, 128, 0); }' }) });
+    await expect(page.locator('.header')).toHaveCSS('background-color', 'rgb(0, 128, 0)');
+  });
+
+  test('an error that escapes a handler is logged and the app runs on', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openApp(page, { address: 'menu', storage: synced() });
+    await expect(page.locator('.big_btn').first()).toBeVisible();
+    await page.evaluate(() => {
+      const cafe = [...document.querySelectorAll('.big_btn')].find((b) => b.textContent!.includes('Кафе'))!;
+      cafe.addEventListener('click', () => { throw new Error('boom in a handler'); }, { once: true });
+    });
+    await page.locator('.big_btn', { hasText: 'Кафе' }).click();
+    await expect(page.locator('.header-title')).toHaveText('КАФЕ ДОРВЕЛЬ');
+    await expect.poll(() => lines.find((l) => l.startsWith('Uncaught Error: boom in a handler') || l.startsWith('boom in a handler')))
+      .toMatch(/\nurl: .*\nline: \d+\ncolumn: \d+\nerror: Error: boom in a handler/);
+  });
+
+  test('a lazy picture shows the blank placeholder until it comes into view', async ({ page }) => {
+    await openApp(page, { address: 'menu', storage: synced() });
+    await expect(page.locator('.big_btn').first()).toBeVisible();
+    await page.evaluate(() => {
+      const spacer = document.createElement('div');
+      spacer.style.height = '3000px';
+      const img = document.createElement('img');
+      img.id = 'far';
+      img.className = 'lazy';
+      img.dataset.src = 'img/logo.png';
+      document.body.append(spacer, img);
+      location.hash = 'about';
+    });
+    await expect(page.locator('.header-title')).toHaveText('КАК ЗАКАЗАТЬ');
+    await expect(page.locator('#far')).toHaveAttribute('src', 'img/blank.png');
+    await page.locator('#far').scrollIntoViewIfNeeded();
+    await expect(page.locator('#far')).toHaveAttribute('src', 'img/logo.png');
+  });
+});
+
+test.describe('tip bubble', () => {
+  test('lies over the screen but beneath the header and footer bars', async ({ page }) => {
+    await openApp(page, { address: 'menu', storage: synced() });
+    await expect(page.locator('.big_btn').first()).toBeVisible();
+    // The bubble as the tips place it: at the end of the body, in page coordinates, level 90.
+    const hits = await page.evaluate(() => {
+      const bubble = document.createElement('div');
+      bubble.id = 'hovertip';
+      bubble.className = 'hovertip-bubble';
+      Object.assign(bubble.style, { display: 'block', opacity: '1', top: '5px', left: '5px', width: '300px', height: '630px', zIndex: '90' });
+      document.body.append(bubble);
+      const at = (y: number) => document.elementFromPoint(150, y)!;
+      return [at(30).closest('.header') !== null, at(300) === bubble, at(610).closest('.footer') !== null];
+    });
+    expect(hits).toEqual([true, true, true]);
+  });
+});
+
+test.describe('back button in Web mode', () => {
+  test('on the home screen asks to quit with the web view’s own dialog; cancelling stays', async ({ page }) => {
+    await openApp(page, { address: 'menu', storage: synced() });
+    await expect(page.locator('.big_btn').first()).toBeVisible();
+    const asked: string[] = [];
+    page.on('dialog', (d) => { asked.push(`${d.type()}: ${d.message()}`); void d.dismiss(); });
+    await page.locator('.btn_back').click();
+    await expect.poll(() => asked).toEqual(['confirm: Вы действительно хотите выйти из приложения?']);
+    await expect(page).toHaveURL(/#menu$/);
+    await expect(page.locator('.home-buttons .big_btn')).toHaveCount(5);
   });
 });
 
@@ -162,16 +279,50 @@ test.describe('Web mode', () => {
 test.describe('phone events', () => {
   test('the keyboard turns the bars into page flow and back', async ({ page }) => {
     await openHomeOnPhone(page);
+    // A payment frame as the checkout shows it.
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.className = 'payframe';
+      document.querySelector('.content')!.append(frame);
+    });
     const layout = () => page.evaluate(() => {
       const css = (sel: string) => getComputedStyle(document.querySelector(sel)!);
-      return [css('.header').position, css('.content').paddingTop, css('.content').paddingBottom, css('.footer').position, css('.footer').marginTop];
+      return [css('.header').position, css('.content').paddingTop, css('.content').paddingBottom,
+        css('.payframe').marginTop, css('.payframe').marginBottom, css('.footer').position, css('.footer').marginTop];
     });
-    expect(await layout()).toEqual(['fixed', '60px', '60px', 'fixed', '0px']);
+    expect(await layout()).toEqual(['fixed', '60px', '60px', '60px', '56px', 'fixed', '0px']);
     await firePhoneEvent(page, 'keyboardshow');
-    expect(await layout()).toEqual(['static', '0px', '0px', 'static', '-4px']);
+    expect(await layout()).toEqual(['static', '0px', '0px', '0px', '0px', 'static', '-4px']);
     await firePhoneEvent(page, 'keyboardhide');
-    expect(await layout()).toEqual(['fixed', '60px', '60px', 'fixed', '0px']);
+    expect(await layout()).toEqual(['fixed', '60px', '60px', '60px', '56px', 'fixed', '0px']);
     expect((await phoneCalls(page, 'clickSound')).length).toBeGreaterThan(0);
+  });
+
+  test('two taps 30 ms apart give one click sound, 60 ms apart two; the call button sounds once', async ({ page }) => {
+    await openHomeOnPhone(page);
+    const sounds = async () => (await phoneCalls(page, 'clickSound')).length;
+    const tapTwice = (gap: number) => page.evaluate((ms) => {
+      const el = document.createElement('span');
+      el.className = 'sound_onclick';
+      document.body.append(el);
+      el.click();
+      const until = performance.now() + ms;
+      while (performance.now() < until) { /* hold the thread for the gap */ }
+      el.click();
+      el.remove();
+    }, gap);
+    await tapTwice(30);
+    expect(await sounds()).toBe(1);
+    await page.waitForTimeout(80);
+    await tapTwice(60);
+    expect(await sounds()).toBe(3);
+    await page.waitForTimeout(80);
+    await page.evaluate(() => {
+      // The dialler is not ours to open in a test.
+      document.addEventListener('click', (ev) => ev.preventDefault(), { capture: true, once: true });
+      document.querySelector<HTMLElement>('.btn_call')!.click();
+    });
+    expect(await sounds()).toBe(4);
   });
 
   test('losing the network brings the alert with the default title', async ({ page }) => {

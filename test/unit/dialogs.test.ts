@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
-import { hoverTipPrepare, m_alert, m_confirm } from '../../www/js/utils.ts';
+import { hoverTipClick, hoverTipPrepare, m_alert, m_confirm } from '../../www/js/utils.ts';
 
 describe('dialogs on a phone', () => {
   let shown: unknown[][];
@@ -25,6 +25,8 @@ describe('dialogs on a phone', () => {
 
   it.each([
     [undefined, '', ['OK', 'Отмена']],
+    ['', '', ['OK', 'Отмена']],
+    [[], '', ['OK', 'Отмена']],
     ['Да,Отмена', 'Удаление', ['Да', 'Отмена']],
     [['Повторить', 'Игнорировать'], 'Ошибка', ['Повторить', 'Игнорировать']],
   ])('m_confirm with labels %j', (labels, title, expected) => {
@@ -77,5 +79,79 @@ describe('last-resort error handler', () => {
     window.dispatchEvent(ev);
     expect(ev.defaultPrevented).toBe(true);
     expect(lines).toEqual(['boom\nurl: app.js\nline: 3\ncolumn: 9\nerror: Error: boom']);
+  });
+});
+
+describe('tip bubble', () => {
+  // The bubble shrinks to the room right of its left edge, as an absolutely placed box does.
+  const contentWidth: Record<string, number> = { short: 100, long: 200 };
+
+  function tap(el: Element, pageX: number, pageY: number): MouseEvent {
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true, clientX: pageX, clientY: pageY });
+    Object.defineProperties(ev, { pageX: { value: pageX }, pageY: { value: pageY } });
+    el.dispatchEvent(ev);
+    return ev;
+  }
+
+  let bubble: HTMLElement;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Object.defineProperty(window, 'innerWidth', { value: 360, configurable: true });
+    Object.defineProperty(window, 'innerHeight', { value: 640, configurable: true });
+    document.body.innerHTML = '<p><span class="hovertip" id="d" title="short">−<b id="n">10</b>%</span>'
+      + '<span class="hovertip" id="o" title="long">🌶</span></p>';
+    hoverTipPrepare(document);
+    document.querySelectorAll('.hovertip').forEach((el) => el.addEventListener('click', (ev) => hoverTipClick(ev as MouseEvent)));
+    bubble = document.getElementById('hovertip')!;
+    Object.defineProperty(bubble, 'offsetWidth', {
+      configurable: true,
+      get: () => Math.min(contentWidth[bubble.textContent!] ?? 0, 360 - parseFloat(bubble.style.left || '0')),
+    });
+    Object.defineProperty(bubble, 'offsetHeight', { configurable: true, get: () => 40 });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const shown = () => bubble.style.display === 'block' && bubble.style.opacity === '1';
+
+  it('a tap on the number inside a label shows that label’s tip, 20 px from the right edge at left 240', () => {
+    const ev = tap(document.getElementById('n')!, 340, 200);
+    expect(ev.defaultPrevented).toBe(true);
+    expect(bubble.textContent).toBe('short');
+    expect([bubble.style.left, bubble.style.top, bubble.style.zIndex]).toEqual(['240px', '165px', '90']);
+    expect([bubble.style.maxWidth, bubble.style.maxHeight]).toEqual(['350px', '630px']);
+  });
+
+  it('measures each tip afresh, whatever room the one before had', () => {
+    tap(document.getElementById('d')!, 340, 200);
+    tap(document.getElementById('o')!, 150, 300);
+    expect(bubble.textContent).toBe('long');
+    expect(bubble.style.left).toBe('140px');
+  });
+
+  it('stays 250 + 2000 ms, fades over 250 ms, and a new tap starts its time afresh', () => {
+    tap(document.getElementById('d')!, 100, 100);
+    vi.advanceTimersByTime(2249);
+    expect(shown()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(bubble.style.opacity).toBe('0');
+    expect(bubble.style.display).toBe('block');
+    vi.advanceTimersByTime(250);
+    expect(bubble.style.display).toBe('none');
+
+    tap(document.getElementById('d')!, 100, 100);
+    vi.advanceTimersByTime(1500);
+    tap(document.getElementById('o')!, 100, 100);
+    vi.advanceTimersByTime(2249);
+    expect(shown()).toBe(true);
+    expect(bubble.textContent).toBe('long');
+  });
+
+  it('hides at once when the bubble itself is tapped, and no old timer shows it again', () => {
+    tap(document.getElementById('d')!, 100, 100);
+    vi.advanceTimersByTime(100);
+    bubble.click();
+    expect(bubble.style.display).toBe('none');
+    vi.advanceTimersByTime(5000);
+    expect(bubble.style.display).toBe('none');
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debug, setDebugSink, setShowLevel, shouldWrite, formatError } from '../../www/js/debug.ts';
 import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
 import { calcDiscount, nativesound_once, placeTip, resetClickSound } from '../../www/js/utils.ts';
@@ -77,6 +77,21 @@ describe('click sound', () => {
   ])('two taps %i ms apart give %i sound(s)', (gap, expected) => {
     nativesound_once(1000);
     nativesound_once(1000 + gap);
+    expect(sounds).toBe(expected);
+  });
+
+  it.each([[30, 1], [60, 2]])('bound directly as a listener, two events %i ms apart give %i sound(s)', (gap, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const target = new EventTarget();
+      target.addEventListener('click', nativesound_once);
+      vi.setSystemTime(1_000_000);
+      target.dispatchEvent(new Event('click'));
+      vi.setSystemTime(1_000_000 + gap);
+      target.dispatchEvent(new Event('click'));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(sounds).toBe(expected);
   });
 

@@ -39,6 +39,32 @@ describe('lsSet', () => {
     expect(store.getItem('settings')).toBe('{"DelivSum":null}');
   });
 
+  it.each([
+    ['absent', undefined],
+    ['a text', 'x'],
+    ['a number', 7],
+    ['null', null],
+  ])('a settings value that is %s leaves every stored key in place', (_name, value) => {
+    store.setItem('settings', '{"lastFullSync":5,"PhoneMP":"1"}');
+    lsSet(Keys.settings, value);
+    expect(JSON.parse(store.getItem('settings')!)).toEqual({ lastFullSync: 5, PhoneMP: '1' });
+  });
+
+  it('keeps a stored settings key that the given record holds as absent', () => {
+    store.setItem('settings', '{"orderHistoryLastUpdated":17,"b":2}');
+    lsSet(Keys.settings, { orderHistoryLastUpdated: undefined, c: 3 });
+    expect(JSON.parse(store.getItem('settings')!)).toEqual({ orderHistoryLastUpdated: 17, b: 2, c: 3 });
+  });
+
+  it('logs a record that cannot be written as JSON, keeps the stored one and goes on', () => {
+    store.setItem('cart', '{"Goods":[]}');
+    const looped: Record<string, unknown> = {};
+    looped.self = looped;
+    expect(() => lsSet(Keys.cart, looped)).not.toThrow();
+    expect(store.getItem('cart')).toBe('{"Goods":[]}');
+    expect(log.join('\n')).toMatch(/lsSet cart/);
+  });
+
   it('logs a write the store refuses and goes on', () => {
     store.full = true;
     expect(() => lsSet(Keys.cart, { Goods: [] })).not.toThrow();

@@ -15,6 +15,9 @@ function reveal(el: Element): void {
 
 /** Starts the loader on every lazy element now in the document. */
 export function startLazyPictures(doc: Document): void {
+  // Pictures of the screen before are gone from the page; watching them would keep
+  // every earlier screen alive. What is still waiting on the page is taken up below.
+  observer?.disconnect();
   const lazy = doc.querySelectorAll('.lazy');
   if (!lazy.length) return;
   const win = doc.defaultView;

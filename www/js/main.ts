@@ -9,6 +9,11 @@ import { Router } from './router.ts';
 installErrorHandler(window);
 debug('main.ts read');
 
+// The shop's extra style must come after the app's style sheet to win over it; the
+// build places the sheet's link at the end of the head, so the slot goes after it.
+const extraStyle = document.getElementById('dcss');
+if (extraStyle) document.head.append(extraStyle);
+
 const bridge = pickBridge(window);
 useBridge(bridge);
 

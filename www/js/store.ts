@@ -63,12 +63,30 @@ export function lsSet(key: Key, record: unknown): void {
   let value = record;
   if (key === Keys.settings) {
     const stored = lsGet<Record<string, unknown>>(key);
-    if (stored && typeof stored === 'object' && record && typeof record === 'object') {
-      value = { ...stored, ...(record as Record<string, unknown>) };
-    }
+    if (stored && typeof stored === 'object') value = mergeSettings(stored, record);
   }
-  // JSON.stringify of an absent value gives undefined; the store then holds "undefined".
-  writeText(key, JSON.stringify(value) ?? 'undefined');
+  let text: string;
+  try {
+    // JSON.stringify of an absent value gives undefined; the store then holds "undefined".
+    text = JSON.stringify(value) ?? 'undefined';
+  } catch (e) {
+    // A record that cannot be written as JSON (a cycle) keeps what is stored.
+    logFailure(`lsSet ${key}: expected a JSON record`, e);
+    return;
+  }
+  writeText(key, text);
+}
+
+/**
+ * The stored settings with the given record's keys copied over, one level deep. No
+ * stored key is ever dropped: a value that is no record (absent, a text, a number)
+ * changes nothing, and neither does a key whose value is absent, which JSON could
+ * only write by leaving the key out.
+ */
+function mergeSettings(stored: Record<string, unknown>, record: unknown): Record<string, unknown> {
+  if (!record || typeof record !== 'object') return { ...stored };
+  // Spread and fromEntries define own keys, so even a key named "__proto__" is kept as data.
+  return { ...stored, ...Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) };
 }
 
 /** A plain value as stored, or null when the key was never written. */

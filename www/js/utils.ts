@@ -26,7 +26,8 @@ export function m_confirm(
 ): void {
   const b = bridge();
   const t = title || Texts.confirmTitle;
-  const list = typeof labels === 'string' ? labels.split(',') : labels && labels.length ? labels : [Texts.ok, Texts.cancel];
+  // An empty text or list counts as no labels given.
+  const list = typeof labels === 'string' && labels ? labels.split(',') : Array.isArray(labels) && labels.length ? labels : [Texts.ok, Texts.cancel];
   if (b.confirm) {
     b.confirm(message, callback, t, list);
     return;
@@ -36,8 +37,9 @@ export function m_confirm(
 
 let lastClickSound: number | undefined;
 
-/** The click sound, at most once in any 50 ms. */
-export function nativesound_once(now: number = Date.now()): void {
+/** The click sound, at most once in any 50 ms. Safe to bind directly as a listener. */
+export function nativesound_once(at?: unknown): void {
+  const now = typeof at === 'number' ? at : Date.now();
   const b = bridge();
   if (!b.clickSound) return;
   if (lastClickSound === undefined || now - lastClickSound > 50) {
@@ -109,7 +111,8 @@ function hideBubble(): void {
 /** Makes the bubble once and moves every tip's title into a hidden block after it. */
 export function hoverTipPrepare(doc: Document = document): void {
   const tips = doc.querySelectorAll<HTMLElement>('.hovertip');
-  if (tips.length && !bubble) {
+  // A bubble no longer on the page (another document, a body replaced) is made anew.
+  if (tips.length && !(bubble && doc.body.contains(bubble))) {
     bubble = doc.createElement('div');
     bubble.id = 'hovertip';
     bubble.className = 'hovertip-bubble';
@@ -142,6 +145,10 @@ export function hoverTipClick(ev: MouseEvent): void {
   bubble.style.maxHeight = `${H - 10}px`;
   const next = el?.nextElementSibling;
   bubble.innerHTML = next?.classList.contains('htip') ? next.innerHTML : '';
+  // Measured at the page's origin: left where the last tip stood, the bubble would
+  // shrink to the room beside it and report a wrong width.
+  bubble.style.left = '0px';
+  bubble.style.top = '0px';
   bubble.style.display = 'block';
   const { top, left } = placeTip(ev.pageX, ev.pageY, bubble.offsetWidth, bubble.offsetHeight, W, H, S);
   bubble.style.top = `${top}px`;

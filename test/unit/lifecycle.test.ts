@@ -1,0 +1,167 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../www/js/app.ts';
+import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
+import { setDebugSink } from '../../www/js/debug.ts';
+import { Router } from '../../www/js/router.ts';
+import type { DisplayName } from '../../www/js/routes.ts';
+
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
+const seed = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+
+function phone(deviceId?: string): PhoneBridge {
+  return {
+    kind: 'phone',
+    onDeviceReady() {}, onBackButton() {}, onResume() {}, onOffline() {}, onKeyboardShow() {}, onKeyboardHide() {},
+    deviceId: () => deviceId,
+    backStep() {},
+    openExternal() {},
+  };
+}
+
+function makeApp(bridge: PhoneBridge = phone()) {
+  useBridge(bridge);
+  const app = new App({ win: window as unknown as Window, bridge, fetch: async () => { throw new Error('offline'); } });
+  const syncOrderHistory = vi.spyOn(app, 'syncOrderHistory');
+  return { app, syncOrderHistory };
+}
+
+let log: string[];
+beforeEach(() => {
+  log = [];
+  setDebugSink((line) => log.push(line));
+  localStorage.clear();
+  document.body.innerHTML = '<div id="bg"></div><div id="app"></div>';
+  history.replaceState(null, '', '#');
+});
+afterEach(() => setDebugSink((line) => console.log(line)));
+
+describe('version check at construction', () => {
+  it.each([
+    ['an empty store', undefined, 1, { productsLastUpdated: 0 }],
+    ['an older version', { LastSyncAppVersion: '1.3.27', productsLastUpdated: 'p7', PhoneMP: '1' }, 1,
+      { LastSyncAppVersion: '1.3.27', productsLastUpdated: 0, PhoneMP: '1' }],
+    ['a null version', { LastSyncAppVersion: null, productsLastUpdated: 'p7' }, 1, { LastSyncAppVersion: null, productsLastUpdated: 0 }],
+    ['this version', { LastSyncAppVersion: '1.3.28', productsLastUpdated: 'p7' }, undefined,
+      { LastSyncAppVersion: '1.3.28', productsLastUpdated: 'p7' }],
+  ])('%s: changed %s, stored settings %j', (_name, settings, changed, after) => {
+    if (settings) seed('settings', settings);
+    const { app } = makeApp();
+    expect(app.AppVersionIsChanged).toBe(changed);
+    expect(stored('settings')).toEqual(after);
+    expect(app.settings ? app.settings.productsLastUpdated : false).toEqual(settings ? after.productsLastUpdated : false);
+    expect(log).toContain('AppVersion: 1.3.28');
+  });
+});
+
+describe('device ready', () => {
+  it.each([
+    ['no stamp', {}, 1],
+    ['a 0 stamp', { orderHistoryLastUpdated: 0 }, 1],
+    ['an empty stamp', { orderHistoryLastUpdated: '' }, 1],
+    ['a null stamp', { orderHistoryLastUpdated: null }, 1],
+    ['a stamp', { orderHistoryLastUpdated: 5 }, 0],
+  ])('with %s and no update, the order history is refreshed %i time(s), once however often ready comes', (_n, stamp, times) => {
+    seed('settings', { LastSyncAppVersion: '1.3.28', ...stamp });
+    const { app, syncOrderHistory } = makeApp();
+    app.onDeviceReady();
+    app.onDeviceReady();
+    expect(syncOrderHistory).toHaveBeenCalledTimes(times);
+    expect(log.filter((l) => l === 'onDeviceReady!')).toHaveLength(1);
+  });
+
+  it('after an update refreshes the order history even with a stamp', () => {
+    seed('settings', { LastSyncAppVersion: '1.3.0', orderHistoryLastUpdated: 5 });
+    const { app, syncOrderHistory } = makeApp();
+    app.onDeviceReady();
+    expect(syncOrderHistory).toHaveBeenCalledTimes(1);
+  });
+
+  it('without the phone’s identifier makes one up once, stores it and reuses it', () => {
+    const first = makeApp().app;
+    expect(first.getUuid()).toBeUndefined();
+    first.onDeviceReady();
+    const id = localStorage.getItem('DeviceUUID');
+    expect(id).toMatch(/^web_device_\d{10}_[0-9a-f]{16,}$/);
+    expect(first.getUuid()).toBe(id);
+    const second = makeApp().app;
+    expect(second.getUuid()).toBe(id);
+    second.onDeviceReady();
+    expect(second.getUuid()).toBe(id);
+    expect(localStorage.getItem('DeviceUUID')).toBe(id);
+  });
+
+  it('takes the phone’s own identifier and stores nothing', () => {
+    const { app } = makeApp(phone('phone-42'));
+    app.onDeviceReady();
+    expect(app.getUuid()).toBe('phone-42');
+    expect(localStorage.getItem('DeviceUUID')).toBeNull();
+  });
+});
+
+describe('routing', () => {
+  function routed() {
+    const { app } = makeApp();
+    const router = new Router(app);
+    const loads: string[] = [];
+    const backLinks: Array<string | undefined> = [];
+    app.on('Display:Load', (name: string) => loads.push(name));
+    app.on('Display:Rendered', () => backLinks.push(app.backLink));
+    return { app, router, loads, backLinks };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('of two overlapping routes renders only the last, once', async () => {
+    const { app, router, loads } = routed();
+    history.replaceState(null, '', '#cafe');
+    router.routeAddress('about');
+    router.routeAddress('cafe');
+    await vi.waitUntil(() => loads.length > 0);
+    await settle();
+    expect(loads).toEqual(['cafe']);
+    expect(app.root()!.querySelector('.header-title')!.textContent).toBe('КАФЕ ДОРВЕЛЬ');
+    expect(app.history).toEqual(['cafe']);
+  });
+
+  it('keeps the back link one render behind while a screen renders', async () => {
+    const { app, router, loads, backLinks } = routed();
+    for (const [i, address] of ['menu', 'about', 'cafe'].entries()) {
+      history.replaceState(null, '', `#${address}`);
+      router.routeAddress(address);
+      await vi.waitUntil(() => app.history.length === i + 1);
+    }
+    expect(loads).toEqual(['menu', 'about', 'cafe']);
+    expect(backLinks).toEqual([undefined, 'menu', 'about']);
+    expect([app.history, app.backLink]).toEqual([['menu', 'about', 'cafe'], 'cafe']);
+  });
+
+  it.each([
+    ['cart', '0'], ['menu', '0'], ['about', '0'],
+    ['productlist/subID=3', '420'], ['item/itemID=5', '420'], ['constructor/itemID=1', '420'],
+  ])('routing to %s leaves the product list’s scroll at %s', async (address, kept) => {
+    const { router } = routed();
+    localStorage.setItem('ScrollPositionProductsList', '420');
+    router.routeAddress(address);
+    expect(localStorage.getItem('ScrollPositionProductsList')).toBe(kept);
+    await settle();
+  });
+
+  it('sets the parameter before the screen loads, as the text of the address', async () => {
+    const { app, router } = routed();
+    router.routeAddress('productlist/subID=012');
+    expect([app.link, app.subID]).toEqual(['productlist', '012']);
+    router.routeAddress('orderitem/orderID=%D0%96');
+    expect([app.link, app.orderID]).toEqual(['orderitem', 'Ж']);
+    await settle();
+  });
+
+  it('renders nothing and keeps the screen on show when a screen cannot be loaded', async () => {
+    const { router, loads } = routed();
+    document.getElementById('app')!.innerHTML = '<p id="kept"></p>';
+    router.route('basket' as DisplayName, ['header', 'footer']);
+    await settle();
+    expect(loads).toEqual([]);
+    expect(document.getElementById('kept')).not.toBeNull();
+    expect(log.join('\n')).toMatch(/loading display basket/);
+  });
+});
