@@ -2,6 +2,7 @@
 // with change stamps, the shop's refusal, a lost connection, a catalogue that does not
 // add up, the extra style, and the return from the background.
 import type { Page } from '@playwright/test';
+import { installFakeBridge } from './fake-bridge.ts';
 import { answerConfirms, expect, firePhoneEvent, openApp, phoneCalls, test } from './fixtures.ts';
 
 const CATALOGUE = ['menusubs', 'products', 'complex', 'toppings', 'doughs', 'sauces'];
@@ -52,6 +53,13 @@ test.describe('full synchronisation', () => {
     await openApp(page);
     await expect(page.getByRole('heading', { name: 'СИНХРОНИЗАЦИЯ КАТАЛОГА' })).toBeVisible();
     await expect(page.locator('#progressbar')).toHaveAttribute('style', /width: 2%/);
+    // The app's own logo, loaded and centred, and neither header nor footer.
+    const logo = page.locator('#app img[src="img/logo.png"]');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const box = (await logo.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - page.viewportSize()!.width / 2)).toBeLessThan(2);
+    await expect(page.locator('#app header, #app footer')).toHaveCount(0);
     // The bar can only move when the shop announces the length of the answer.
     expect((await answer).headers()['content-length']).toMatch(/^\d+$/);
 
@@ -106,15 +114,19 @@ test.describe('full synchronisation', () => {
     expect(await stored(page, 'menusubs')).toBe(null);
   });
 
-  test('a dropped connection alerts with the shop\'s text over the home screen', async ({ page, shop }) => {
-    await shop.fault('sync', 'drop');
-    await openApp(page, {
-      bridge: {},
-      storage: { settings: JSON.stringify({ ErrSyncNoNet: 'Нет связи с пиццерией', LastSyncAppVersion: '1.3.28' }) },
+  for (const [mode, what] of [['drop', 'a dropped connection'], ['http500', 'HTTP 500'], ['html200', 'a markup page with status 200']]) {
+    test(`${what} alerts with the shop's text, default title and button, over the home screen`, async ({ page, shop }) => {
+      await shop.fault('sync', mode);
+      await openApp(page, {
+        bridge: {},
+        storage: { settings: JSON.stringify({ ErrSyncNoNet: 'Нет связи с пиццерией', LastSyncAppVersion: '1.3.28' }) },
+      });
+      await expect(home(page)).toBeVisible();
+      expect((await phoneCalls(page, 'alert')).map((c) => c.args)).toEqual([['Нет связи с пиццерией', 'Внимание:', 'OK']]);
+      expect(await phoneCalls(page, 'confirm')).toEqual([]);
+      expect(await stored(page, 'menusubs')).toBe(null);
     });
-    await expect(home(page)).toBeVisible();
-    expect((await phoneCalls(page, 'alert')).map((c) => c.args[0])).toEqual(['Нет связи с пиццерией']);
-  });
+  }
 
   test('a dropped connection on a first start shows the built-in text (Web mode)', async ({ page, shop }) => {
     await shop.fault('sync', 'drop');
@@ -150,6 +162,36 @@ test.describe('full synchronisation', () => {
       await expect.poll(() => syncUrls(shop)).toHaveLength(2);
       await expect(home(page)).toBeVisible();
     });
+  });
+
+  test('after an update of the app the products stamp goes as 0 and the products come again', async ({ page, shop }) => {
+    const held = Object.fromEntries(STAMPS.split('&').map((pair) => pair.split('=')));
+    await openApp(page, { storage: { settings: JSON.stringify({ ...held, LastSyncAppVersion: '1.3.27' }) } });
+    await expect(home(page)).toBeVisible();
+    const [url] = await syncUrls(shop);
+    expect(url).toContain(`action=sync&${STAMPS.replace(/productsLastUpdated=\d+/, 'productsLastUpdated=0')}&uuid=`);
+    expect(await stored(page, 'products')).toEqual(expect.arrayContaining([expect.objectContaining({ ID: '1' })]));
+    expect(await stored(page, 'toppings')).toBe(null);
+  });
+
+  test('a return from the background while the screen waits leaves it as it is', async ({ page, shop }) => {
+    await shop.fault('sync', 'slow', { times: 1, delayMs: 1500 });
+    await page.addInitScript(installFakeBridge, {});
+    // A phone opens the page without any "#"; the start address then adds one.
+    await page.goto('./');
+    const bar = page.locator('#progressbar');
+    await expect(bar).toBeVisible();
+    await bar.evaluate((el) => el.setAttribute('data-first', '1'));
+    const routed = page.evaluate(() => new Promise<void>((resolve) => {
+      addEventListener('hashchange', () => setTimeout(resolve, 100), { once: true });
+    }));
+    await firePhoneEvent(page, 'resume');
+    await routed;
+    // Still the first run's bar, before its answer has come.
+    await expect(page.locator('#progressbar[data-first]')).toHaveCount(1);
+    await expect(home(page)).toBeVisible();
+    expect(await syncUrls(shop)).toHaveLength(1);
+    await expect(page).toHaveURL(/#menu$/);
   });
 
   test('DopCss reaches the style slot, and an empty one empties it', async ({ page, shop }) => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCacheBreaker, ShopClient, type ResponseLike, type Outcome } from '../../www/js/api.ts';
 import { setDebugSink } from '../../www/js/debug.ts';
 import type { FeedbackRecord, OrderRecord } from '../../www/js/records.ts';
@@ -114,6 +114,32 @@ describe('the six requests on the wire', () => {
     await client.shopSettings();
     await client.syncOrderHistory('u', 1);
     expect(sent.map((s) => new URL(s.url).searchParams.get('_'))).toEqual(['1000', null, '1001', '1002']);
+  });
+});
+
+describe('the cache-breaker', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('starts from the clock in milliseconds when the app starts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_766_000_000_123);
+    vi.resetModules();
+    const fresh = await import('../../www/js/api.ts');
+    vi.setSystemTime(1_766_000_099_999);
+    const urls: string[] = [];
+    const client = new fresh.ShopClient({
+      SiteURL: 'https://shop.example', SyncSiteURL: 'https://sync.example', MP_API_URL: '/mpapi/v2/',
+      fetch: async (url) => {
+        urls.push(url);
+        return json({ status: 'success' });
+      },
+    });
+    await client.shopSettings();
+    await client.syncOrderHistory('u', '');
+    expect(urls).toEqual([
+      'https://shop.example/mpapi/v2/?action=shop_settings&_=1766000000123',
+      'https://sync.example/mpapi/v2/?action=sync_order_history&uuid=u&orderHistoryLastUpdated=&_=1766000000124',
+    ]);
   });
 });
 

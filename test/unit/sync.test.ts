@@ -5,7 +5,7 @@ import { App } from '../../www/js/app.ts';
 import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
 import { setDebugSink } from '../../www/js/debug.ts';
 import { getObjects, type Section } from '../../www/js/records.ts';
-import { checkSync, saveSync, setDopCss, silentSync } from '../../www/js/sync.ts';
+import { checkSync, getSync, saveSync, setDopCss, silentSync } from '../../www/js/sync.ts';
 import { barWidth, render, synchronise } from '../../www/tpl/displays/sync/sync.ts';
 
 const NOW_MS = 1_700_000_000_900;
@@ -106,6 +106,36 @@ describe('getObjects', () => {
   it('finds nothing for a value no record holds', () => {
     expect(getObjects(sections, 'ID', '99')).toEqual([]);
   });
+
+  it.each<[string, unknown, string[]]>([
+    ['a record whose match comes before its nested records goes first',
+      [{ ID: '7', Name: 'outer', Subs: [{ ID: 7, Name: 'inner' }] }], ['outer', 'inner']],
+    ['one whose match comes after them goes after',
+      [{ Name: 'outer', Subs: [{ ID: 7, Name: 'inner' }], ID: '7' }], ['inner', 'outer']],
+    ['a keyed record is searched like a list', { a: { ID: '7', Name: 'a' }, b: { Subs: { c: { ID: 7, Name: 'c' } } } }, ['a', 'c']],
+    ['a field of that name holding a record is searched, not matched', [{ Name: 'x', ID: { ID: '7', Name: 'deep' } }], ['deep']],
+  ])('%s', (_name, collection, names) => {
+    expect(getObjects(collection, 'ID', '7').map((s) => s.Name)).toEqual(names);
+  });
+});
+
+describe('getSync', () => {
+  it('puts every stored dataset into the app, and false for a key with nothing stored', () => {
+    const { app } = makeApp();
+    const held = {
+      menusubs, products: [{ ID: '9' }], complex: { 3: { ID: '3' } }, settings: { ShopOn: '1' }, toppings: [{ ID: '5' }],
+      doughs: [{ ID: '1' }], sauces: [{ ID: '1' }], orderhistory: { 12: { OrderData: { ID: '12' }, GoodData: [] } },
+      LastOrder: { TrxnId: 't1' },
+    };
+    for (const [key, value] of Object.entries(held)) seed(key, value);
+    getSync(app);
+    expect(Object.fromEntries(Object.keys(held).map((k) => [k, app[k as keyof typeof held]]))).toEqual(held);
+
+    for (const key of Object.keys(held)) localStorage.removeItem(key);
+    localStorage.setItem('products', '{broken');
+    getSync(app);
+    expect(Object.keys(held).map((k) => app[k as keyof typeof held])).toEqual(Object.keys(held).map(() => false));
+  });
 });
 
 describe('checkSync', () => {
@@ -170,10 +200,11 @@ describe('saveSync', () => {
     expect(stored('settings')).toEqual({ a: 1, b: 2, lastFullSync: 123 });
   });
 
-  it('never lets a settings value that is not a record wipe the stored one', () => {
-    saveSync({ status: 'success', settings: 'broken' });
-    expect(stored('settings')).toEqual({ a: 0, b: 2, lastFullSync: 123 });
-  });
+  it.each<[string, unknown]>([['a text', 'broken'], ['a number', 5], ['a list', ['x', 'y']]])(
+    'never lets settings that are %s touch the stored record', (_name, settings) => {
+      saveSync({ status: 'success', settings });
+      expect(stored('settings')).toEqual({ a: 0, b: 2, lastFullSync: 123 });
+    });
 
   it('leaves memory alone', () => {
     const { app } = makeApp();
@@ -237,9 +268,12 @@ describe('the synchronisation screen', () => {
   };
   const serverError = { ...checkFailed, message: 'Ошибка на сервере при синхронизации каталога. Повторить еще раз или продолжить работу?' };
 
-  it('shows the logo, the heading and the bar at 2 %, over the background', () => {
+  it('shows the logo, the heading and the bar at 2 %, over the background, scrolled to the top', () => {
     const { app } = makeApp(new Promise<ResponseLike>(() => {}));
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {});
     render(app);
+    expect(scroll.mock.calls).toEqual([[0, 0]]);
+    scroll.mockRestore();
     expect(document.getElementById('bg')!.classList.contains('hidden')).toBe(false);
     expect(document.querySelector('.sync-logo')!.getAttribute('src')).toBe('img/logo.png');
     expect(document.querySelector('h1')!.textContent).toBe('СИНХРОНИЗАЦИЯ КАТАЛОГА');
@@ -394,6 +428,46 @@ describe('the synchronisation screen', () => {
     [150, 100, 100],
   ])('the bar for %i of %i bytes is %i %% wide', (received, total, width) => {
     expect(barWidth(received, total)).toBe(width);
+  });
+
+  it.each<[string, boolean, string]>([['an announced length', true, '100%'], ['no announced length', false, '2%']])(
+    'with %s the bar ends at %s', async (_name, announced, width) => {
+      const text = JSON.stringify({ status: 'error' });
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (announced) headers['content-length'] = String(text.length);
+      const response = new Response(text, { headers });
+      expect(response.headers.get('content-length')).toBe(announced ? String(text.length) : null);
+      const { app } = makeApp(response);
+      await synchronise(app);
+      expect(document.getElementById('progressbar')!.style.width).toBe(width);
+    });
+
+  it('a second run while the first waits leaves the screen as it is and sends nothing', async () => {
+    let answer!: (r: ResponseLike) => void;
+    const { app, urls, go } = makeApp(new Promise<ResponseLike>((resolve) => (answer = resolve)), jsonResponse({ status: 'error' }));
+    const first = synchronise(app);
+    const bar = document.getElementById('progressbar')!;
+    bar.style.width = '40%';
+    await synchronise(app);
+    expect(document.getElementById('progressbar')).toBe(bar);
+    expect(bar.style.width).toBe('40%');
+    expect(urls).toHaveLength(1);
+
+    answer(jsonResponse(catalogue));
+    await first;
+    expect(go.mock.calls).toEqual([['menu', true]]);
+    // Once the answer is in, the screen runs afresh.
+    await synchronise(app);
+    expect(urls).toHaveLength(2);
+  });
+
+  it('a run whose screen was replaced meanwhile does not hold back a new one', async () => {
+    const { app, urls } = makeApp(new Promise<ResponseLike>(() => {}), new Promise<ResponseLike>(() => {}));
+    void synchronise(app);
+    document.getElementById('app')!.replaceChildren();
+    void synchronise(app);
+    expect(urls).toHaveLength(2);
+    expect(document.getElementById('progressbar')!.style.width).toBe('2%');
   });
 
   it('an empty DopCss empties the style slot', async () => {

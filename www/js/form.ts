@@ -42,7 +42,7 @@ function scalarText(value: unknown): string {
       return value;
     case 'number':
       // NaN and the infinities have no decimal form; JSON would send them as null.
-      return Number.isFinite(value) ? String(value) : '';
+      return Number.isFinite(value) ? decimalText(value) : '';
     case 'boolean':
       return value ? 'true' : 'false';
     case 'bigint':
@@ -50,6 +50,22 @@ function scalarText(value: unknown): string {
     default:
       return '';
   }
+}
+
+/**
+ * A finite number in plain decimal digits. String() writes exponent form from 1e21 up
+ * and below 1e-6 ("1e+21", "1.5e-7"); there the digits are shifted by the exponent.
+ */
+function decimalText(value: number): string {
+  const text = String(value);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, lead, rest = '', exp] = m;
+  const digits = `${lead}${rest}`;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${'0'.repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;

@@ -31,9 +31,9 @@ export function saveSync(answer: Record<string, unknown>): void {
   for (const key of SYNC_KEYS) {
     const value = answer[key];
     if (!value) continue;
-    if (key === Keys.settings && typeof value !== 'object') {
-      // Merging a text or a number into the settings record would wipe every stamp.
-      debugRaw(`saveSync: expected a settings record, got ${JSON.stringify(value)}`);
+    if (key === Keys.settings && (typeof value !== 'object' || Array.isArray(value))) {
+      // A text or a number would wipe every stamp; a list would merge its positions in as keys.
+      debugRaw(`saveSync: expected a settings record, got ${JSON.stringify(value)?.slice(0, 80)}`);
       continue;
     }
     lsSet(key, value);

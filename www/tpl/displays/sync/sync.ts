@@ -22,21 +22,37 @@ export function barWidth(received: number, total: number): number {
   return Math.min(100, Math.ceil((received * 100) / total));
 }
 
+// The bar of the run whose answer is still out. Moving to the start address from no
+// address at all ("" to "#", as a return from the background does on a fresh start)
+// routes this screen again; while that bar is on show the screen stays as it is,
+// rather than sending a second request and raising every dialog twice.
+let waitingBar: HTMLElement | undefined;
+
 /** One run of the screen; resolves once the answer has been acted on. */
 export async function synchronise(app: App): Promise<void> {
+  if (waitingBar?.isConnected) {
+    debugRaw('sync: a synchronisation is already waiting for its answer');
+    return;
+  }
   setBackground(app, true);
   paint(app, { h1: '' }, template(app), { bare: true });
   scrollTo(app);
-  const bar = app.root()?.querySelector<HTMLElement>('#progressbar');
+  const bar = app.root()?.querySelector<HTMLElement>('#progressbar') ?? undefined;
+  waitingBar = bar;
 
   // The failure texts come from the settings held before the answer.
   const before = app.settings || {};
   const noNetText = shopText(before.ErrSyncNoNet, Texts.syncNoNet);
   const serverText = shopText(before.ErrSyncServer, Texts.syncServerError);
 
-  const outcome = await app.shop.sync(app.settings, app.getUuid(), (received, total) => {
-    if (bar) bar.style.width = `${barWidth(received, total)}%`;
-  });
+  let outcome: Outcome<SyncAnswer>;
+  try {
+    outcome = await app.shop.sync(app.settings, app.getUuid(), (received, total) => {
+      if (bar) bar.style.width = `${barWidth(received, total)}%`;
+    });
+  } finally {
+    if (waitingBar === bar) waitingBar = undefined;
+  }
   finish(app, outcome, noNetText, serverText);
 }
 
