@@ -108,6 +108,7 @@ test.describe('back key on Android', () => {
   test('the header’s back button steps back through the phone, not by its link', async ({ page }) => {
     await openHomeOnPhone(page);
     await page.locator('.big_btn', { hasText: 'Как заказать' }).click();
+    await expect(page.locator('.header-title')).toHaveText('КАК ЗАКАЗАТЬ');
     await page.evaluate(() => { location.hash = 'cafe'; });
     await expect(page.locator('.header-title')).toHaveText('КАФЕ ДОРВЕЛЬ');
     await expect(page.locator('.btn_back')).toHaveAttribute('href', '#about');

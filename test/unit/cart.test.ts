@@ -119,6 +119,19 @@ describe('Cart: add', () => {
     expect(cart.Goods.map((l) => l.Qty)).toEqual([4, 4]);
   });
 
+  // A past order repeated after the product's flag changed asks with the old flag.
+  it.each<[string, CartRequest, CartRequest, [string, number][]]>([
+    ['a pizza request for a product that is not a pizza', drinkReq, pizzaReq({ ProductID: '30', Toppings: '5:1' }), [['30', 2]]],
+    ['a plain request for a pizza product, twice', { ProductID: '12', Qty: 1, IsPizza: 0 }, { ProductID: '12', Qty: 3, IsPizza: 0 }, [['12_undefined_undefined', 2]]],
+  ])('counts up the line of the new key on %s', (_c, first, second, lines) => {
+    const { cart, events } = cartOf();
+    cart.add(first);
+    cart.add(second);
+    expect([cart.Goods.map((l) => [l.Hash, l.Qty]), events()]).toEqual([lines, 2]);
+    // No keys of no value: the checkout would send them as empty fields.
+    expect(Object.keys(cart.Goods[0])).toEqual(Object.keys(JSON.parse(store.get('cart')!).Goods[0]));
+  });
+
   it('adds nothing and raises nothing for a product not in the catalogue', () => {
     const { cart, events } = cartOf();
     cart.add({ ProductID: '99', Qty: 1 });

@@ -103,6 +103,23 @@ describe('makeCart: computed items', () => {
     expect(full.Items[0]).not.toBe(line);
     expect(full).toMatchObject({ ItemsQty: 3, CartSum: 300, CartSum2: 330 });
   });
+
+  const lacking = (p: Product, key: 'Price' | 'Price2'): Product => {
+    const copy: Partial<Product> = { ...p };
+    delete copy[key];
+    return copy as Product;
+  };
+
+  it.each<[string, Partial<CartData>, CartLine]>([
+    ['a product without Price2', { products: [drink, { ...lacking(drink, 'Price2'), ID: '31' }] }, { ProductID: '31', Qty: 1, Hash: '31' }],
+    ['a price with a word after it', { products: [drink, { ...drink, ID: '31', Price: '100 руб' }] }, { ProductID: '31', Qty: 1, Hash: '31' }],
+    ['a pizza with a topping of empty price', { toppings: [{ ...toppings[0], Price: '' }] }, pizzaLine],
+    ['a pizza whose product has no price', { products: [lacking(pizza, 'Price'), drink] }, pizzaLine],
+  ])('keeps a line priced from %s bare, so the totals stay numbers', (_case, over, line) => {
+    const full = makeCart([line, drinkLine], { ...data({ DelivSum: '150', FreeDelivLevel: '900', SpecialModeOn: '1' }), ...over });
+    expect(full.Items[0]).toEqual(line);
+    expect(full).toMatchObject({ ItemsQty: 3, CartSum: 300, CartSum2: 330, CartSumFinally: 330, TotalSumWithDelivery: 450, TotalSumWithDelivery2: 480 });
+  });
 });
 
 describe('makeCart: delivery', () => {

@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Cart } from '../../www/js/cart.ts';
 import type { Full } from '../../www/js/full.ts';
-import type { CartLine } from '../../www/js/records.ts';
+import type { CartLine, Settings } from '../../www/js/records.ts';
 import { liveRefresh } from '../../www/js/refresh.ts';
-import { fakeBridge, makeHost, memoryStore, type FakeBridge } from './cart-fixtures.ts';
+import { fakeBridge, makeHost, memoryStore, openShop, type FakeBridge } from './cart-fixtures.ts';
 
 const lines: CartLine[] = [
   { ProductID: '30', Qty: 1, Hash: '30' },
@@ -41,11 +41,11 @@ let app: HTMLElement;
 let phone: FakeBridge;
 
 /** A page with the given screen in the app area and a cart of the fixture lines. */
-function screen(markup: string, goods: CartLine[] = lines): Cart {
+function screen(markup: string, goods: CartLine[] = lines, settings: Settings = openShop): Cart {
   memoryStore({ cart: JSON.stringify({ Goods: goods }) });
   document.body.innerHTML = `<div id="app">${markup}</div><span class="ItemsQty" id="outside">(x)</span>`;
   app = document.getElementById('app')!;
-  return new Cart(makeHost({ root: () => app }));
+  return new Cart(makeHost({ root: () => app, settings }));
 }
 
 const texts = (sel: string, root: ParentNode = app) => Array.from(root.querySelectorAll(sel), (e) => e.textContent);
@@ -68,6 +68,13 @@ describe('live refresh: the cart screen', () => {
     expect(texts('.Qty', rowOf('30')!)).toEqual(['2']);
     expect(texts('.ItemSum, .ItemSum2, .ItemSumFinally', rowOf('30')!)).toEqual(['200', '220', '200']);
     expect(texts('.ItemSum, .ItemSum2, .ItemSumFinally', rowOf('12_2_1_5:2')!)).toEqual(['530', '590', '530']);
+  });
+
+  it('writes the card sum as the sum that counts in special mode', () => {
+    const cart = screen(cartScreen, lines, { ...openShop, SpecialModeOn: '1' });
+    cart.plus('30');
+    expect(texts('.ItemSum, .ItemSum2, .ItemSumFinally', rowOf('30')!)).toEqual(['200', '220', '220']);
+    expect(texts('.ItemSumFinally', rowOf('12_2_1_5:2')!)).toEqual(['590']);
   });
 
   it('keeps the sums of a row whose product has left the catalogue as they were', () => {

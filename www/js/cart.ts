@@ -99,11 +99,19 @@ export class Cart extends Events {
     const line = { ProductID: req.ProductID, Qty: req.Qty } as CartLine;
     if (product.IsPizza !== undefined) line.IsPizza = product.IsPizza;
     if (isOne(product.IsPizza)) {
-      line.DoughID = req.DoughID;
-      line.SauceID = req.SauceID;
+      // Only what the request has, so the line in memory is the line a restore gives.
+      if (req.DoughID !== undefined) line.DoughID = req.DoughID;
+      if (req.SauceID !== undefined) line.SauceID = req.SauceID;
       if (hasToppings(req.Toppings)) line.Toppings = req.Toppings;
     }
     line.Hash = hashOf(line);
+    // The request's flag can differ from the product's (a past order's pizza whose
+    // product is no longer one, or the reverse), so its key is not always the new
+    // line's: a line of that key is counted up, never joined by a second one.
+    if (this.line(line.Hash)) {
+      this.plus(line.Hash);
+      return;
+    }
     this.Goods.push(line);
     this.trigger('cartUpdated');
   }

@@ -85,6 +85,13 @@ function priceLine(line: CartLine, data: CartData, special: boolean): CartItem |
   const pizza = isOne(line.IsPizza);
   const info = pizza ? pizzaInfo(data, line.ProductID, line.DoughID, line.SauceID, toppArr(line.Toppings)) : undefined;
   if (pizza && !info) return undefined;
+  const price = info ? info.Price : product.Price;
+  const price2 = info ? info.Price2 : product.Price2;
+  const sum = qty * wholeTextNumber(price);
+  const sum2 = qty * wholeTextNumber(price2);
+  // Likewise a price that reads as no number (absent, "350 руб", an empty topping
+  // price): counted, it would make every total of the cart NaN.
+  if (!Number.isFinite(sum) || !Number.isFinite(sum2)) return undefined;
 
   // Object.assign, not spread: V8 gives a spread copy a shape that the fields
   // added next make many times slower to build.
@@ -103,13 +110,11 @@ function priceLine(line: CartLine, data: CartData, special: boolean): CartItem |
     put(item, 'DoughNameShort', info.DoughNameShort);
     put(item, 'SauceNameShort', info.SauceNameShort);
   }
-  const price = info ? info.Price : product.Price;
-  const price2 = info ? info.Price2 : product.Price2;
   item.ItemPrice = price;
   item.ItemPrice2 = price2;
   if (isPresent(price) && isPresent(price2)) item.Discount = calcDiscount(price, price2);
-  item.ItemSum = qty * wholeTextNumber(price);
-  item.ItemSum2 = qty * wholeTextNumber(price2);
+  item.ItemSum = sum;
+  item.ItemSum2 = sum2;
   item.ItemSumFinally = special ? item.ItemSum2 : item.ItemSum;
   item.Hash = makeHash(line);
   put(item, 'IsAlcohol', product.IsAlcohol);
