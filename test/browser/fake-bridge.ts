@@ -1,7 +1,8 @@
 // A fake phone bridge, installed in the page before the app starts. It is the same
 // shape as the bridge a phone's shell provides, with handles for the tests:
 // window.fakeBridge.fire(event), .calls (what the app asked of the phone), and
-// .answers (the buttons the next confirm dialogs are answered with).
+// .answers (the buttons the next confirm dialogs are answered with; -1 leaves that
+// dialog open, as a customer who has not chosen yet).
 
 export interface FakeBridgeOptions {
   /** Raise device ready as soon as the app listens (as a phone that is already up). */
@@ -55,7 +56,7 @@ export function installFakeBridge(opts: FakeBridgeOptions): void {
     bridge.confirm = (message: string, done: (n: number) => void, title: string, labels: string[]) => {
       record('confirm', message, title, labels);
       const answer = answers.length ? answers.shift()! : 0;
-      setTimeout(() => done(answer), 0);
+      if (answer !== -1) setTimeout(() => done(answer), 0);
     };
   }
   if (opts.clickSound !== false) bridge.clickSound = () => record('clickSound');

@@ -194,6 +194,23 @@ test.describe('full synchronisation', () => {
     await expect(page).toHaveURL(/#menu$/);
   });
 
+  test('a return from the background while its dialog waits for a choice leaves it as it is', async ({ page, shop }) => {
+    await shop.fault('sync', 'error', { times: 1 });
+    await page.addInitScript(installFakeBridge, {});
+    await page.addInitScript(() => {
+      (window as unknown as { fakeBridge: { answers: number[] } }).fakeBridge.answers.push(-1);
+    });
+    await page.goto('./');
+    await expect.poll(() => phoneCalls(page, 'confirm')).toHaveLength(1);
+    const routed = page.evaluate(() => new Promise<void>((resolve) => {
+      addEventListener('hashchange', () => setTimeout(resolve, 100), { once: true });
+    }));
+    await firePhoneEvent(page, 'resume');
+    await routed;
+    expect([await syncUrls(shop), await phoneCalls(page, 'confirm')].map((list) => list.length)).toEqual([1, 1]);
+    await expect(page.locator('#progressbar')).toBeVisible();
+  });
+
   test('DopCss reaches the style slot, and an empty one empties it', async ({ page, shop }) => {
     await shop.settings({ DopCss: '#app { outline: 3px solid rgb(1, 2, 3); }' });
     await openApp(page);
