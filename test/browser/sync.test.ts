@@ -177,16 +177,14 @@ test.describe('full synchronisation', () => {
   test('a return from the background while the screen waits leaves it as it is', async ({ page, shop }) => {
     await shop.fault('sync', 'slow', { times: 1, delayMs: 1500 });
     await page.addInitScript(installFakeBridge, {});
-    // A phone opens the page without any "#"; the start address then adds one.
+    // A phone opens the page without any "#": the start address all the same.
     await page.goto('./');
     const bar = page.locator('#progressbar');
     await expect(bar).toBeVisible();
     await bar.evaluate((el) => el.setAttribute('data-first', '1'));
-    const routed = page.evaluate(() => new Promise<void>((resolve) => {
-      addEventListener('hashchange', () => setTimeout(resolve, 100), { once: true });
-    }));
     await firePhoneEvent(page, 'resume');
-    await routed;
+    // Nothing is meant to happen; give a second routing the time it would take.
+    await page.waitForTimeout(300);
     // Still the first run's bar, before its answer has come.
     await expect(page.locator('#progressbar[data-first]')).toHaveCount(1);
     await expect(home(page)).toBeVisible();
@@ -202,11 +200,9 @@ test.describe('full synchronisation', () => {
     });
     await page.goto('./');
     await expect.poll(() => phoneCalls(page, 'confirm')).toHaveLength(1);
-    const routed = page.evaluate(() => new Promise<void>((resolve) => {
-      addEventListener('hashchange', () => setTimeout(resolve, 100), { once: true });
-    }));
     await firePhoneEvent(page, 'resume');
-    await routed;
+    // Nothing is meant to happen; give a second routing the time it would take.
+    await page.waitForTimeout(300);
     expect([await syncUrls(shop), await phoneCalls(page, 'confirm')].map((list) => list.length)).toEqual([1, 1]);
     await expect(page.locator('#progressbar')).toBeVisible();
   });

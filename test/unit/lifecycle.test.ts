@@ -99,6 +99,29 @@ describe('device ready', () => {
   });
 });
 
+describe('a return from the background an hour on', () => {
+  // The sync screen on show at the start address is left as it is: "" and "#" are the
+  // same address, and moving between them would route it again.
+  it.each([['no fragment', ''], ['"#"', '#']])('at the start address with %s moves nothing', async (_case, fragment) => {
+    const { app } = makeApp();
+    history.replaceState(null, '', `${location.pathname}${fragment}`);
+    const before = location.href;
+    const changes: string[] = [];
+    addEventListener('hashchange', () => changes.push(location.href));
+    app.onResume();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([location.href, changes]).toEqual([before, []]);
+  });
+
+  it('elsewhere goes to the start address in place of the screen on show', () => {
+    const { app } = makeApp();
+    history.replaceState(null, '', '#cart');
+    const entries = history.length;
+    app.onResume();
+    expect([app.currentAddress(), history.length]).toEqual(['', entries]);
+  });
+});
+
 describe('routing', () => {
   function routed() {
     const { app } = makeApp();

@@ -442,34 +442,6 @@ describe('the synchronisation screen', () => {
       expect(document.getElementById('progressbar')!.style.width).toBe(width);
     });
 
-  it('a second run while the first waits leaves the screen as it is and sends nothing', async () => {
-    let answer!: (r: ResponseLike) => void;
-    const { app, urls, go } = makeApp(new Promise<ResponseLike>((resolve) => (answer = resolve)), jsonResponse({ status: 'error' }));
-    const first = synchronise(app);
-    const bar = document.getElementById('progressbar')!;
-    bar.style.width = '40%';
-    await synchronise(app);
-    expect(document.getElementById('progressbar')).toBe(bar);
-    expect(bar.style.width).toBe('40%');
-    expect(urls).toHaveLength(1);
-
-    answer(jsonResponse(catalogue));
-    await first;
-    expect(go.mock.calls).toEqual([['menu', true]]);
-    // Once the answer is in, the screen runs afresh.
-    await synchronise(app);
-    expect(urls).toHaveLength(2);
-  });
-
-  it('a run whose screen was replaced meanwhile does not hold back a new one', async () => {
-    const { app, urls } = makeApp(new Promise<ResponseLike>(() => {}), new Promise<ResponseLike>(() => {}));
-    void synchronise(app);
-    document.getElementById('app')!.replaceChildren();
-    void synchronise(app);
-    expect(urls).toHaveLength(2);
-    expect(document.getElementById('progressbar')!.style.width).toBe('2%');
-  });
-
   it('an empty DopCss empties the style slot', async () => {
     const { app } = makeApp(jsonResponse({ ...catalogue, settings: { ...catalogue.settings, DopCss: '' } }));
     await synchronise(app);

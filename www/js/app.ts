@@ -287,6 +287,9 @@ export class App extends Events implements Datasets, CartHost {
 
   /** Moves to an address; a replacing move leaves no entry to come back to. */
   go(address: string, replace = false): void {
+    // Already there, nothing moves: "" and "#" are both the start address, and replacing
+    // one with the other would route the screen on show a second time.
+    if (address === this.currentAddress()) return;
     const loc = this.win.location;
     const url = `${loc.pathname}${loc.search}#${address}`;
     if (replace) loc.replace(url);

@@ -22,52 +22,26 @@ export function barWidth(received: number, total: number): number {
   return Math.min(100, Math.ceil((received * 100) / total));
 }
 
-// The bar of the run that is still going: its answer is out, or its dialog waits for a
-// choice. Moving to the start address from no address at all ("" to "#", as a return
-// from the background does on a fresh start) routes this screen again; while that bar
-// is on show the screen stays as it is, rather than sending a second request and
-// raising every dialog twice.
-let waitingBar: HTMLElement | undefined;
-
-/** Ends the run of this bar, so that the screen may run again ("Повторить"). */
-function release(bar: HTMLElement | undefined): void {
-  if (waitingBar === bar) waitingBar = undefined;
-}
-
 /** One run of the screen; resolves once the answer has been acted on. */
 export async function synchronise(app: App): Promise<void> {
-  if (waitingBar?.isConnected) {
-    debugRaw('sync: a synchronisation is already waiting for its answer');
-    return;
-  }
   setBackground(app, true);
   paint(app, { h1: '' }, template(app), { bare: true });
   scrollTo(app);
-  const bar = app.root()?.querySelector<HTMLElement>('#progressbar') ?? undefined;
-  waitingBar = bar;
+  const bar = app.root()?.querySelector<HTMLElement>('#progressbar');
 
   // The failure texts come from the settings held before the answer.
   const before = app.settings || {};
   const noNetText = shopText(before.ErrSyncNoNet, Texts.syncNoNet);
   const serverText = shopText(before.ErrSyncServer, Texts.syncServerError);
 
-  let outcome: Outcome<SyncAnswer>;
-  try {
-    outcome = await app.shop.sync(app.settings, app.getUuid(), (received, total) => {
-      if (bar) bar.style.width = `${barWidth(received, total)}%`;
-    });
-  } catch (error) {
-    release(bar);
-    throw error;
-  }
-  finish(app, outcome, noNetText, serverText, bar);
+  const outcome = await app.shop.sync(app.settings, app.getUuid(), (received, total) => {
+    if (bar) bar.style.width = `${barWidth(received, total)}%`;
+  });
+  finish(app, outcome, noNetText, serverText);
 }
 
-function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serverText: string, bar: HTMLElement | undefined): void {
-  const toMenu = () => {
-    release(bar);
-    app.go('menu', true);
-  };
+function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serverText: string): void {
+  const toMenu = () => app.go('menu', true);
 
   if (!outcome.ok) {
     m_alert(noNetText);
@@ -96,11 +70,7 @@ function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serve
   if (answer?.status !== 'error') {
     debugRaw(`sync: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
   }
-  m_confirm(serverText, (button) => {
-    release(bar);
-    if (button === 1) render(app);
-    else toMenu();
-  },
+  m_confirm(serverText, (button) => (button === 1 ? render(app) : toMenu()),
     Texts.syncErrorTitle, [Texts.syncRetry, Texts.syncIgnore]);
 }
 
