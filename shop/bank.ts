@@ -13,8 +13,6 @@ export const BANK_BUTTONS = [
   { outcome: 'nosession', label: ShopTexts.bankLose, message: 'mp_payment_nosession', records: null },
 ] as const satisfies readonly { outcome: string; label: string; message: string; records: PaymentOutcome | null }[];
 
-export type BankOutcome = (typeof BANK_BUTTONS)[number]['outcome'];
-
 /** What an outcome records; undefined for an unknown outcome, null for none. */
 export function recordedFor(outcome: string): PaymentOutcome | null | undefined {
   const button = BANK_BUTTONS.find((b) => b.outcome === outcome);

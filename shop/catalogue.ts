@@ -1,7 +1,7 @@
 // The shop's catalogue file and lookups into it.
 import { readFileSync } from 'node:fs';
 import type { Complex, Dough, Product, Sauce, Section, Settings, Topping } from '../www/js/records.ts';
-import { asList } from '../www/js/records.ts';
+import { asList, isRecord } from '../www/js/records.ts';
 
 /** Change stamps of the four datasets that the app may ask to leave out. */
 export interface Stamps {
@@ -26,10 +26,6 @@ export const CATALOGUE_FIELDS = ['stamps', 'settings', 'menusubs', 'products', '
 export type CatalogueField = (typeof CATALOGUE_FIELDS)[number];
 
 const STAMP_KEYS = ['products', 'toppings', 'doughs', 'sauces'] as const;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** One field of the catalogue format, checked; the message names what is wrong. */
 export function checkField(field: CatalogueField, value: unknown): unknown {
@@ -127,36 +123,24 @@ export function servedSettings(cat: Catalogue, overrides: Settings): Settings {
   };
 }
 
-/** Exact lookups by identifier text, built once per catalogue object. */
-export class CatalogueIndex {
-  readonly products = new Map<string, Product>();
-  readonly doughs = new Map<string, Dough>();
-  readonly sauces = new Map<string, Sauce>();
-  readonly toppings = new Map<string, Topping>();
-  readonly sections = new Map<string, Section>();
+// Sections at any depth by identifier text, the first of an ID winning, built once per
+// section list. Products, doughs, sauces and toppings are found with the app's findById.
+const sectionIndexes = new WeakMap<Section[], Map<string, Section>>();
 
-  constructor(readonly cat: Catalogue) {
-    for (const p of cat.products) this.products.set(String(p.ID), p);
-    for (const d of cat.doughs) this.doughs.set(String(d.ID), d);
-    for (const s of asList(cat.sauces)) this.sauces.set(String(s.ID), s);
-    for (const t of cat.toppings) this.toppings.set(String(t.ID), t);
+/** The section (or subsection, at any depth) whose ID equals the identifier as text. */
+export function findSection(cat: Catalogue, id: string): Section | undefined {
+  let index = sectionIndexes.get(cat.menusubs);
+  if (!index) {
+    const byId = new Map<string, Section>();
     const walk = (list: Section[]): void => {
       for (const s of list) {
-        if (!this.sections.has(String(s.ID))) this.sections.set(String(s.ID), s);
+        if (!byId.has(String(s.ID))) byId.set(String(s.ID), s);
         if (s.Subs) walk(asList(s.Subs));
       }
     };
     walk(cat.menusubs);
+    index = byId;
+    sectionIndexes.set(cat.menusubs, index);
   }
-
-  private static cache = new WeakMap<Catalogue, CatalogueIndex>();
-
-  static of(cat: Catalogue): CatalogueIndex {
-    let index = CatalogueIndex.cache.get(cat);
-    if (!index) {
-      index = new CatalogueIndex(cat);
-      CatalogueIndex.cache.set(cat, index);
-    }
-    return index;
-  }
+  return index.get(id);
 }

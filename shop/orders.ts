@@ -1,8 +1,10 @@
 // Checking a place_order record and pricing it from the catalogue, the way the
 // app's cart prices it, so that a tampered or stale cart cannot set its own sums.
+import { findById } from '../www/js/lookup.ts';
 import { isOne, isZero, parseWhole } from '../www/js/loose.ts';
+import { makeHash, pizzaInfo, toppArr } from '../www/js/pizza.ts';
 import { ADDRESS_FIELDS, type Product, type Settings } from '../www/js/records.ts';
-import { CatalogueIndex, type Catalogue } from './catalogue.ts';
+import type { Catalogue } from './catalogue.ts';
 import { isFormRecord, type FormRecord, type FormValue } from './protocol.ts';
 import { ShopTexts } from './texts.ts';
 
@@ -62,14 +64,14 @@ function price(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** "5:1,7:2" → [["5",1],["7",2]]; a bare identifier counts once. */
-function readToppings(text: string, name: string): [string, number][] {
+/** The topping identifiers of "5:1,7:2" (a bare identifier counts once); a bad item is refused. */
+function toppingIds(text: string, name: string): string[] {
   if (text === '') return [];
   return text.split(',').map((item) => {
     const m = /^([^:]+)(?::(\d{1,3}))?$/.exec(item);
     const qty = m ? (m[2] === undefined ? 1 : Number(m[2])) : 0;
     if (!m || qty < 1) refuse(ShopTexts.badToppings(name));
-    return [m[1]!, qty];
+    return m[1]!;
   });
 }
 
@@ -80,14 +82,14 @@ function text(v: FormValue | undefined): string | undefined {
 /** The fields a cart line may carry; each is a text on the wire. */
 const LINE_FIELDS = ['ProductID', 'Qty', 'IsPizza', 'DoughID', 'SauceID', 'Toppings', 'Hash'] as const;
 
-function priceLine(raw: FormValue, n: number, idx: CatalogueIndex, special: boolean, settings: Settings, payMethod: string): PricedLine {
+function priceLine(raw: FormValue, n: number, cat: Catalogue, special: boolean, settings: Settings, payMethod: string): PricedLine {
   if (!isFormRecord(raw)) refuse(ShopTexts.badLine(n));
   const line = raw as FormRecord;
   // A field sent as a list or record (Toppings[]=5) would otherwise be read as absent.
   if (LINE_FIELDS.some((f) => line[f] !== undefined && typeof line[f] !== 'string')) refuse(ShopTexts.badLine(n));
   const productId = text(line.ProductID);
   if (productId === undefined || productId === '') refuse(ShopTexts.badLine(n));
-  const product = idx.products.get(productId!);
+  const product = findById(cat.products, productId);
   if (!product) refuse(ShopTexts.unknownProduct(productId!));
   const name = productName(product!);
 
@@ -111,7 +113,7 @@ function priceLine(raw: FormValue, n: number, idx: CatalogueIndex, special: bool
     return {
       ProductID: productId!, ProductName: name, Qty: qty,
       Price: special ? (Number.isFinite(card) ? card : 0) : cash,
-      IsPizza: '0', DoughID: '', SauceID: '', Toppings: '', Hash: productId!,
+      IsPizza: '0', DoughID: '', SauceID: '', Toppings: '', Hash: makeHash({ ProductID: productId! }),
     };
   }
 
@@ -119,22 +121,21 @@ function priceLine(raw: FormValue, n: number, idx: CatalogueIndex, special: bool
   const sauceId = text(line.SauceID) ?? '';
   if (doughId === '') refuse(ShopTexts.noDough(name));
   if (sauceId === '') refuse(ShopTexts.noSauce(name));
-  const dough = idx.doughs.get(doughId);
-  if (!dough) refuse(ShopTexts.unknownDough(name));
-  if (!idx.sauces.has(sauceId)) refuse(ShopTexts.unknownSauce(name));
+  if (!findById(cat.doughs, doughId)) refuse(ShopTexts.unknownDough(name));
+  if (!findById(cat.sauces, sauceId)) refuse(ShopTexts.unknownSauce(name));
   const toppingsText = text(line.Toppings) ?? '';
-  let unitCash = price(product!.Price) + price(dough!.Price);
-  let unitCard = price(product!.Price2) + price(dough!.Price2);
-  for (const [id, q] of readToppings(toppingsText, name)) {
-    const topping = idx.toppings.get(id);
-    if (!topping) refuse(ShopTexts.unknownTopping(name, id));
-    unitCash += price(topping!.Price) * q;
-    unitCard += price(topping!.Price) * q;
+  for (const id of toppingIds(toppingsText, name)) {
+    if (!findById(cat.toppings, id)) refuse(ShopTexts.unknownTopping(name, id));
   }
-  const hash = [productId, doughId, sauceId, ...(toppingsText !== '' ? [toppingsText] : [])].join('_');
+  // Priced by the app's own calculator, so the sum is the one the customer was shown. A
+  // composition it cannot price (a price that reads as no number) the cart leaves out
+  // of its totals; the shop will not guess a price for it either.
+  const info = pizzaInfo(cat, productId!, doughId, sauceId, toppArr(toppingsText));
+  if (!info || !Number.isFinite(info.Price) || !Number.isFinite(info.Price2)) refuse(ShopTexts.withdrawnProduct(name));
+  const composition = { ProductID: productId!, IsPizza: '1', DoughID: doughId, SauceID: sauceId, Toppings: toppingsText };
   return {
-    ProductID: productId!, ProductName: name, Qty: qty, Price: special ? unitCard : unitCash,
-    IsPizza: '1', DoughID: doughId, SauceID: sauceId, Toppings: toppingsText, Hash: hash,
+    ProductID: productId!, ProductName: name, Qty: qty, Price: special ? info!.Price2 : info!.Price,
+    IsPizza: '1', DoughID: doughId, SauceID: sauceId, Toppings: toppingsText, Hash: makeHash(composition),
   };
 }
 
@@ -173,8 +174,7 @@ function priceOrder(data: FormValue | undefined, cat: Catalogue, settings: Setti
   if (goods!.length > MAX_LINES) refuse(ShopTexts.tooManyLines);
 
   const special = isOne(fields.SpecialMode);
-  const idx = CatalogueIndex.of(cat);
-  const lines = (goods as FormValue[]).map((g, i) => priceLine(g, i + 1, idx, special, settings, fields.PayMethod));
+  const lines = (goods as FormValue[]).map((g, i) => priceLine(g, i + 1, cat, special, settings, fields.PayMethod));
   const cartSum = lines.reduce((sum, l) => sum + l.Qty * l.Price, 0);
 
   let delivSum = 0;

@@ -1,7 +1,8 @@
 // Pictures the demo shop draws for itself as SVG, under the addresses the app asks
 // for (whatever their .jpg or .png ending says), so that no picture file is needed.
-import type { Dough, Product, Sauce, Section, Topping } from '../www/js/records.ts';
-import { CatalogueIndex, type Catalogue } from './catalogue.ts';
+import type { Product, Section, Topping } from '../www/js/records.ts';
+import { findById } from '../www/js/lookup.ts';
+import { findSection, type Catalogue } from './catalogue.ts';
 
 export const SVG_TYPE = 'image/svg+xml';
 
@@ -225,7 +226,6 @@ export function pictureFor(path: string, cat: Catalogue): string | undefined {
   }
   if (path === '/images/topings.png') return toppingsPicture(cat.toppings);
 
-  const idx = CatalogueIndex.of(cat);
   m = /^\/t_pics\/nc\/netcat_files\/(.+)_248x248\.jpg$/.exec(path);
   if (m) {
     const p = pathIndex(cat).pic.get(m[1]!);
@@ -239,22 +239,21 @@ export function pictureFor(path: string, cat: Catalogue): string | undefined {
 
   m = /^mp\/subpic\/subpic_([^/_]+)_(\d{1,5})\.jpg$/.exec(rest);
   if (m) {
-    const s = idx.sections.get(m[1]!);
+    const s = findSection(cat, m[1]!);
     const w = side(m[2]!);
     return s && w ? sectionTile(s, w) : undefined;
   }
   m = /^mp\/item\/item_([^/_]+)_400\.jpg$/.exec(rest);
   if (m) {
-    const p = idx.products.get(m[1]!);
+    const p = findById(cat.products, m[1]!);
     return p && productPicture(p, 400);
   }
   m = /^toppings\/([^/_]+)_([^/_]+)_([^/_]+)_([^/_]+)\.jpg$/.exec(rest);
   if (m) {
-    const p = idx.products.get(m[1]!);
-    const dough: Dough | undefined = idx.doughs.get(m[2]!);
-    const sauce: Sauce | undefined = idx.sauces.get(m[3]!);
+    const p = findById(cat.products, m[1]!);
     const toppingIds = m[4]!.split(',');
-    if (!p || !dough || !sauce || !toppingIds.every((t) => idx.toppings.has(t))) return undefined;
+    if (!p || !findById(cat.doughs, m[2]!) || !findById(cat.sauces, m[3]!)) return undefined;
+    if (!toppingIds.every((t) => findById(cat.toppings, t))) return undefined;
     return productPicture(p, 300, { doughId: m[2]!, sauceId: m[3]!, toppingIds });
   }
   return undefined;

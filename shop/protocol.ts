@@ -2,6 +2,7 @@
 // (data[Goods][0][ProductID]=…, N[]=… for scalars in lists) read back into records,
 // and JSON answers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isRecord } from '../www/js/records.ts';
 import { ShopTexts } from './texts.ts';
 
 export type FormValue = string | FormList | FormRecord;
@@ -41,7 +42,7 @@ export function newRecord(): FormRecord {
 }
 
 export function isFormRecord(v: unknown): v is FormRecord {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
+  return isRecord(v);
 }
 
 /** Form decoding: "+" is a space, as the form standard has it; %XX is UTF-8. */

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Settings } from '../www/js/records.ts';
+import { isRecord, type Settings } from '../www/js/records.ts';
 import { bankCsp, bankNotFoundPage, bankPage, newNonce, recordedFor } from './bank.ts';
 import { patchCatalogue, servedSettings, STAMP_SETTINGS, type Catalogue } from './catalogue.ts';
 import { ShopDb } from './db.ts';
@@ -60,7 +60,11 @@ export interface ShopServer {
 
 const ACTIONS = ['sync', 'shop_settings', 'sync_order_history', 'place_order', 'check_payment', 'place_feedback'] as const;
 type Action = (typeof ACTIONS)[number];
-const POST_ONLY = new Set<Action>(['place_order', 'check_payment', 'place_feedback']);
+/** The method each action travels by; the other one is refused. */
+const METHOD: Record<Action, 'GET' | 'POST'> = {
+  sync: 'GET', shop_settings: 'GET', sync_order_history: 'GET',
+  place_order: 'POST', check_payment: 'POST', place_feedback: 'POST',
+};
 
 const MAX_LOG = 2000;
 const MAX_TEST_BODY = 8 * 1024 * 1024;
@@ -68,10 +72,6 @@ const MAX_DELAY = 60_000;
 const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 type Answer = Record<string, unknown>;
-
-function isRecordValue(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function delay(ms: number, timers: Set<NodeJS.Timeout>): Promise<void> {
   return new Promise((resolve) => {
@@ -253,8 +253,9 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       sendJson(res, 400, errorEnvelope(ShopTexts.unknownAction));
       return;
     }
-    if (POST_ONLY.has(action as Action) && method !== 'POST') {
-      sendJson(res, 405, errorEnvelope(ShopTexts.postOnly), { Allow: 'POST' });
+    const wanted = METHOD[action as Action];
+    if (method !== wanted) {
+      sendJson(res, 405, errorEnvelope(ShopTexts.methodOnly(wanted)), { Allow: wanted === 'GET' ? 'GET, HEAD' : 'POST' });
       return;
     }
     if (await applyFault(action, req, res)) return;
@@ -309,7 +310,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
   }
 
   function setFault(body: unknown): void {
-    if (!isRecordValue(body)) throw new RequestError(400, 'fault: a JSON record is expected');
+    if (!isRecord(body)) throw new RequestError(400, 'fault: a JSON record is expected');
     const { action, mode, times, delayMs } = body;
     if (typeof action !== 'string' || !(ACTIONS as readonly string[]).includes(action)) {
       throw new RequestError(400, `fault: "action" must be one of ${ACTIONS.join(', ')}`);
@@ -347,7 +348,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
         setFault(body);
         break;
       case '/__test/settings':
-        if (!isRecordValue(body)) throw new RequestError(400, 'settings: a JSON record is expected');
+        if (!isRecord(body)) throw new RequestError(400, 'settings: a JSON record is expected');
         overrides = { ...overrides, ...body };
         break;
       case '/__test/catalogue':
@@ -362,7 +363,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
         overrides = {};
         faults.clear();
         requestLog.length = 0;
-        if (isRecordValue(body) && body.orders === true) db.clearOrders();
+        if (isRecord(body) && body.orders === true) db.clearOrders();
         break;
       default:
         sendJson(res, 404, errorEnvelope('no such test switch'));

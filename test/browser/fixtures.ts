@@ -1,13 +1,8 @@
 // Shared fixtures of the browser tests: the demo shop's test switches, opening the
 // app with a seeded store and a fake phone bridge, and reading what the phone was asked.
 import { test as base, expect, type Page } from '@playwright/test';
+import type { LoggedRequest } from '../../shop/server.ts';
 import { installFakeBridge, type FakeBridgeOptions, type FakeCall } from './fake-bridge.ts';
-
-export interface LoggedRequest {
-  method: string;
-  url: string;
-  body: string;
-}
 
 export class ShopSwitches {
   constructor(private readonly base: string) {}

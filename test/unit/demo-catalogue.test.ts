@@ -1,22 +1,15 @@
 // Guards the demo shop's catalogue: a broken reference here shows up in the app as an
 // empty heading, a pizza without a price or a failed integrity check after sync.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { asList, type Complex, type Dough, type Product, type Sauce, type Section, type Settings, type Topping } from '../../www/js/records.ts';
-
-interface Catalogue {
-  stamps: Record<'products' | 'toppings' | 'doughs' | 'sauces', string>;
-  settings: Settings;
-  menusubs: Section[];
-  products: Product[];
-  complex: Complex[];
-  toppings: Topping[];
-  doughs: Dough[];
-  sauces: Sauce[];
-}
+import { loadCatalogue } from '../../shop/catalogue.ts';
+import { asList, type Product, type Section } from '../../www/js/records.ts';
 
 const root = new URL('../../', import.meta.url);
-const cat = JSON.parse(readFileSync(new URL('shop/data/demo-catalogue.json', root), 'utf8')) as Catalogue;
+// Read the way the shop reads it at start, format checks included.
+const cat = loadCatalogue(fileURLToPath(new URL('shop/data/demo-catalogue.json', root)));
+const complex = asList(cat.complex);
 const digits = /^\d+$/;
 
 function allSections(list: Section[]): Section[] {
@@ -34,7 +27,7 @@ describe('demo catalogue', () => {
   const sectionIds = new Set(sections.map((s) => s.ID));
 
   it('has unique identifiers written as digit texts in every dataset', () => {
-    for (const set of [sections, cat.products, cat.complex, cat.toppings, cat.doughs, cat.sauces]) {
+    for (const set of [sections, cat.products, complex, cat.toppings, cat.doughs, asList(cat.sauces)]) {
       expectUniqueDigitIds(set);
     }
     for (const [name, stamp] of Object.entries(cat.stamps)) expect(stamp, name).toMatch(digits);
@@ -55,7 +48,7 @@ describe('demo catalogue', () => {
 
   it('gives every pizza an existing default dough and an offered, existing default sauce', () => {
     const doughIds = cat.doughs.map((d) => d.ID);
-    const sauceIds = cat.sauces.map((s) => s.ID);
+    const sauceIds = asList(cat.sauces).map((s) => s.ID);
     const pizzas = cat.products.filter((p) => p.IsPizza === '1');
     expect(pizzas.length).toBeGreaterThanOrEqual(5);
     for (const p of pizzas) {
@@ -78,16 +71,16 @@ describe('demo catalogue', () => {
       if (Number(p.sbID) > 0) groups.set(String(p.sbID), [...(groups.get(String(p.sbID)) ?? []), p]);
     }
     expect(groups.size).toBeGreaterThanOrEqual(3);
-    expect(cat.complex.map((c) => c.ID).sort()).toEqual([...groups.keys()].sort());
+    expect(complex.map((c) => c.ID).sort()).toEqual([...groups.keys()].sort());
     for (const [sbID, variants] of groups) {
       const ids = variants.map((v) => v.ID);
       expect(new Set(variants.map((v) => v.sbDefaultProductID)).size, `group ${sbID}`).toBe(1);
       expect(ids, `group ${sbID}`).toContain(variants[0]?.sbDefaultProductID);
       expect(new Set(variants.map((v) => v.SubID)).size, `group ${sbID} spans sections`).toBe(1);
-      const def = cat.complex.find((c) => c.ID === sbID)?.DefaultProductID;
+      const def = complex.find((c) => c.ID === sbID)?.DefaultProductID;
       if (def !== '') expect(ids, `complex ${sbID}`).toContain(def);
     }
-    expect(cat.complex.some((c) => c.DefaultProductID === '')).toBe(true);
+    expect(complex.some((c) => c.DefaultProductID === '')).toBe(true);
   });
 
   it('has a picture in www/img for every flag and taste badge it names', () => {

@@ -1,7 +1,9 @@
 // A small catalogue and a running shop for the shop server's tests.
+import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { checkCatalogue, type Catalogue } from '../../shop/catalogue.ts';
 import { createShopServer, type ShopServer, type ShopServerOptions } from '../../shop/server.ts';
+import { encodeForm as appEncodeForm } from '../../www/js/form.ts';
 
 /**
  * Figures of the worked examples: the pizza with dough 2, sauce 1 and topping 5
@@ -79,20 +81,34 @@ export async function startShop(options: Partial<ShopServerOptions> = {}): Promi
   });
 }
 
-/** The app's form encoding of a record: nested names, %XX everywhere, N[] for scalars in lists. */
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/**
+ * A request sent exactly as written: fetch would tidy "..", "%2e" and the like out of
+ * the path, and refuses some methods and bodies.
+ */
+export function rawRequest(
+  shop: { url: string }, method: string, path: string, body?: string | Buffer, headers: Record<string, string> = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: new URL(shop.url).port, path, method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A request as the app sends it: the app's own form encoder, fields in record order. */
 export function encodeForm(params: Record<string, unknown>): string {
-  const pairs: string[] = [];
-  const put = (name: string, v: unknown): void => {
-    if (Array.isArray(v)) {
-      v.forEach((el, i) => put(el !== null && typeof el === 'object' ? `${name}[${i}]` : `${name}[]`, el));
-    } else if (v !== null && typeof v === 'object') {
-      for (const [k, el] of Object.entries(v)) put(`${name}[${k}]`, el);
-    } else {
-      pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`);
-    }
-  };
-  for (const [k, v] of Object.entries(params)) put(k, v);
-  return pairs.join('&');
+  return appEncodeForm(Object.entries(params));
 }
 
 /** A pickup order paid in cash, with the given lines; fields in the app's order. */

@@ -73,6 +73,19 @@ describe('place_order refuses an order it cannot take, with a clear text', () =>
     });
   });
 
+  describe('by the catalogue of the moment', () => {
+    afterEach(() => shop.test('reset'));
+
+    // The app's cart cannot price these compositions and leaves them out of its totals.
+    it.each([
+      ['a dough price that reads as no number', { doughs: [{ ID: '2', Name: 'Тонкое', Price: 'n/a', Price2: '60', Weight: '200' }] }],
+      ['a topping without a price', { toppings: [{ ID: '5', Name: 'Бекон', Weight: '30' }] }],
+    ])('a pizza with %s', async (_name, patch) => {
+      expect((await shop.test('catalogue', patch)).status).toBe(200);
+      expect(await place(order([PIZZA_LINE]))).toEqual({ status: 'error', customErrorText: ShopTexts.withdrawnProduct('Маргарита') });
+    });
+  });
+
   it('stores nothing for a refused order', async () => {
     await place(order([], { UUID: 'refused-device' }));
     expect(await shop.get('action=sync_order_history&uuid=refused-device&orderHistoryLastUpdated=')).toEqual({

@@ -1,9 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startShop, type RunningShop } from './shop-helpers.ts';
+import { rawRequest, startShop, type RunningShop } from './shop-helpers.ts';
 
 let shop: RunningShop;
 let dir: string;
@@ -28,21 +27,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-/** The path goes out exactly as written: fetch would tidy "..", "%2e" and the like away. */
-function rawGet(path: string, method = 'GET') {
-  return new Promise<{ status: number; type: string; length: string; body: string }>((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: new URL(shop.url).port, path, method }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({
-        status: res.statusCode ?? 0, type: String(res.headers['content-type']), length: String(res.headers['content-length']), body,
-      }));
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
+const rawGet = (path: string, method = 'GET') => rawRequest(shop, method, path);
 
 describe('the built app', () => {
   it.each([
@@ -56,14 +41,14 @@ describe('the built app', () => {
   ])('serves %s as %s', async (path, type, body) => {
     const res = await rawGet(path);
     expect(res.status).toBe(200);
-    expect(res.type).toBe(type);
+    expect(res.headers['content-type']).toBe(type);
     if (body !== undefined) expect(res.body).toBe(body);
   });
 
   it('answers HEAD without a body', async () => {
     const res = await rawGet('/', 'HEAD');
     expect(res.status).toBe(200);
-    expect(res.length).toBe('33');
+    expect(res.headers['content-length']).toBe('33');
     expect(res.body).toBe('');
   });
 

@@ -1,6 +1,5 @@
-import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startShop, type RunningShop } from './shop-helpers.ts';
+import { rawRequest, startShop, type RunningShop } from './shop-helpers.ts';
 
 let shop: RunningShop;
 beforeAll(async () => {
@@ -72,19 +71,8 @@ describe('shop_settings', () => {
   });
 });
 
-/** A raw request, for methods and bodies that fetch would not send as they are. */
-function raw(method: string, path: string, body?: string | Buffer, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
-    const req = request(`${shop.url}${path}`, { method, headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
-    });
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+const raw = (method: string, path: string, body?: string | Buffer, headers?: Record<string, string>) =>
+  rawRequest(shop, method, path, body, headers);
 
 describe('requests the shop refuses', () => {
   const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
@@ -95,6 +83,8 @@ describe('requests the shop refuses', () => {
     ['an action given as a list', 'GET', '/mpapi/v2/?action[]=sync', undefined, {}, 400],
     ['a stamp given as a record', 'GET', '/mpapi/v2/?action=sync&productsLastUpdated[a]=1', undefined, {}, 400],
     ['place_order by GET', 'GET', '/mpapi/v2/?action=place_order&data[Phone]=1', undefined, {}, 405],
+    ['sync by POST', 'POST', '/mpapi/v2/', 'action=sync&productsLastUpdated=&uuid=dev', form, 405],
+    ['shop_settings by POST', 'POST', '/mpapi/v2/', 'action=shop_settings', form, 405],
     ['a POST that is not a form', 'POST', '/mpapi/v2/', '{"action":"sync"}', { 'Content-Type': 'application/json' }, 415],
     ['a form in another charset', 'POST', '/mpapi/v2/', 'action=sync', { 'Content-Type': 'application/x-www-form-urlencoded; charset=windows-1251' }, 415],
     ['a body that is not UTF-8', 'POST', '/mpapi/v2/', Buffer.concat([Buffer.from('action=shop_settings&a='), Buffer.from([0xff])]), form, 400],

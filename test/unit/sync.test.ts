@@ -34,7 +34,8 @@ const seed = (key: string, value: unknown) => localStorage.setItem(key, JSON.str
 
 function jsonResponse(value: unknown): ResponseLike {
   const text = JSON.stringify(value);
-  return new Response(text, { headers: { 'content-type': 'application/json', 'content-length': String(text.length) } });
+  const length = new TextEncoder().encode(text).length;
+  return new Response(text, { headers: { 'content-type': 'application/json', 'content-length': String(length) } });
 }
 
 /** The phone: records dialogs and answers confirms with the queued buttons (0 when none). */

@@ -3,9 +3,9 @@
 // progress of the catalogue, and one classification of every failure.
 import { debugRaw, logFailure } from './debug.ts';
 import { encodeForm, type FormParams } from './form.ts';
-import type {
-  CheckPaymentAnswer, Envelope, FeedbackRecord, OrderHistoryAnswer, OrderRecord, PlaceOrderAnswer,
-  Settings, SyncAnswer,
+import {
+  isRecord, type CheckPaymentAnswer, type Envelope, type FeedbackRecord, type OrderHistoryAnswer, type OrderRecord,
+  type PlaceOrderAnswer, type Settings, type SyncAnswer,
 } from './records.ts';
 
 const JSON_TYPE = 'application/json';
@@ -146,10 +146,6 @@ export class ShopClient {
     }
     return { ok: true, answer, envelope: isRecord(answer) ? (answer as T) : undefined };
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The body as text; with a progress callback it is read chunk by chunk. */

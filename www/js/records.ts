@@ -315,6 +315,10 @@ export function getObjects(collection: unknown, field: string, value: unknown): 
   return found;
 }
 
+/** A JSON record: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
 
 /** A dataset as a list, whether the shop sent a list or a keyed record. */
 export function asList<T>(collection: T[] | Record<string, T> | false | null | undefined): T[] {
