@@ -8,6 +8,7 @@ import { makeCart, type CartData } from '../www/js/full.ts';
 import type { CartLine, Dough, Product, Sauce, Topping } from '../www/js/records.ts';
 import { liveRefresh } from '../www/js/refresh.ts';
 import { setTextStore } from '../www/js/store.ts';
+import { MemoryStore } from '../test/unit/memory-store.ts';
 
 const products: Product[] = Array.from({ length: 2000 }, (_, i) => ({
   ID: String(1000 + i), SubID: String(i % 40), Name: `Товар ${i}`, Price: String(100 + (i % 300)), Price2: String(110 + (i % 300)),
@@ -40,9 +41,9 @@ doc.body.innerHTML = `<div id="app"><header>Корзина</header><div class="c
   <footer><span class="ItemsQty"></span></footer></div>`;
 const app = doc.getElementById('app') as unknown as ParentNode;
 
-const texts = new Map<string, string>();
-setTextStore({ getItem: (k) => texts.get(k) ?? null, setItem: (k, v) => void texts.set(k, v) });
-texts.set('cart', JSON.stringify({ Goods: goods }));
+const store = new MemoryStore();
+store.map.set('cart', JSON.stringify({ Goods: goods }));
+setTextStore(store);
 useBridge({ kind: 'web', openExternal() {} } as unknown as PhoneBridge);
 
 const data: CartData = { products, doughs, sauces, toppings, settings: { ShopOn: '1', ShopIsWorking: '1', DelivSum: '150', FreeDelivLevel: '900' } };

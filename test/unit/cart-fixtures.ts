@@ -4,6 +4,7 @@ import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
 import type { CartHost } from '../../www/js/cart.ts';
 import type { Dough, Product, Sauce, Settings, Topping } from '../../www/js/records.ts';
 import { setTextStore } from '../../www/js/store.ts';
+import { MemoryStore } from './memory-store.ts';
 
 /** The worked example's pizza (ID 12), figures as the shop sends them: texts. */
 export const pizza: Product = {
@@ -73,11 +74,12 @@ export function fakeBridge(): FakeBridge {
   return b;
 }
 
-/** A fresh store in memory, returned so tests can read what was written. */
+/** A fresh store in memory; its map is returned so tests can read what was written. */
 export function memoryStore(entries: Record<string, string> = {}): Map<string, string> {
-  const map = new Map(Object.entries(entries));
-  setTextStore({ getItem: (k) => map.get(k) ?? null, setItem: (k, v) => void map.set(k, v) });
-  return map;
+  const store = new MemoryStore();
+  for (const [k, v] of Object.entries(entries)) store.map.set(k, v);
+  setTextStore(store);
+  return store.map;
 }
 
 export const openShop: Settings = { ShopOn: '1', ShopIsWorking: '1', DelivSum: '150', FreeDelivLevel: '900' };

@@ -99,17 +99,66 @@ describe('device ready', () => {
   });
 });
 
+describe('back behaviour', () => {
+  const AGENTS = {
+    android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7)',
+    ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)',
+    desktop: 'Mozilla/5.0 (X11; Linux x86_64)',
+  } as const;
+  afterEach(() => {
+    delete (navigator as unknown as Record<string, unknown>).userAgent;
+    vi.restoreAllMocks();
+  });
+
+  function onPlatform(agent: keyof typeof AGENTS, address: string, answer = 0) {
+    Object.defineProperty(navigator, 'userAgent', { value: AGENTS[agent], configurable: true });
+    const calls: string[] = [];
+    const bridge: PhoneBridge = {
+      ...phone(),
+      backStep: () => calls.push('backStep'),
+      exitApp: () => calls.push('exitApp'),
+      confirm: (message, done, title, labels) => { calls.push(`confirm ${message} ${title} ${labels.join('/')}`); done(answer); },
+    };
+    vi.spyOn(history, 'back').mockImplementation(() => calls.push('history.back'));
+    const { app } = makeApp(bridge);
+    // The address is stubbed, not set: a changed fragment would fire a late hashchange.
+    vi.spyOn(app, 'currentAddress').mockReturnValue(address);
+    const ev = new Event('backbutton', { cancelable: true });
+    app.onBackKeyDown(ev);
+    return { calls, cancelled: ev.defaultPrevented };
+  }
+
+  const quit = 'confirm Вы действительно хотите выйти из приложения? Выход Да/Отмена';
+  it.each([
+    ['android', 'cafe', 0, ['backStep']],
+    ['ios', 'cafe', 0, ['history.back']],
+    ['desktop', 'cafe', 0, ['history.back']],
+    ['ios', 'menu', 1, []],
+    ['android', 'menu', 1, [quit, 'exitApp']],
+    ['android', 'menu', 2, [quit]],
+    ['desktop', 'menu', 0, [quit]],
+  ] as const)('%s at %s answering %i: %j', (agent, address, answer, expected) => {
+    const { calls, cancelled } = onPlatform(agent, address, answer);
+    expect([calls, cancelled]).toEqual([expected, true]);
+  });
+});
+
 describe('a return from the background an hour on', () => {
   // The sync screen on show at the start address is left as it is: "" and "#" are the
   // same address, and moving between them would route it again.
   it.each([['no fragment', ''], ['"#"', '#']])('at the start address with %s moves nothing', async (_case, fragment) => {
     const { app } = makeApp();
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
     history.replaceState(null, '', `${location.pathname}${fragment}`);
+    // The simulated page raises hashchange late, even for earlier replaceState calls.
+    await tick();
     const before = location.href;
     const changes: string[] = [];
-    addEventListener('hashchange', () => changes.push(location.href));
+    const record = () => changes.push(location.href);
+    addEventListener('hashchange', record);
     app.onResume();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await tick();
+    removeEventListener('hashchange', record);
     expect([location.href, changes]).toEqual([before, []]);
   });
 

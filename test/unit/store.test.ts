@@ -44,10 +44,14 @@ describe('lsSet', () => {
     ['a text', 'x'],
     ['a number', 7],
     ['null', null],
-  ])('a settings value that is %s leaves every stored key in place', (_name, value) => {
+    ['a list', ['a', 'b']],
+  ])('a settings value that is %s leaves every stored key in place, and writes none where none is stored', (_name, value) => {
     store.setItem('settings', '{"lastFullSync":5,"PhoneMP":"1"}');
     lsSet(Keys.settings, value);
     expect(JSON.parse(store.getItem('settings')!)).toEqual({ lastFullSync: 5, PhoneMP: '1' });
+    store.map.delete('settings');
+    lsSet(Keys.settings, value);
+    expect(store.getItem('settings')).toBe(null);
   });
 
   it('keeps a stored settings key that the given record holds as absent', () => {

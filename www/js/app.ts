@@ -3,7 +3,7 @@
 import type { PhoneBridge } from './bridge.ts';
 import { debug, debugRaw } from './debug.ts';
 import { Events } from './events.ts';
-import { isPresent } from './loose.ts';
+import { isPresent, roundHalfUp } from './loose.ts';
 import type {
   Complex, Datasets, Dough, LastOrder, OrderHistory, Product, Sauce, Section, Settings, Topping,
 } from './records.ts';
@@ -50,7 +50,7 @@ export function isAndroidAgent(userAgent: string): boolean {
 
 /** Picture box height of the card and constructor: (height − 120) / 2.3, halves up. */
 export function itemImgBoxHeightFor(wHeight: number): number {
-  return Math.floor((wHeight - 120) / 2.3 + 0.5);
+  return roundHalfUp((wHeight - 120) / 2.3);
 }
 
 /** The made-up device identifier of Web mode; 64 random bits keep it unguessable. */
@@ -155,7 +155,7 @@ export class App extends Events implements Datasets, CartHost {
     if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', ready, { once: true });
     else queueMicrotask(ready);
 
-    debug('Инициализация приложения завершена', 1);
+    debug(Texts.initDone, 1);
   }
 
   // --- Calls into the synchronisation; kept here so callers never change.
@@ -250,11 +250,11 @@ export class App extends Events implements Datasets, CartHost {
     ev?.preventDefault();
     const ua = this.win.navigator.userAgent;
     if (this.currentAddress() !== 'menu') {
-      if (isAndroidAgent(ua) && !isIOSAgent(ua)) this.bridge.backStep();
+      if (isAndroidAgent(ua) && !this.is_iOS) this.bridge.backStep();
       else this.win.history.back();
       return;
     }
-    if (isIOSAgent(ua)) return;
+    if (this.is_iOS) return;
     m_confirm(Texts.quitQuestion, (button) => {
       if (button !== 1) return;
       if (this.bridge.exitApp) this.bridge.exitApp();

@@ -2,14 +2,14 @@
 // add, and the computed cart refreshed on screen after every change.
 import { logFailure } from './debug.ts';
 import { Events } from './events.ts';
-import { makeCart as computeCart, type Full } from './full.ts';
+import { makeCart as computeCart, type CartData, type Full } from './full.ts';
 import { findById } from './lookup.ts';
 import { isOne, isPresent, isZero, parseDecimal, wholeTextNumber } from './loose.ts';
 import {
   makeHash as hashOf, picURL as pictureOf, pizzaInfo as computePizza, toppArr as readToppings,
   hasToppings, type Composition, type PictureSource, type PizzaInfo, type ToppingPick,
 } from './pizza.ts';
-import type { CartLine, CartRecord, CartRequest, Dough, Product, Sauce, Settings, Topping } from './records.ts';
+import type { CartLine, CartRecord, CartRequest, Settings } from './records.ts';
 import { liveRefresh } from './refresh.ts';
 import { getPlain, Keys, lsGet, lsSet, setPlain } from './store.ts';
 import { SISTER_SITE_URL, Texts } from './texts.ts';
@@ -17,13 +17,8 @@ import { m_alert, m_confirm } from './utils.ts';
 
 export type { CartItem, Full } from './full.ts';
 
-/** What the cart needs from the app. */
-export interface CartHost {
-  products: Product[] | false;
-  doughs: Dough[] | false;
-  sauces: Sauce[] | Record<string, Sauce> | false;
-  toppings: Topping[] | false;
-  settings: Settings | false;
+/** What the cart needs from the app: the datasets it computes from, and these. */
+export interface CartHost extends CartData {
   SiteURL: string;
   /** The app area: the live refresh looks only inside it. */
   root(): ParentNode | null;

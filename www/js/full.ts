@@ -1,6 +1,6 @@
 // The computed cart: every line priced from the catalogue, the totals and delivery.
 import { findById } from './lookup.ts';
-import { isOne, isPresent, parseWhole, wholeTextNumber, type Loose } from './loose.ts';
+import { isFilled, isOne, isPresent, parseWhole, wholeTextNumber, type Loose } from './loose.ts';
 import { makeHash, picURL, pizzaInfo, toppArr, type Catalogue } from './pizza.ts';
 import type { CartLine, Num, Product, Settings } from './records.ts';
 import { Texts } from './texts.ts';
@@ -97,7 +97,7 @@ function priceLine(line: CartLine, data: CartData, special: boolean): CartItem |
   // added next make many times slower to build.
   const item: CartItem = Object.assign({}, line);
   const variant = product.ComplexVariantName;
-  put(item, 'Name', variant !== undefined && variant !== null && variant !== '' ? `${product.Name} / ${variant}` : product.Name);
+  put(item, 'Name', isFilled(variant) ? `${product.Name} / ${variant}` : product.Name);
   put(item, 'Pic_th', product.Pic_th);
   if (info) put(item, 'Pic_th', picURL(item));
   put(item, 'Pic', product.Pic);

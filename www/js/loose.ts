@@ -23,6 +23,11 @@ export function isPresent(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== false && !Number.isNaN(v);
 }
 
+/** Filled: anything but absent, null or the empty text (unlike present, 0 and false count). */
+export function isFilled(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
 /** Loose equality of two scalars, so that the text "5" equals the number 5. */
 export function looseEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;

@@ -1,7 +1,7 @@
 // Line keys, toppings strings, the pizza calculator and picture names: pure
 // functions over the catalogue datasets, which they read and never change.
 import { findById } from './lookup.ts';
-import { isOne, oneDecimalHalfUp, parseDecimal, parseWhole, wholeTextNumber, type Loose } from './loose.ts';
+import { isFilled, isOne, oneDecimalHalfUp, parseDecimal, parseWhole, wholeTextNumber, type Loose } from './loose.ts';
 import type { Dough, Product, Sauce, Topping } from './records.ts';
 
 /** The datasets the calculator reads; false when nothing is stored. */
@@ -44,7 +44,7 @@ const NUTRIENTS = ['Proteins', 'Fats', 'Carbs', 'Calories'] as const;
 
 /** A toppings string holds something (an absent or empty one means no toppings). */
 export function hasToppings(toppings: unknown): boolean {
-  return toppings !== undefined && toppings !== null && toppings !== '';
+  return isFilled(toppings);
 }
 
 /**

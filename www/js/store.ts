@@ -1,6 +1,7 @@
 // The persistent store: localStorage behind the app's own operations, and the one
 // table of every key the app uses.
-import { logFailure } from './debug.ts';
+import { debugRaw, logFailure } from './debug.ts';
+import { isRecord } from './records.ts';
 
 /** Every key of the store. */
 export const Keys = {
@@ -62,8 +63,14 @@ export function lsGet<T = unknown>(key: Key): T | false {
 export function lsSet(key: Key, record: unknown): void {
   let value = record;
   if (key === Keys.settings) {
-    const stored = lsGet<Record<string, unknown>>(key);
-    if (stored && typeof stored === 'object') value = mergeSettings(stored, record);
+    // Settings are always a record: a text or a number would wipe every stamp, a list
+    // would merge its positions in as keys. Such a value changes nothing.
+    if (!isRecord(record)) {
+      debugRaw(`lsSet settings: expected a record, got ${JSON.stringify(record)?.slice(0, 80)}`);
+      return;
+    }
+    const stored = lsGet(key);
+    if (isRecord(stored)) value = mergeSettings(stored, record);
   }
   let text: string;
   try {
@@ -79,12 +86,10 @@ export function lsSet(key: Key, record: unknown): void {
 
 /**
  * The stored settings with the given record's keys copied over, one level deep. No
- * stored key is ever dropped: a value that is no record (absent, a text, a number)
- * changes nothing, and neither does a key whose value is absent, which JSON could
- * only write by leaving the key out.
+ * stored key is ever dropped: a key whose value is absent changes nothing, as JSON
+ * could only write it by leaving the key out.
  */
-function mergeSettings(stored: Record<string, unknown>, record: unknown): Record<string, unknown> {
-  if (!record || typeof record !== 'object') return { ...stored };
+function mergeSettings(stored: Record<string, unknown>, record: Record<string, unknown>): Record<string, unknown> {
   // Spread and fromEntries define own keys, so even a key named "__proto__" is kept as data.
   return { ...stored, ...Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) };
 }

@@ -30,13 +30,7 @@ export function setDopCss(app: App): void {
 export function saveSync(answer: Record<string, unknown>): void {
   for (const key of SYNC_KEYS) {
     const value = answer[key];
-    if (!value) continue;
-    if (key === Keys.settings && (typeof value !== 'object' || Array.isArray(value))) {
-      // A text or a number would wipe every stamp; a list would merge its positions in as keys.
-      debugRaw(`saveSync: expected a settings record, got ${JSON.stringify(value)?.slice(0, 80)}`);
-      continue;
-    }
-    lsSet(key, value);
+    if (value) lsSet(key, value);
   }
 }
 
