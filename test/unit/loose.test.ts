@@ -1,7 +1,7 @@
 // The loose readings of the shop's flags and values, as one table: each value against
 // equal to 1, equal to 0, present and filled.
 import { describe, expect, it } from 'vitest';
-import { isFilled, isOne, isPresent, isZero } from '../../www/js/loose.ts';
+import { filledSettingText, isFilled, isOne, isPresent, isZero, settingText } from '../../www/js/loose.ts';
 
 describe('loose readings', () => {
   it.each<[string, unknown, [boolean, boolean, boolean, boolean]]>([
@@ -20,5 +20,26 @@ describe('loose readings', () => {
     ['" "', ' ', [false, false, true, true]],
   ])('%s', (_name, value, expected) => {
     expect([isOne(value), isZero(value), isPresent(value), isFilled(value)]).toEqual(expected);
+  });
+});
+
+describe('setting texts', () => {
+  const hostile = { toString: 1 };
+  it.each<[string, unknown, string, string]>([
+    //                               settingText  filledSettingText (fallback "F")
+    ['a text', 'Привет', 'Привет', 'Привет'],
+    ['the empty text', '', '', 'F'],
+    ['a number', 12, '12', '12'],
+    ['zero', 0, '0', '0'],
+    ['NaN', Number.NaN, 'F', 'F'],
+    ['Infinity', Number.POSITIVE_INFINITY, 'F', 'F'],
+    ['true', true, 'F', 'F'],
+    ['null', null, 'F', 'F'],
+    ['absent', undefined, 'F', 'F'],
+    ['a list', ['a'], 'F', 'F'],
+    ['a record with a hostile toString', hostile, 'F', 'F'],
+  ])('%s', (_name, value, plain, filled) => {
+    expect(settingText(value, 'F')).toBe(plain);
+    expect(filledSettingText(value, 'F')).toBe(filled);
   });
 });

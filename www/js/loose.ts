@@ -102,3 +102,21 @@ export function oneDecimalHalfUp(x: number): string {
   const a = neg ? -q : q;
   return `${neg ? '-' : ''}${a / 10n}.${a % 10n}`;
 }
+
+/**
+ * A setting's text as the app shows or applies it: a text as it is, a finite number
+ * written as text; anything else (a record, a list, true, null, absent) counts as
+ * absent and gives the place's fallback. Shop settings arrive untyped, and turning a
+ * record into text throws where it has a hostile `toString`.
+ */
+export function settingText(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return fallback;
+}
+
+/** As `settingText`, with an empty text counting as absent too. */
+export function filledSettingText(v: unknown, fallback = ''): string {
+  const text = settingText(v);
+  return text === '' ? fallback : text;
+}

@@ -40,6 +40,13 @@ export const Texts = {
   notWorkingSister: 'Обратиться в Велдо',
   emptyCart: 'Ваша корзина пуста',
   pizzaUnit: 'гр.',
+
+  // Catalogue screens: section list, product list, product card, pizza constructor.
+
+  // Cart screen, checkout form, order placement and payment.
+
+  // Order history, past order and feedback.
+
 } as const;
 
 /** The sister business's mobile site, opened from the not-working popup. */
