@@ -6,7 +6,7 @@ import { debug } from './debug.ts';
 import { Pictures } from './pictures.ts';
 import { paint, scrollTo, setBackground } from './screen.ts';
 import { Texts } from './texts.ts';
-import { cleanMarkup } from './utils.ts';
+import { cleanMarkup } from './markup.ts';
 
 export function infoTemplate(markup: unknown) {
   return html`<main class="content info">

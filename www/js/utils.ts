@@ -1,8 +1,8 @@
-// Dialogs, the click sound, tip bubbles, the discount percentage and shop markup.
-import DOMPurify from 'dompurify';
+// Dialogs, the click sound, tip bubbles and the discount percentage.
 import { bridge } from './bridge.ts';
 import { Texts } from './texts.ts';
 import { roundHalfUp } from './loose.ts';
+import { cleanMarkup } from './markup.ts';
 
 /** An alert; the callback runs when it is closed. */
 export function m_alert(message: string, callback?: () => void, title?: string, button?: string): void {
@@ -56,21 +56,6 @@ export function resetClickSound(): void {
 /** The discount in whole percent between the cash and the card price. */
 export function calcDiscount(price: unknown, price2: unknown): number {
   return 100 - roundHalfUp((100 * Number(price)) / Number(price2));
-}
-
-// --- Shop markup.
-
-const ALLOWED_TAGS = [
-  'p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'span', 'div', 'ul', 'ol', 'li', 'a', 'img',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'small', 'sup', 'sub', 'blockquote', 'hr', 'table', 'thead',
-  'tbody', 'tr', 'td', 'th',
-];
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'class', 'style', 'target', 'width', 'height'];
-
-/** Markup from the shop with scripts and event handlers taken out. */
-export function cleanMarkup(markup: unknown): string {
-  if (markup === undefined || markup === null || markup === false) return '';
-  return DOMPurify.sanitize(String(markup), { ALLOWED_TAGS, ALLOWED_ATTR });
 }
 
 // --- Tip bubbles.

@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { App } from '../../../js/app.ts';
 import { Icons } from '../../../js/icons.ts';
-import { cleanMarkup } from '../../../js/utils.ts';
+import { cleanMarkup } from '../../../js/markup.ts';
 
 export function headerTemplate(app: App) {
   const back = app.backLink ? `#${app.backLink}` : '#menu';
