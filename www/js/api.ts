@@ -3,6 +3,7 @@
 // progress of the catalogue, and one classification of every failure.
 import { debugRaw, logFailure } from './debug.ts';
 import { encodeForm, type FormParams } from './form.ts';
+import { asDeviceId, asStamp } from './kinds.ts';
 import {
   isRecord, type CheckPaymentAnswer, type Envelope, type FeedbackRecord, type OrderHistoryAnswer, type OrderRecord,
   type PlaceOrderAnswer, type Settings, type SyncAnswer,
@@ -60,14 +61,16 @@ export class ShopClient {
 
   /** The full synchronisation; progress is reported only when the length is announced. */
   sync(stamps: SyncStamps | false, uuid: string | undefined, onProgress?: Progress): Promise<Outcome<SyncAnswer>> {
-    const s = stamps || {};
+    // A stamp of another kind goes empty: spread out as nested pairs, it would make
+    // the shop refuse every later sync. The identifier likewise goes only as a short text.
+    const s = isRecord(stamps) ? stamps : {};
     return this.get('sync', this.ctx.SyncSiteURL, [
       ['action', 'sync'],
-      ['productsLastUpdated', s.productsLastUpdated],
-      ['toppingsLastUpdated', s.toppingsLastUpdated],
-      ['doughsLastUpdated', s.doughsLastUpdated],
-      ['saucesLastUpdated', s.saucesLastUpdated],
-      ['uuid', uuid],
+      ['productsLastUpdated', asStamp(s.productsLastUpdated)],
+      ['toppingsLastUpdated', asStamp(s.toppingsLastUpdated)],
+      ['doughsLastUpdated', asStamp(s.doughsLastUpdated)],
+      ['saucesLastUpdated', asStamp(s.saucesLastUpdated)],
+      ['uuid', asDeviceId(uuid)],
     ], onProgress);
   }
 
@@ -80,8 +83,8 @@ export class ShopClient {
   syncOrderHistory(uuid: string | undefined, orderHistoryLastUpdated: unknown): Promise<Outcome<OrderHistoryAnswer>> {
     return this.get('sync_order_history', this.ctx.SyncSiteURL, [
       ['action', 'sync_order_history'],
-      ['uuid', uuid],
-      ['orderHistoryLastUpdated', orderHistoryLastUpdated],
+      ['uuid', asDeviceId(uuid)],
+      ['orderHistoryLastUpdated', asStamp(orderHistoryLastUpdated)],
     ]);
   }
 

@@ -3,7 +3,8 @@
 import type { PhoneBridge } from './bridge.ts';
 import { debug, debugRaw } from './debug.ts';
 import { Events } from './events.ts';
-import { isPresent, roundHalfUp } from './loose.ts';
+import { asDeviceId } from './kinds.ts';
+import { isPresent, isSettingText, roundHalfUp, settingText, wholeTextNumber } from './loose.ts';
 import type {
   Complex, Datasets, Dough, LastOrder, OrderHistory, Product, Sauce, Section, Settings, Topping,
 } from './records.ts';
@@ -179,7 +180,8 @@ export class App extends Events implements Datasets, CartHost {
   /** After an update of the app the products are fetched whole again. */
   private applyVersionRule(): void {
     const stored = this.settings ? this.settings.LastSyncAppVersion : undefined;
-    if (stored !== undefined && stored !== null && String(stored) === this.AppVersion) return;
+    // Compared as texts; a value of another kind counts as absent, so as different.
+    if (isSettingText(stored) && settingText(stored) === this.AppVersion) return;
     this.AppVersionIsChanged = 1;
     lsSet(Keys.settings, { productsLastUpdated: 0 });
     if (this.settings) this.settings.productsLastUpdated = 0;
@@ -222,11 +224,14 @@ export class App extends Events implements Datasets, CartHost {
     this.deviceReady = true;
     debugRaw('onDeviceReady!');
     this.bridge.keyboard?.hideFormAccessoryBar?.(false);
-    const own = this.bridge.deviceId();
+    // The phone's identifier, else the one made and kept here. Either must be a short
+    // text: a stored identifier of another kind or length would make every request to
+    // the shop too long to be taken, so a new one is made in its place.
+    const own = asDeviceId(this.bridge.deviceId());
     if (own) {
       this.deviceUuid = own;
     } else {
-      let made = getPlain(Keys.DeviceUUID);
+      let made = asDeviceId(getPlain(Keys.DeviceUUID));
       if (!made) {
         made = makeWebDeviceId(Date.now(), (a) => this.win.crypto.getRandomValues(a));
         setPlain(Keys.DeviceUUID, made);
@@ -238,7 +243,7 @@ export class App extends Events implements Datasets, CartHost {
   }
 
   getUuid(): string | undefined {
-    return this.deviceUuid ?? getPlain(Keys.DeviceUUID) ?? undefined;
+    return this.deviceUuid ?? asDeviceId(getPlain(Keys.DeviceUUID));
   }
 
   /** The current address: the part of the page address after "#". */
@@ -265,7 +270,7 @@ export class App extends Events implements Datasets, CartHost {
   onResume(): void {
     const now = Math.floor(Date.now() / 1000);
     const last = this.settings ? this.settings.lastFullSync : undefined;
-    if (isPresent(last) && now - Number(last) < 3600) this.silentSync();
+    if (isPresent(last) && now - wholeTextNumber(last) < 3600) this.silentSync();
     else this.go('', true);
   }
 

@@ -4,7 +4,7 @@ import { logFailure } from './debug.ts';
 import { Events } from './events.ts';
 import { makeCart as computeCart, type CartData, type Full } from './full.ts';
 import { findById } from './lookup.ts';
-import { isOne, isPresent, isZero, parseDecimal, wholeTextNumber } from './loose.ts';
+import { isOne, isPresent, isZero, parseDecimal, settingText, wholeTextNumber } from './loose.ts';
 import {
   makeHash as hashOf, picURL as pictureOf, pizzaInfo as computePizza, toppArr as readToppings,
   hasToppings, type Composition, type PictureSource, type PizzaInfo, type ToppingPick,
@@ -42,6 +42,11 @@ function restoreLines(goods: unknown[]): CartLine[] {
       continue;
     }
     const line = entry as CartLine;
+    // A product identifier of another kind names no product and cannot be keyed.
+    if (typeof line.ProductID !== 'string' && typeof line.ProductID !== 'number') {
+      logFailure('cart restore', 'dropped a stored line whose ProductID is not a text');
+      continue;
+    }
     if (typeof line.Hash !== 'string') line.Hash = hashOf(line);
     lines.push(line);
   }
@@ -67,12 +72,12 @@ export class Cart extends Events {
   add(req: CartRequest): void {
     const settings: Settings = this.host.settings || {};
     if (isZero(settings.ShopOn)) {
-      m_alert(String(settings.ErrOrderShopClosed ?? ''));
+      m_alert(settingText(settings.ErrOrderShopClosed));
       return;
     }
     const working = isPresent(settings.ShopOn) && isPresent(settings.ShopIsWorking);
     if (!working && !this.popupAnswered()) {
-      m_confirm(String(settings.Text5MP ?? ''), (button) => {
+      m_confirm(settingText(settings.Text5MP), (button) => {
         if (button === 1) {
           setPlain(Keys.localStoragePopupTime, Date.now());
           (this.host.cart ?? this).add(req);

@@ -3,6 +3,7 @@ import { html } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { App } from './app.ts';
 import { debug } from './debug.ts';
+import { settingText } from './loose.ts';
 import { Pictures } from './pictures.ts';
 import { paint, scrollTo, setBackground } from './screen.ts';
 import { Texts } from './texts.ts';
@@ -19,7 +20,7 @@ export function infoTemplate(markup: unknown) {
 export function renderInfo(app: App, name: string, h1: string, key: 'Text1MP' | 'Text6MP'): void {
   debug(`render ${name}`);
   setBackground(app, true);
-  const text = app.settings ? app.settings[key] : undefined;
+  const text = settingText(app.settings ? app.settings[key] : undefined);
   paint(app, { h1, [key]: text }, infoTemplate(text));
   scrollTo(app);
 }

@@ -3,6 +3,13 @@
 // read instead of a scan of the whole catalogue per line.
 import { asList } from './records.ts';
 
+/** An identifier's text: a text or a number; anything else identifies nothing. */
+function idText(id: unknown): string | undefined {
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number') return String(id);
+  return undefined;
+}
+
 type Keyed<T> = T[] | Record<string, T>;
 
 interface Index {
@@ -22,19 +29,21 @@ export function findById<T extends { ID: unknown }>(
   dataset: Keyed<T> | false | null | undefined,
   id: unknown,
 ): T | undefined {
-  if (!dataset || id === undefined || id === null) return undefined;
+  // A dataset of another kind (a text from a corrupted store) holds nothing.
+  const wanted = idText(id);
+  if (!dataset || typeof dataset !== 'object' || wanted === undefined) return undefined;
   const size = Array.isArray(dataset) ? dataset.length : -1;
   let index = indexes.get(dataset);
   // A list that grew or shrank in place (tests, fixtures) is indexed again.
   if (!index || index.size !== size) {
     const byId = new Map<string, unknown>();
     for (const rec of asList(dataset)) {
-      if (!rec || rec.ID === undefined || rec.ID === null) continue;
-      const key = String(rec.ID);
+      const key = rec && typeof rec === 'object' ? idText(rec.ID) : undefined;
+      if (key === undefined) continue;
       if (!byId.has(key)) byId.set(key, rec);
     }
     index = { size, byId };
     indexes.set(dataset, index);
   }
-  return index.byId.get(String(id)) as T | undefined;
+  return index.byId.get(wanted) as T | undefined;
 }

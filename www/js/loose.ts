@@ -38,15 +38,20 @@ export function looseEquals(a: unknown, b: unknown): boolean {
   return Number(a) === Number(b);
 }
 
+// The number readings take a record or a list as no number: turning one into text
+// first would run its own toString, and a shop's {"toString": 1} throws there.
+
 /** Whole number read from the start of a text (350.90 gives 350); NaN when none. */
 export function parseWhole(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : NaN;
+  if (typeof v === 'object' && v !== null) return NaN;
   return Number.parseInt(String(v ?? ''), 10);
 }
 
 /** Decimal number read from the start of a text, "." as the point; NaN when none. */
 export function parseDecimal(v: unknown): number {
   if (typeof v === 'number') return v;
+  if (typeof v === 'object' && v !== null) return NaN;
   return Number.parseFloat(String(v ?? ''));
 }
 
@@ -55,6 +60,7 @@ export function wholeTextNumber(v: unknown): number {
   if (v === undefined || v === null) return NaN;
   if (typeof v === 'number') return v;
   if (typeof v === 'boolean') return v ? 1 : 0;
+  if (typeof v !== 'string') return NaN;
   return Number(v);
 }
 
@@ -113,6 +119,11 @@ export function settingText(v: unknown, fallback = ''): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return fallback;
+}
+
+/** Whether `settingText` reads the value as a text rather than giving the fallback. */
+export function isSettingText(v: unknown): v is string | number {
+  return typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 }
 
 /** As `settingText`, with an empty text counting as absent too. */

@@ -1,5 +1,6 @@
 // Shop markup: what the shop sends as formatted text is cleaned before it is shown.
 import DOMPurify from 'dompurify';
+import { settingText } from './loose.ts';
 
 const ALLOWED_TAGS = [
   'p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'span', 'div', 'ul', 'ol', 'li', 'a', 'img',
@@ -10,6 +11,8 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'class', 'style', 'target',
 
 /** Markup from the shop with scripts and event handlers taken out. */
 export function cleanMarkup(markup: unknown): string {
-  if (markup === undefined || markup === null || markup === false) return '';
-  return DOMPurify.sanitize(String(markup), { ALLOWED_TAGS, ALLOWED_ATTR });
+  // Only a text (or a number) is markup; a record or list would run its own toString.
+  const text = settingText(markup);
+  if (text === '') return '';
+  return DOMPurify.sanitize(text, { ALLOWED_TAGS, ALLOWED_ATTR });
 }

@@ -52,7 +52,8 @@ export function hasToppings(toppings: unknown): boolean {
  * topping identifier, as older orders may hold, and counts once.
  */
 export function toppArr(toppings: unknown): ToppingPick[] {
-  if (!hasToppings(toppings)) return [];
+  // A stored line may hold anything; only a text (or a number) lists toppings.
+  if (!hasToppings(toppings) || (typeof toppings !== 'string' && typeof toppings !== 'number')) return [];
   return String(toppings).split(',').map((item) => {
     const colon = item.indexOf(':');
     if (colon < 0) return { ID: item, Qty: '1' };

@@ -1,23 +1,34 @@
 // Restoring, storing and refreshing the catalogue and settings datasets.
 import type { App } from './app.ts';
 import { debugRaw } from './debug.ts';
-import { isPresent, looseEquals } from './loose.ts';
-import { asList, DATASET_KEYS, SYNC_KEYS, type Datasets, type Section } from './records.ts';
+import { asDataset, asSettings, isDatasetKind } from './kinds.ts';
+import { isPresent, isSettingText, looseEquals, settingText } from './loose.ts';
+import { asList, DATASET_KEYS, isRecord, SYNC_KEYS, type Datasets, type Section } from './records.ts';
 import { Keys, lsGet, lsSet } from './store.ts';
 
-/** Restores every dataset from the store into the app. */
+/** A stored value of the kind its dataset must be, else false (nothing stored). */
+function restored(key: (typeof DATASET_KEYS)[number], value: unknown): unknown {
+  if (key === 'settings' || key === 'LastOrder') return asSettings(value);
+  return asDataset(value);
+}
+
+/** Restores every dataset from the store into the app; one of the wrong kind reads as none. */
 export function getSync(app: App): void {
   for (const key of DATASET_KEYS) {
-    (app as unknown as Record<string, unknown>)[key] = lsGet(key);
+    const value = lsGet(key);
+    const kept = restored(key, value);
+    if (value !== false && kept === false) debugRaw(`getSync ${key}: expected a list or a record, got ${describe(value)}`);
+    (app as unknown as Record<string, unknown>)[key] = kept;
   }
 }
 
-/** The extra-style slot takes the settings' DopCss when it is there. */
+/** The extra-style slot takes the settings' DopCss when it is a text (or a number). */
 export function setDopCss(app: App): void {
   const settings = app.settings;
-  if (!settings || settings.DopCss === undefined || settings.DopCss === null) return;
+  // A DopCss of another kind counts as absent, and the slot keeps its content.
+  if (!settings || !isSettingText(settings.DopCss)) return;
   const slot = app.win.document.getElementById('dcss');
-  if (slot) slot.textContent = String(settings.DopCss);
+  if (slot) slot.textContent = settingText(settings.DopCss);
 }
 
 /**
@@ -30,8 +41,25 @@ export function setDopCss(app: App): void {
 export function saveSync(answer: Record<string, unknown>): void {
   for (const key of SYNC_KEYS) {
     const value = answer[key];
-    if (value) lsSet(key, value);
+    if (!value) continue;
+    // A dataset of another kind (a text, a number, true) is not stored: it would read
+    // back as a catalogue that every screen trips over. Settings must be a record.
+    const fits = key === 'settings' ? isRecord(value) : isDatasetKind(value);
+    if (!fits) {
+      debugRaw(`saveSync ${key}: expected ${key === 'settings' ? 'a record' : 'a list or a record'}, got ${describe(value)}`);
+      continue;
+    }
+    lsSet(key, value);
   }
+}
+
+/** A short account of a value for the log, safe for any value. */
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value === null) return 'null';
+  if (typeof value === 'object') return 'a record';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value.slice(0, 40))}`;
+  return `${typeof value} ${String(value)}`;
 }
 
 /** Members of a section's Subs, a list or a keyed record; none when absent. */
@@ -43,7 +71,7 @@ function subsCount(section: Section): number {
 
 /** The integrity check: top-level sections plus their first-level subsections equal CheckSubsCount. */
 export function checkSync(app: Pick<Datasets, 'settings' | 'menusubs'>): boolean {
-  const expected = app.settings ? app.settings.CheckSubsCount : undefined;
+  const expected = isRecord(app.settings) ? app.settings.CheckSubsCount : undefined;
   // The text "0" is present and goes on to be compared.
   if (!isPresent(expected)) return false;
   const sections = asList<Section>(app.menusubs);
@@ -55,7 +83,7 @@ export function checkSync(app: Pick<Datasets, 'settings' | 'menusubs'>): boolean
 export function writeLastFullSync(app: App, nowMs: number = Date.now()): void {
   const lastFullSync = Math.floor(nowMs / 1000);
   lsSet(Keys.settings, { lastFullSync });
-  if (app.settings) app.settings.lastFullSync = lastFullSync;
+  if (isRecord(app.settings)) app.settings.lastFullSync = lastFullSync;
   else app.settings = { lastFullSync };
 }
 

@@ -1,7 +1,7 @@
 // Dialogs, the click sound, tip bubbles and the discount percentage.
 import { bridge } from './bridge.ts';
 import { Texts } from './texts.ts';
-import { roundHalfUp } from './loose.ts';
+import { roundHalfUp, wholeTextNumber } from './loose.ts';
 import { cleanMarkup } from './markup.ts';
 
 /** An alert; the callback runs when it is closed. */
@@ -55,7 +55,7 @@ export function resetClickSound(): void {
 
 /** The discount in whole percent between the cash and the card price. */
 export function calcDiscount(price: unknown, price2: unknown): number {
-  return 100 - roundHalfUp((100 * Number(price)) / Number(price2));
+  return 100 - roundHalfUp((100 * wholeTextNumber(price)) / wholeTextNumber(price2));
 }
 
 // --- Tip bubbles.

@@ -3,7 +3,7 @@
 import type { Outcome } from '../../../js/api.ts';
 import type { App } from '../../../js/app.ts';
 import { debugRaw } from '../../../js/debug.ts';
-import { isPresent } from '../../../js/loose.ts';
+import { filledSettingText } from '../../../js/loose.ts';
 import type { SyncAnswer } from '../../../js/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
 import { checkSync, getSync, saveSync, setDopCss, writeLastFullSync } from '../../../js/sync.ts';
@@ -31,8 +31,8 @@ export async function synchronise(app: App): Promise<void> {
 
   // The failure texts come from the settings held before the answer.
   const before = app.settings || {};
-  const noNetText = shopText(before.ErrSyncNoNet, Texts.syncNoNet);
-  const serverText = shopText(before.ErrSyncServer, Texts.syncServerError);
+  const noNetText = filledSettingText(before.ErrSyncNoNet, Texts.syncNoNet);
+  const serverText = filledSettingText(before.ErrSyncServer, Texts.syncServerError);
 
   const outcome = await app.shop.sync(app.settings, app.getUuid(), (received, total) => {
     if (bar) bar.style.width = `${barWidth(received, total)}%`;
@@ -72,9 +72,4 @@ function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serve
   }
   m_confirm(serverText, (button) => (button === 1 ? render(app) : toMenu()),
     Texts.syncErrorTitle, [Texts.syncRetry, Texts.syncIgnore]);
-}
-
-/** The shop's text when it has one, else the built-in one. */
-function shopText(value: unknown, builtIn: string): string {
-  return isPresent(value) ? String(value) : builtIn;
 }

@@ -1,0 +1,179 @@
+// @vitest-environment happy-dom
+// The kind checks at the store and at the shop's answers, and what they keep the app
+// from: a start that dies on a stored value of the wrong kind, stamps spread out as
+// nested pairs, a catalogue lookup on a text.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetCacheBreaker, ShopClient } from '../../www/js/api.ts';
+import { App } from '../../www/js/app.ts';
+import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
+import { setDebugSink } from '../../www/js/debug.ts';
+import { asDataset, asDeviceId, asSettings, asStamp } from '../../www/js/kinds.ts';
+import { findById } from '../../www/js/lookup.ts';
+import { parseDecimal, parseWhole, wholeTextNumber } from '../../www/js/loose.ts';
+import { getSync, saveSync } from '../../www/js/sync.ts';
+
+// Throws wherever it is turned into text or a number.
+const hostile = { toString: 1, valueOf: 1 };
+
+describe('kind checks', () => {
+  //            value                   settings       dataset         stamp       device id
+  it.each<[string, unknown, unknown, unknown, unknown, unknown]>([
+    ['a record', { a: 1 }, { a: 1 }, { a: 1 }, '', undefined],
+    ['a hostile record', hostile, hostile, hostile, '', undefined],
+    ['a list', [1], false, [1], '', undefined],
+    ['a text', 'abc', false, false, 'abc', 'abc'],
+    ['the empty text', '', false, false, '', undefined],
+    ['a number', 7, false, false, 7, undefined],
+    ['NaN', NaN, false, false, '', undefined],
+    ['true', true, false, false, '', undefined],
+    ['null', null, false, false, '', undefined],
+    ['absent', undefined, false, false, '', undefined],
+    ['a text of 200 characters', 'u'.repeat(200), false, false, 'u'.repeat(200), 'u'.repeat(200)],
+    ['a text of 201 characters', 'u'.repeat(201), false, false, 'u'.repeat(201), undefined],
+  ])('%s', (_name, value, settings, dataset, stamp, deviceId) => {
+    expect(asSettings(value)).toEqual(settings);
+    expect(asDataset(value)).toEqual(dataset);
+    expect(asStamp(value)).toEqual(stamp);
+    expect(asDeviceId(value)).toEqual(deviceId);
+  });
+});
+
+describe('number readings take a record or a list as no number', () => {
+  it.each([hostile, [hostile], [5]])('%j', (value) => {
+    expect(parseWhole(value)).toBeNaN();
+    expect(parseDecimal(value)).toBeNaN();
+    expect(wholeTextNumber(value)).toBeNaN();
+  });
+});
+
+describe('findById', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a dataset stored as a text', '0', '1'],
+    ['a dataset stored as a number', 5, '1'],
+    ['a dataset stored as true', true, '1'],
+    ['an identifier that is a record', [{ ID: '1' }], hostile],
+    ['records whose ID is a record', [{ ID: hostile }, 7, null], '1'],
+  ])('finds nothing in %s, and does not throw', (_name, dataset, id) => {
+    expect(findById(dataset as never, id)).toBeUndefined();
+  });
+});
+
+const phone: PhoneBridge = {
+  kind: 'phone',
+  onDeviceReady() {}, onBackButton() {}, onResume() {}, onOffline() {}, onKeyboardShow() {}, onKeyboardHide() {},
+  deviceId: () => undefined,
+  backStep() {},
+  openExternal() {},
+  alert(_m, done) { done(); },
+  confirm(_m, done) { done(0); },
+};
+
+function newApp(): App {
+  useBridge(phone);
+  return new App({ win: window as unknown as Window, bridge: phone, fetch: async () => { throw new Error('offline'); } });
+}
+
+beforeEach(() => {
+  setDebugSink(() => {});
+  localStorage.clear();
+  document.head.innerHTML = '<style id="dcss">.old{}</style>';
+  document.body.innerHTML = '<div id="bg"></div><div id="app"></div>';
+});
+afterEach(() => setDebugSink((line) => console.log(line)));
+
+describe('restoring from a corrupted store', () => {
+  const DATASETS = ['menusubs', 'products', 'complex', 'toppings', 'doughs', 'sauces', 'orderhistory'] as const;
+
+  it.each([['a text', '"0"'], ['a number', '7'], ['true', 'true'], ['null', 'null']])(
+    'a dataset stored as %s reads as nothing stored', (_name, text) => {
+      for (const key of [...DATASETS, 'settings', 'LastOrder']) localStorage.setItem(key, text);
+      const app = newApp();
+      for (const key of [...DATASETS, 'settings', 'LastOrder'] as const) expect(app[key], key).toBe(false);
+    });
+
+  it('settings and the last order stored as a list read as none; other datasets may be lists', () => {
+    for (const key of ['settings', 'LastOrder', 'products']) localStorage.setItem(key, '[1]');
+    const app = newApp();
+    expect([app.settings, app.LastOrder, app.products]).toEqual([false, false, [1]]);
+  });
+
+  it.each([['a number', '5'], ['a text', '"abc"'], ['true', 'true']])(
+    'settings stored as %s start the app, and the version rule writes a record in their place', (_name, text) => {
+      localStorage.setItem('settings', text);
+      const app = newApp();
+      expect(app.settings).toBe(false);
+      expect(app.AppVersionIsChanged).toBe(1);
+      expect(JSON.parse(localStorage.getItem('settings')!)).toEqual({ productsLastUpdated: 0 });
+    });
+
+  it.each([
+    ['a record', { DopCss: hostile, LastSyncAppVersion: hostile }],
+    ['a list', { DopCss: [hostile], LastSyncAppVersion: [hostile] }],
+  ])('settings texts held as %s count as absent: the start goes on, the style slot keeps its content', (_name, settings) => {
+    localStorage.setItem('settings', JSON.stringify(settings));
+    const app = newApp();
+    expect(app.AppVersionIsChanged).toBe(1);
+    expect(document.getElementById('dcss')!.textContent).toBe('.old{}');
+  });
+
+  it('a stored identifier of the wrong kind or length is replaced by a new one', () => {
+    for (const stored of ['u'.repeat(16_000), '']) {
+      localStorage.setItem('DeviceUUID', stored);
+      const app = newApp();
+      expect(app.getUuid()).toBeUndefined();
+      app.onDeviceReady();
+      expect(app.getUuid()).toMatch(/^web_device_\d+_[0-9a-f]{16}$/);
+      expect(localStorage.getItem('DeviceUUID')).toBe(app.getUuid());
+    }
+  });
+
+  it('a phone identifier that is too long is not used; one is made instead', () => {
+    const longPhone = { ...phone, deviceId: () => 'p'.repeat(201) };
+    useBridge(longPhone);
+    const app = new App({ win: window as unknown as Window, bridge: longPhone });
+    app.onDeviceReady();
+    expect(app.getUuid()).toMatch(/^web_device_/);
+  });
+});
+
+describe('saveSync keeps datasets of the wrong kind out of the store', () => {
+  it.each<[string, unknown]>([['a text', '0'], ['a number', 5], ['true', true]])('%s', (_name, value) => {
+    localStorage.setItem('products', '[{"ID":"1"}]');
+    saveSync({ status: 'success', menusubs: value, products: value, complex: value, toppings: value, doughs: value, sauces: value, settings: value });
+    expect(localStorage.getItem('products')).toBe('[{"ID":"1"}]');
+    for (const key of ['menusubs', 'complex', 'toppings', 'doughs', 'sauces', 'settings']) expect(localStorage.getItem(key), key).toBeNull();
+  });
+
+  it('a record or a list of any content is stored, and reads back', () => {
+    saveSync({ status: 'success', products: { a: hostile }, menusubs: [hostile] });
+    const held: Record<string, unknown> = {};
+    getSync(held as never);
+    expect([held.products, held.menusubs]).toEqual([{ a: hostile }, [hostile]]);
+  });
+});
+
+describe('stamps and identifier on the wire', () => {
+  it.each<[string, unknown, string]>([
+    ['a record', { a: 1 }, ''],
+    ['a list', [1, 2], ''],
+    ['true', true, ''],
+    ['a text', 'p 1', 'p%201'],
+    ['a number', 17, '17'],
+  ])('a stamp held as %s', async (_name, stamp, sent) => {
+    const urls: string[] = [];
+    const client = new ShopClient({
+      SiteURL: 'https://shop.example', SyncSiteURL: 'https://shop.example', MP_API_URL: '/mpapi/v2/',
+      fetch: async (url) => {
+        urls.push(url);
+        return new Response('{}');
+      },
+    });
+    resetCacheBreaker(1);
+    await client.sync({ productsLastUpdated: stamp as never, toppingsLastUpdated: stamp as never, doughsLastUpdated: stamp as never, saucesLastUpdated: stamp as never }, 'u'.repeat(201));
+    await client.syncOrderHistory('dev-1', stamp);
+    expect(urls).toEqual([
+      `https://shop.example/mpapi/v2/?action=sync&productsLastUpdated=${sent}&toppingsLastUpdated=${sent}&doughsLastUpdated=${sent}&saucesLastUpdated=${sent}&uuid=&_=1`,
+      `https://shop.example/mpapi/v2/?action=sync_order_history&uuid=dev-1&orderHistoryLastUpdated=${sent}&_=2`,
+    ]);
+  });
+});
