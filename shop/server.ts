@@ -88,6 +88,9 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
   const original = opts.catalogue;
   let catalogue = original;
   let overrides: Settings = {};
+  // Test mode: fields laid over the sync and shop_settings answers as they are, of
+  // whatever kind, so that browser tests can play a shop that sends nonsense.
+  let answerOverrides: Record<string, unknown> = {};
   const faults = new Map<string, Fault>();
   const requestLog: LoggedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
@@ -130,7 +133,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       if (stale('toppingsLastUpdated')) answer.toppings = catalogue.toppings;
       if (stale('doughsLastUpdated')) answer.doughs = catalogue.doughs;
       if (stale('saucesLastUpdated')) answer.sauces = catalogue.sauces;
-      return answer;
+      return { ...answer, ...answerOverrides };
     },
 
     shop_settings() {
@@ -139,7 +142,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       // dataset the app has never received.
       const s: Settings = { ...settings() };
       for (const key of STAMP_SETTINGS) delete s[key];
-      return { status: 'success', settings: s };
+      return { status: 'success', settings: s, ...answerOverrides };
     },
 
     sync_order_history(form) {
@@ -351,6 +354,10 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
         if (!isRecord(body)) throw new RequestError(400, 'settings: a JSON record is expected');
         overrides = { ...overrides, ...body };
         break;
+      case '/__test/answer':
+        if (!isRecord(body)) throw new RequestError(400, 'answer: a JSON record is expected');
+        answerOverrides = { ...answerOverrides, ...body };
+        break;
       case '/__test/catalogue':
         try {
           catalogue = patchCatalogue(catalogue, body);
@@ -361,6 +368,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       case '/__test/reset':
         catalogue = original;
         overrides = {};
+        answerOverrides = {};
         faults.clear();
         requestLog.length = 0;
         if (isRecord(body) && body.orders === true) db.clearOrders();

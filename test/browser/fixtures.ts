@@ -21,6 +21,10 @@ export class ShopSwitches {
   settings(patch: Record<string, unknown>): Promise<void> {
     return this.post('/__test/settings', patch);
   }
+  /** Lays fields over the sync and shop_settings answers as they are, of any kind. */
+  answer(patch: Record<string, unknown>): Promise<void> {
+    return this.post('/__test/answer', patch);
+  }
   catalogue(patch: Record<string, unknown>): Promise<void> {
     return this.post('/__test/catalogue', patch);
   }
