@@ -122,6 +122,42 @@ describe('makeCart: computed items', () => {
   });
 });
 
+describe('makeCart: outside special mode only the cash price counts', () => {
+  const drinkWith = (over: Partial<Product>): Product => {
+    const copy: Partial<Product> = { ...drink, ID: '31', ...over };
+    for (const [k, v] of Object.entries(over)) if (v === undefined) delete copy[k as keyof Product];
+    return copy as Product;
+  };
+  const line31: CartLine = { ProductID: '31', Qty: 2, Hash: '31' };
+  const settings = (special: string): Settings => ({ DelivSum: '150', FreeDelivLevel: '500', SpecialModeOn: special });
+
+  it.each<[string, Partial<CartData>, CartLine, number]>([
+    ['a product without Price2', { products: [drink, drinkWith({ Price2: undefined })] }, line31, 100],
+    ['a product whose Price2 reads as no number', { products: [drink, drinkWith({ Price2: 'по запросу' })] }, line31, 100],
+    ['a product whose Price2 is null', { products: [drink, drinkWith({ Price2: null as never })] }, line31, 100],
+    ['a pizza whose dough has no card price', { doughs: [{ ...doughs[0]!, Price2: '' }, doughs[1]!] }, { ...pizzaLine, Qty: 2 }, 530],
+  ])('%s is priced from its cash price, the card figures following', (_case, over, line, unit) => {
+    const full = makeCart([line, drinkLine], { ...data(settings('0')), ...over });
+    const item = full.Items[0]!;
+    expect(item).toMatchObject({ ItemSum: 2 * unit, ItemSum2: 2 * unit, ItemSumFinally: 2 * unit });
+    expect(item.ItemPrice2).toEqual(item.ItemPrice);
+    expect(item.Discount).toBeUndefined();
+    // It counts, and with it the cart reaches free delivery as the shop reckons it.
+    expect(full).toMatchObject({ ItemsQty: 5, CartSum: 2 * unit + 300, CartSum2: 2 * unit + 330, CartSumFinally: 2 * unit + 300, DelivSum: 0 });
+  });
+
+  it('in special mode the same line stays bare, as its card price counts there', () => {
+    const full = makeCart([line31, drinkLine], { ...data(settings('1')), products: [drink, drinkWith({ Price2: undefined })] });
+    expect(full.Items[0]).toEqual(line31);
+    expect(full).toMatchObject({ ItemsQty: 3, CartSum: 300, CartSum2: 330, DelivSum: 150 });
+  });
+
+  it('a line whose cash price does not read stays bare outside special mode too', () => {
+    const full = makeCart([line31, drinkLine], { ...data(settings('0')), products: [drink, drinkWith({ Price: undefined })] });
+    expect(full.Items[0]).toEqual(line31);
+  });
+});
+
 describe('makeCart: delivery', () => {
   it.each([
     ['an empty cart, threshold 0', [], { FreeDelivLevel: '0' }, 0],

@@ -1,9 +1,10 @@
 // The computed cart: every line priced from the catalogue, the totals and delivery.
 import { findById } from './lookup.ts';
-import { isFilled, isOne, isPresent, parseWhole, wholeTextNumber, type Loose } from './loose.ts';
+import { isFilled, isOne, isPresent, wholeTextNumber, type Loose } from './loose.ts';
 import { makeHash, picURL, pizzaInfo, toppArr, type Catalogue } from './pizza.ts';
 import type { CartLine, Num, Product, Settings } from './records.ts';
 import { Texts } from './texts.ts';
+import { cartSums, isSpecialMode, lineFigures, type CartSums, type PricedQty } from './totals.ts';
 import { calcDiscount } from './utils.ts';
 
 /** What makeCart reads: the catalogue and the settings. */
@@ -45,20 +46,9 @@ export interface CartItem extends CartLine {
   IsAlcohol?: Loose;
 }
 
-export interface Full {
+/** The computed cart: the items, then the sums (ItemsQty counts the priced lines). */
+export interface Full extends CartSums {
   Items: CartItem[];
-  /** Sum of Qty over the priced lines. */
-  ItemsQty: number;
-  CartSum: number;
-  CartSum2: number;
-  /** The card sum in special mode, else the cash sum. */
-  CartSumFinally: number;
-  DelivSum: number;
-  DelivSum2: number;
-  TotalSumNoDelivery: number;
-  TotalSumNoDelivery2: number;
-  TotalSumWithDelivery: number;
-  TotalSumWithDelivery2: number;
 }
 
 type ProductField = keyof Product & keyof CartItem;
@@ -78,20 +68,16 @@ function copyFrom(item: CartItem, product: Product, keys: readonly ProductField[
 /** The priced item of a line, or undefined when the line cannot be priced. */
 function priceLine(line: CartLine, data: CartData, special: boolean): CartItem | undefined {
   // A quantity that reads as no number would turn every sum of the cart into NaN.
-  const qty = wholeTextNumber(line.Qty);
-  if (!Number.isFinite(qty)) return undefined;
+  if (!Number.isFinite(wholeTextNumber(line.Qty))) return undefined;
   const product = findById(data.products, line.ProductID);
   if (!product) return undefined;
   const pizza = isOne(line.IsPizza);
   const info = pizza ? pizzaInfo(data, line.ProductID, line.DoughID, line.SauceID, toppArr(line.Toppings)) : undefined;
   if (pizza && !info) return undefined;
-  const price = info ? info.Price : product.Price;
-  const price2 = info ? info.Price2 : product.Price2;
-  const sum = qty * wholeTextNumber(price);
-  const sum2 = qty * wholeTextNumber(price2);
   // Likewise a price that reads as no number (absent, "350 руб", an empty topping
-  // price): counted, it would make every total of the cart NaN.
-  if (!Number.isFinite(sum) || !Number.isFinite(sum2)) return undefined;
+  // price) where it counts: the rule leaves such a line bare.
+  const figures = lineFigures(line.Qty, info ? info.Price : product.Price, info ? info.Price2 : product.Price2, special);
+  if (!figures) return undefined;
 
   // Object.assign, not spread: V8 gives a spread copy a shape that the fields
   // added next make many times slower to build.
@@ -110,12 +96,15 @@ function priceLine(line: CartLine, data: CartData, special: boolean): CartItem |
     put(item, 'DoughNameShort', info.DoughNameShort);
     put(item, 'SauceNameShort', info.SauceNameShort);
   }
-  item.ItemPrice = price;
-  item.ItemPrice2 = price2;
-  if (isPresent(price) && isPresent(price2)) item.Discount = calcDiscount(price, price2);
-  item.ItemSum = sum;
-  item.ItemSum2 = sum2;
-  item.ItemSumFinally = special ? item.ItemSum2 : item.ItemSum;
+  item.ItemPrice = figures.ItemPrice;
+  item.ItemPrice2 = figures.ItemPrice2;
+  // Card figures that only follow the cash ones make no discount.
+  if (!figures.cardFollowsCash && isPresent(figures.ItemPrice) && isPresent(figures.ItemPrice2)) {
+    item.Discount = calcDiscount(figures.ItemPrice, figures.ItemPrice2);
+  }
+  item.ItemSum = figures.ItemSum;
+  item.ItemSum2 = figures.ItemSum2;
+  item.ItemSumFinally = figures.ItemSumFinally;
   item.Hash = makeHash(line);
   put(item, 'IsAlcohol', product.IsAlcohol);
   return item;
@@ -123,39 +112,14 @@ function priceLine(line: CartLine, data: CartData, special: boolean): CartItem |
 
 /** The computed cart of these lines under the catalogue and settings given. */
 export function makeCart(goods: readonly CartLine[], data: CartData): Full {
-  const settings: Settings = data.settings || {};
-  const special = isOne(settings.SpecialModeOn);
-  let itemsQty = 0;
-  let cartSum = 0;
-  let cartSum2 = 0;
+  const special = isSpecialMode(data.settings);
+  const priced: PricedQty[] = [];
   const items = goods.map((line) => {
     const item = priceLine(line, data, special);
     if (!item) return Object.assign({}, line);
-    itemsQty += wholeTextNumber(line.Qty);
-    cartSum += item.ItemSum as number;
-    cartSum2 += item.ItemSum2 as number;
+    priced.push({ qty: wholeTextNumber(line.Qty), ItemSum: item.ItemSum!, ItemSum2: item.ItemSum2! });
     return item;
   });
-
   // A missing or unreadable delivery price counts as 0, so the totals stay numbers.
-  const delivery = parseWhole(settings.DelivSum);
-  let delivSum = Number.isNaN(delivery) ? 0 : delivery;
-  const threshold = parseWhole(settings.FreeDelivLevel);
-  const cartSumFinally = special ? cartSum2 : cartSum;
-  // A threshold that is not a number (NaN) never compares as reached.
-  if (cartSumFinally >= threshold) delivSum = 0;
-
-  return {
-    Items: items,
-    ItemsQty: itemsQty,
-    CartSum: cartSum,
-    CartSum2: cartSum2,
-    CartSumFinally: cartSumFinally,
-    DelivSum: delivSum,
-    DelivSum2: delivSum,
-    TotalSumNoDelivery: cartSum,
-    TotalSumNoDelivery2: cartSum2,
-    TotalSumWithDelivery: cartSum + delivSum,
-    TotalSumWithDelivery2: cartSum2 + delivSum,
-  };
+  return { Items: items, ...cartSums(priced, data.settings) };
 }
