@@ -12,7 +12,7 @@ import { cleanMarkup } from './markup.ts';
 export function infoTemplate(markup: unknown) {
   return html`<main class="content info">
     <img class="logo" src=${Pictures.logo} alt=${Texts.appTitle}>
-    <div class="info-panel">${unsafeHTML(cleanMarkup(markup))}</div>
+    <div class="info-panel markup">${unsafeHTML(cleanMarkup(markup))}</div>
   </main>`;
 }
 
