@@ -1,6 +1,6 @@
 // The demo bank's payment page, shown by the app in its payment frame. Each button
 // records an outcome with the shop and then tells the app by a message.
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { PaymentOutcome } from './db.ts';
 import { xmlEscape as htmlEscape } from './pictures.ts';
 import { ShopTexts } from './texts.ts';
@@ -23,6 +23,27 @@ export function newNonce(): string {
   return randomBytes(16).toString('base64');
 }
 
+// The outcome POST carries a token that only a page shown for that transaction holds:
+// a form posted from any other site, by whoever learnt the transaction id, records
+// nothing. Each page gets its own token, a random part signed with the server's key.
+
+function tokenMac(key: Buffer, trxnId: string, part: string): string {
+  return createHmac('sha256', key).update(`${trxnId}\n${part}`).digest('base64url');
+}
+
+export function outcomeToken(key: Buffer, trxnId: string): string {
+  const part = randomBytes(12).toString('base64url');
+  return `${part}.${tokenMac(key, trxnId, part)}`;
+}
+
+export function isOutcomeToken(key: Buffer, trxnId: string, token: string): boolean {
+  const dot = token.indexOf('.');
+  if (dot <= 0) return false;
+  const given = Buffer.from(token.slice(dot + 1));
+  const wanted = Buffer.from(tokenMac(key, trxnId, token.slice(0, dot)));
+  return given.length === wanted.length && timingSafeEqual(given, wanted);
+}
+
 /** Only the page's own inline script and style run; only the app may frame it. */
 export function bankCsp(nonce: string, frameAncestors: string[]): string {
   return [
@@ -39,6 +60,8 @@ export function bankCsp(nonce: string, frameAncestors: string[]): string {
 
 export interface BankPageData {
   trxnId: string;
+  /** The page's own outcome token. */
+  token: string;
   orderId: string;
   totalSum: number;
   /** True when an outcome is already recorded: the buttons still post their message. */
@@ -67,7 +90,7 @@ export function bankPage(d: BankPageData, nonce: string): string {
     .status { min-height: 1.2em; text-align: center; color: #555; }
   </style>
 </head>
-<body data-trxn-id="${htmlEscape(d.trxnId)}">
+<body data-trxn-id="${htmlEscape(d.trxnId)}" data-token="${htmlEscape(d.token)}">
   <main class="card">
     <h1>${htmlEscape(ShopTexts.bankTitle)}</h1>
     <p>${htmlEscape(ShopTexts.bankOrder(d.orderId))}</p>
@@ -79,6 +102,7 @@ export function bankPage(d: BankPageData, nonce: string): string {
   </main>
   <script nonce="${nonce}">
     const trxnId = document.body.dataset.trxnId;
+    const token = document.body.dataset.token;
     const status = document.querySelector('.status');
     const buttons = document.querySelectorAll('button[data-outcome]');
     for (const button of buttons) {
@@ -88,7 +112,7 @@ export function bankPage(d: BankPageData, nonce: string): string {
           await fetch('/bank/outcome', {
             method: 'POST',
             headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-            body: new URLSearchParams({ trxnId, outcome: button.dataset.outcome }),
+            body: new URLSearchParams({ trxnId, token, outcome: button.dataset.outcome }),
           });
         } catch (e) {
           console.error('bank outcome not recorded', e);

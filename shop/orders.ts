@@ -1,9 +1,11 @@
 // Checking a place_order record and pricing it from the catalogue, the way the
 // app's cart prices it, so that a tampered or stale cart cannot set its own sums.
 import { findById } from '../www/js/lookup.ts';
-import { isOne, isZero, parseWhole } from '../www/js/loose.ts';
+import { filledSettingText, isOne, isZero, wholeTextNumber } from '../www/js/loose.ts';
 import { makeHash, pizzaInfo, toppArr } from '../www/js/pizza.ts';
+import type { LineFigures } from '../www/js/totals.ts';
 import { ADDRESS_FIELDS, type Product, type Settings } from '../www/js/records.ts';
+import { cartSums, isSpecialMode, lineFigures } from '../www/js/totals.ts';
 import type { Catalogue } from './catalogue.ts';
 import { isFormRecord, type FormRecord, type FormValue } from './protocol.ts';
 import { ShopTexts } from './texts.ts';
@@ -45,10 +47,9 @@ function refuse(text: string): never {
   throw new Refusal(text);
 }
 
-/** A setting's text when it has one, else the shop's own. */
+/** A setting's text when it has one, else the shop's own; read as the app reads it. */
 function settingText(settings: Settings, key: string, fallback: string): string {
-  const v = settings[key];
-  return typeof v === 'string' && v !== '' ? v : fallback;
+  return filledSettingText(settings[key], fallback);
 }
 
 /** The product name as a customer reads it: markup removed, variant appended. */
@@ -56,12 +57,6 @@ export function productName(p: Product): string {
   const name = String(p.Name ?? '').replace(/<[^>]*>/g, '').trim();
   const variant = typeof p.ComplexVariantName === 'string' ? p.ComplexVariantName : '';
   return variant !== '' ? `${name} / ${variant}` : name;
-}
-
-/** Whole-number parse, a missing or unreadable price counting 0. */
-function price(v: unknown): number {
-  const n = parseWhole(v);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** The topping identifiers of "5:1,7:2" (a bare identifier counts once); a bad item is refused. */
@@ -99,7 +94,6 @@ function priceLine(raw: FormValue, n: number, cat: Catalogue, special: boolean, 
 
   // Price "0" or none is how the shop marks a withdrawn product.
   const cash = Number(product!.Price);
-  const card = Number(product!.Price2);
   if (!Number.isFinite(cash) || cash === 0) refuse(ShopTexts.withdrawnProduct(name));
 
   if (isOne(product!.IsAlcohol)) {
@@ -110,9 +104,11 @@ function priceLine(raw: FormValue, n: number, cat: Catalogue, special: boolean, 
   }
 
   if (!isOne(product!.IsPizza)) {
+    // Priced by the cart's own rule: the line the customer saw priced, at that price.
+    const figures = lineFigures(qty, product!.Price, product!.Price2, special);
+    if (!figures) refuse(ShopTexts.withdrawnProduct(name));
     return {
-      ProductID: productId!, ProductName: name, Qty: qty,
-      Price: special ? (Number.isFinite(card) ? card : 0) : cash,
+      ProductID: productId!, ProductName: name, Qty: qty, Price: unitPrice(figures!, special),
       IsPizza: '0', DoughID: '', SauceID: '', Toppings: '', Hash: makeHash({ ProductID: productId! }),
     };
   }
@@ -131,12 +127,18 @@ function priceLine(raw: FormValue, n: number, cat: Catalogue, special: boolean, 
   // composition it cannot price (a price that reads as no number) the cart leaves out
   // of its totals; the shop will not guess a price for it either.
   const info = pizzaInfo(cat, productId!, doughId, sauceId, toppArr(toppingsText));
-  if (!info || !Number.isFinite(info.Price) || !Number.isFinite(info.Price2)) refuse(ShopTexts.withdrawnProduct(name));
+  const figures = info ? lineFigures(qty, info.Price, info.Price2, special) : undefined;
+  if (!figures) refuse(ShopTexts.withdrawnProduct(name));
   const composition = { ProductID: productId!, IsPizza: '1', DoughID: doughId, SauceID: sauceId, Toppings: toppingsText };
   return {
-    ProductID: productId!, ProductName: name, Qty: qty, Price: special ? info!.Price2 : info!.Price,
+    ProductID: productId!, ProductName: name, Qty: qty, Price: unitPrice(figures!, special),
     IsPizza: '1', DoughID: doughId, SauceID: sauceId, Toppings: toppingsText, Hash: makeHash(composition),
   };
+}
+
+/** The unit price that counts, from a line's figures. */
+function unitPrice(figures: LineFigures, special: boolean): number {
+  return wholeTextNumber(special ? figures.ItemPrice2 : figures.ItemPrice);
 }
 
 /** Checks the order record and prices it; the refusal text is for the customer. */
@@ -156,7 +158,9 @@ function priceOrder(data: FormValue | undefined, cat: Catalogue, settings: Setti
   for (const f of TEXT_FIELDS) {
     const v = rec[f];
     if (v !== undefined && typeof v !== 'string') refuse(ShopTexts.badForm);
-    const s = (v ?? '').trim();
+    // The device identifier names a history and is kept exactly as sent: trimmed,
+    // "  B  " would land in the history of device "B".
+    const s = f === 'UUID' ? v ?? '' : (v ?? '').trim();
     if (s.length > (f === 'Comment' ? MAX_COMMENT : MAX_TEXT)) refuse(ShopTexts.tooLong(f));
     fields[f] = s;
   }
@@ -173,9 +177,15 @@ function priceOrder(data: FormValue | undefined, cat: Catalogue, settings: Setti
   if (!Array.isArray(goods)) refuse(ShopTexts.badForm);
   if (goods!.length > MAX_LINES) refuse(ShopTexts.tooManyLines);
 
-  const special = isOne(fields.SpecialMode);
+  // Priced by the shop's own mode. An order sent under the other one was reckoned by
+  // the customer at prices that no longer hold: refused, so the app fetches anew.
+  const special = isSpecialMode(settings);
+  if (isOne(fields.SpecialMode) !== special) {
+    refuse(settingText(settings, 'ErrOrderSettingsChanged', ShopTexts.settingsChanged));
+  }
   const lines = (goods as FormValue[]).map((g, i) => priceLine(g, i + 1, cat, special, settings, fields.PayMethod));
-  const cartSum = lines.reduce((sum, l) => sum + l.Qty * l.Price, 0);
+  const sums = cartSums(lines.map((l) => ({ qty: l.Qty, ItemSum: l.Qty * l.Price, ItemSum2: l.Qty * l.Price })), settings);
+  const cartSum = sums.CartSumFinally;
 
   let delivSum = 0;
   if (fields.DelivType === '2') {
@@ -185,8 +195,7 @@ function priceOrder(data: FormValue | undefined, cat: Catalogue, settings: Setti
     }
     if (fields.AddrStreet === '') refuse(ShopTexts.noStreet);
     if (fields.AddrHouse === '') refuse(ShopTexts.noHouse);
-    const free = parseWhole(settings.FreeDelivLevel);
-    delivSum = Number.isFinite(free) && cartSum >= free ? 0 : price(settings.DelivSum);
+    delivSum = sums.DelivSum;
   } else {
     // A pickup order carries no address, whatever was sent.
     for (const f of ADDRESS_FIELDS) fields[f] = '';

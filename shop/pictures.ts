@@ -253,6 +253,9 @@ export function pictureFor(path: string, cat: Catalogue): string | undefined {
     const p = findById(cat.products, m[1]!);
     const toppingIds = m[4]!.split(',');
     if (!p || !findById(cat.doughs, m[2]!) || !findById(cat.sauces, m[3]!)) return undefined;
+    // Each topping once, and only those the catalogue holds: a short address of one
+    // topping repeated thousands of times would otherwise draw a picture megabytes long.
+    if (new Set(toppingIds).size !== toppingIds.length) return undefined;
     if (!toppingIds.every((t) => findById(cat.toppings, t))) return undefined;
     return productPicture(p, 300, { doughId: m[2]!, sauceId: m[3]!, toppingIds });
   }

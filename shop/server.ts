@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isRecord, type Settings } from '../www/js/records.ts';
-import { bankCsp, bankNotFoundPage, bankPage, newNonce, recordedFor } from './bank.ts';
+import { bankCsp, bankNotFoundPage, bankPage, isOutcomeToken, newNonce, outcomeToken, recordedFor } from './bank.ts';
 import { patchCatalogue, servedSettings, STAMP_SETTINGS, type Catalogue } from './catalogue.ts';
 import { ShopDb } from './db.ts';
 import { checkOrder } from './orders.ts';
@@ -96,6 +96,8 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
   const timers = new Set<NodeJS.Timeout>();
   const publicUrl = opts.publicUrl?.replace(/\/+$/, '');
   const frameAncestors = [...(opts.frameAncestors ?? [])];
+  // Signs the bank pages' outcome tokens; a page shown before a restart must be opened again.
+  const tokenKey = randomBytes(32);
   if (publicUrl) frameAncestors.push(new URL(publicUrl).origin);
 
   const settings = (): Settings => servedSettings(catalogue, overrides);
@@ -278,7 +280,10 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       return;
     }
     const page = bankPage(
-      { trxnId, orderId: String(payment.orderId), totalSum: payment.totalSum, settled: payment.outcome !== null },
+      {
+        trxnId, token: outcomeToken(tokenKey, trxnId), orderId: String(payment.orderId),
+        totalSum: payment.totalSum, settled: payment.outcome !== null,
+      },
       nonce,
     );
     sendBody(res, 200, 'text/html; charset=utf-8', page, headers);
@@ -289,6 +294,10 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     checkFormType(req);
     const form = parseForm(raw);
     const trxnId = textParam(form, 'trxnId') ?? '';
+    if (!isOutcomeToken(tokenKey, trxnId, textParam(form, 'token') ?? '')) {
+      sendJson(res, 403, errorEnvelope(ShopTexts.badToken));
+      return;
+    }
     const records = recordedFor(textParam(form, 'outcome') ?? '');
     if (records === undefined) throw new RequestError(400, ShopTexts.badParam('outcome'));
     const payment = trxnId === '' ? undefined : db.payment(trxnId);
@@ -435,7 +444,11 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     if (opts.staticDir && !rawPath.startsWith('/mpapi/')) {
       const found = await staticFile(opts.staticDir, rawPath);
       if (found.kind === 'file') {
-        sendBody(res, 200, found.type, found.body, { 'X-Content-Type-Options': 'nosniff' });
+        // The app's page may be framed by no other site (a page that frames it could
+        // dress its buttons up as its own); every file keeps the type it is served as.
+        const headers: Record<string, string> = { 'X-Content-Type-Options': 'nosniff' };
+        if (found.type.startsWith('text/html')) headers['Content-Security-Policy'] = "frame-ancestors 'self'";
+        sendBody(res, 200, found.type, found.body, headers);
         return;
       }
       if (found.kind === 'refused') {

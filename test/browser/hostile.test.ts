@@ -184,9 +184,10 @@ test.describe('a corrupted store', () => {
           const storage = key === 'cart' ? { cart: text } : { cart: CART, [key]: text };
           await holds(page, w, storage, key !== 'cart');
           if (key === 'DeviceUUID') {
-            // A new identifier is made and sent, never the stored nonsense.
+            // Any short text serves as the identifier; a long one is replaced by a new one.
             const uuid = await page.evaluate(() => localStorage.getItem('DeviceUUID'));
-            expect(uuid).toMatch(/^web_device_\d+_[0-9a-f]{16}$/);
+            if (text.length > 200) expect(uuid).toMatch(/^web_device_\d+_[0-9a-f]{16}$/);
+            else expect(uuid).toBe(text);
           }
         });
       }

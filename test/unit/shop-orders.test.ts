@@ -14,12 +14,20 @@ afterAll(() => shop.close());
 
 const delivery = { DelivType: '2', AddrStreet: 'Ленина', AddrHouse: '1', AddrKv: '', AddrPod: '', AddrKod: '', AddrFloor: '' };
 const place = (data: Record<string, unknown>) => shop.post(placeOrderBody(data));
-const outcome = (trxnId: string, o: string) =>
-  fetch(`${shop.url}/bank/outcome`, {
+/** The outcome token of a freshly shown bank page for the transaction. */
+async function pageToken(url: string, trxnId: string): Promise<string> {
+  const html = await (await fetch(`${url}/bank/pay?trxnId=${trxnId}`)).text();
+  return /data-token="([^"]+)"/.exec(html)?.[1] ?? '';
+}
+const postOutcome = (fields: Record<string, string>, url = shop.url) =>
+  fetch(`${url}/bank/outcome`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: encodeForm({ trxnId, outcome: o }),
+    body: encodeForm(fields),
   });
+/** A button of the bank page pressed, as the page itself posts it. */
+const outcome = async (trxnId: string, o: string) =>
+  postOutcome({ trxnId, outcome: o, token: await pageToken(shop.url, trxnId) });
 const checkPayment = (trxnId: string) => shop.post(encodeForm({ action: 'check_payment', trxnId }));
 
 describe('place_order refuses an order it cannot take, with a clear text', () => {
@@ -98,7 +106,6 @@ describe('place_order prices the order from the catalogue', () => {
   it.each([
     ['pickup, cash prices', order([PIZZA_LINE, DRINK_LINE]), 830, 0],
     ['delivery below the free level', order([PIZZA_LINE, DRINK_LINE], delivery), 830, 150],
-    ['delivery in special mode, card total over the free level', order([PIZZA_LINE, DRINK_LINE], { ...delivery, SpecialMode: '1' }), 920, 0],
     ['a sauce with a price adds nothing', order([{ ...PIZZA_LINE, SauceID: '3', Toppings: undefined }]), 450, 0],
     ['a topping without quantity counts once', order([{ ...PIZZA_LINE, Toppings: '5' }]), 490, 0],
     ['toppings times their quantity, times the line quantity', order([{ ...PIZZA_LINE, Qty: 2, Toppings: '5:1,7:3' }]), 2 * (450 + 40 + 75), 0],
@@ -107,6 +114,56 @@ describe('place_order prices the order from the catalogue', () => {
     const { status, LastOrder } = await place(data);
     expect(status).toBe('success');
     expect(LastOrder).toMatchObject({ CartSum: cartSum, DelivSum: delivSum, TotalSum: cartSum + delivSum });
+  });
+
+  describe('by its own price mode', () => {
+    afterEach(() => shop.test('reset'));
+
+    it('in special mode counts the card prices, and the card total decides free delivery', async () => {
+      await shop.test('settings', { SpecialModeOn: '1' });
+      const { LastOrder } = await place(order([PIZZA_LINE, DRINK_LINE], { ...delivery, SpecialMode: '1' }));
+      expect(LastOrder).toMatchObject({ CartSum: 920, DelivSum: 0, TotalSum: 920 });
+    });
+
+    //        the shop's SpecialModeOn, the SpecialMode sent, the order taken
+    it.each<[string, string | undefined, string, boolean]>([
+      ['off, sent on', '0', '1', false],
+      ['on, sent off', '1', '0', false],
+      ['on, sent empty', '1', '', false],
+      ['absent, sent on', undefined, '1', false],
+      ['off, sent empty', '0', '', true],
+      ['absent, sent empty', undefined, '', true],
+      ['on as a number, sent on', 1 as never, '1', true],
+    ])('refuses an order whose mode differs from its own: shop %s', async (_name, own, sent, taken) => {
+      await shop.test('settings', { SpecialModeOn: own ?? null, ErrOrderSettingsChanged: 'Цены изменились, проверьте корзину' });
+      const answer = await place(order([DRINK_LINE], { SpecialMode: sent }));
+      if (taken) expect(answer.status).toBe('success');
+      else expect(answer).toEqual({ status: 'error', customErrorText: 'Цены изменились, проверьте корзину' });
+    });
+
+    it('has a text of its own for the refusal when the settings hold none', async () => {
+      await shop.test('settings', { SpecialModeOn: '1', ErrOrderSettingsChanged: { toString: 1 } });
+      expect(await place(order([DRINK_LINE], { SpecialMode: '0' }))).toEqual({ status: 'error', customErrorText: ShopTexts.settingsChanged });
+    });
+
+    // Priced as the app's cart prices it: outside special mode the cash price alone.
+    it.each<[string, string, string, number | undefined]>([
+      ['without a card price, outside special mode, at its cash price', '0', '0', 2 * 100],
+      ['without a card price, in special mode, not at all', '1', '1', undefined],
+    ])('takes a product %s', async (_name, own, sent, cartSum) => {
+      await shop.test('settings', { SpecialModeOn: own });
+      await shop.test('catalogue', { products: [...(await shop.catalogue()).products.map((p) => (p.ID === '30' ? { ...p, Price2: undefined } : p))] });
+      const answer = await place(order([{ ...DRINK_LINE, Qty: 2 }], { SpecialMode: sent }));
+      if (cartSum === undefined) expect(answer).toEqual({ status: 'error', customErrorText: ShopTexts.withdrawnProduct('Морс') });
+      else expect(answer.LastOrder).toMatchObject({ CartSum: cartSum });
+    });
+  });
+
+  it('keeps the device identifier exactly as sent, so the order lands in that history only', async () => {
+    await place(order([DRINK_LINE], { UUID: '  dev-B  ' }));
+    const history = (uuid: string) => shop.get(`action=sync_order_history&uuid=${encodeURIComponent(uuid)}&orderHistoryLastUpdated=`);
+    expect(Object.keys((await history('dev-B')).orderhistory)).toHaveLength(0);
+    expect(Object.keys((await history('  dev-B  ')).orderhistory)).toHaveLength(1);
   });
 
   it.each([
@@ -181,10 +238,23 @@ describe('online payment through the demo bank', () => {
     expect(await checkPayment(TrxnId)).toEqual({ status: 'error', customErrorText: ShopTexts.notOnline });
   });
 
+  it('records an outcome only with the token of a page shown for that transaction', async () => {
+    const { TrxnId } = await onlineOrder();
+    const other = (await onlineOrder()).TrxnId;
+    const otherToken = await pageToken(shop.url, other);
+    for (const token of ['', 'x', otherToken, `${otherToken}0`]) {
+      expect((await postOutcome({ trxnId: TrxnId, outcome: 'success', token })).status, token).toBe(403);
+    }
+    expect((await postOutcome({ trxnId: TrxnId, outcome: 'success' })).status).toBe(403);
+    expect(await checkPayment(TrxnId)).toEqual({ status: 'success', trxnStatus: 'erorGetInfo' });
+    expect((await outcome(TrxnId, 'success')).status).toBe(200);
+    expect((await checkPayment(TrxnId)).trxnStatus).toBe('successPayment');
+  });
+
   it('refuses an unknown outcome or transaction at the bank', async () => {
     const { TrxnId } = await onlineOrder();
     expect((await outcome(TrxnId, 'steal')).status).toBe(400);
-    expect((await outcome('0'.repeat(32), 'success')).status).toBe(404);
+    expect((await postOutcome({ trxnId: '0'.repeat(32), outcome: 'success', token: await pageToken(shop.url, TrxnId) })).status).toBe(403);
   });
 
   it('shows the bank page with the sum, the four buttons and a nonce-only policy', async () => {
@@ -214,9 +284,10 @@ describe('online payment through the demo bank', () => {
   });
 
   it('escapes what it puts into the page', () => {
-    const html = bankPage({ trxnId: '"><script>x</script>', orderId: '<b>7</b>', totalSum: 5, settled: false }, 'n');
+    const html = bankPage({ trxnId: '"><script>x</script>', orderId: '<b>7</b>', totalSum: 5, settled: false, token: 't"<' }, 'n');
     expect(html).toContain('data-trxn-id="&quot;&gt;&lt;script&gt;x&lt;/script&gt;"');
     expect(html).toContain('Заказ № &lt;b&gt;7&lt;/b&gt;');
+    expect(html).toContain('data-token="t&quot;&lt;"');
   });
 });
 
@@ -276,10 +347,8 @@ describe('sync_order_history', () => {
     try {
       const first = await startShop({ dbFile });
       const { LastOrder } = await first.post(placeOrderBody(order([DRINK_LINE], { UUID: 'restart', PayMethod: '2' })));
-      await fetch(`${first.url}/bank/outcome`, {
-        method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: `trxnId=${LastOrder.TrxnId}&outcome=success`,
-      });
+      const token = await pageToken(first.url, LastOrder.TrxnId);
+      await postOutcome({ trxnId: LastOrder.TrxnId, outcome: 'success', token }, first.url);
       const before = await first.get('action=sync_order_history&uuid=restart&orderHistoryLastUpdated=');
       await first.close();
 

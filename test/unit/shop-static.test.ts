@@ -45,6 +45,12 @@ describe('the built app', () => {
     if (body !== undefined) expect(res.body).toBe(body);
   });
 
+  it.each(['/', '/index.html'])('serves the app page at %s for no other site to frame, its type never sniffed', async (path) => {
+    const res = await rawGet(path);
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'self'");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('answers HEAD without a body', async () => {
     const res = await rawGet('/', 'HEAD');
     expect(res.status).toBe(200);
@@ -131,10 +137,18 @@ describe('pictures drawn by the shop', () => {
     '/netcat_files/toppings/2_2_1_9.jpg',
     '/netcat_files/toppings/2_8_1_5.jpg',
     '/netcat_files/toppings/999_2_1_5.jpg',
+    // A topping named twice: a short request must not draw a picture of any size.
+    '/netcat_files/toppings/2_2_1_5,5.jpg',
+    '/netcat_files/toppings/2_2_1_5,,7.jpg',
     '/t_pics/nc/netcat_files/mp/pic/none_248x248.jpg',
     '/netcat_files/mp/th/none.jpg',
     '/images/other.png',
   ])('has no picture at %s', async (path) => {
     expect((await fetch(`${shop.url}${path}`)).status).toBe(404);
+  });
+
+  it('draws no picture for thousands of repeated toppings in a short request', async () => {
+    const res = await fetch(`${shop.url}/netcat_files/toppings/2_2_1_${Array(3000).fill('5').join(',')}.jpg`);
+    expect(res.status).toBe(404);
   });
 });
