@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { contentSecurityPolicy } from './scripts/csp.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 const outDir = resolve(import.meta.dirname, 'dist');
@@ -20,14 +21,28 @@ function copyStatic(): Plugin {
   };
 }
 
+const shopUrl = process.env.SHOP_URL ?? '';
+
+// The page's policy goes first in its head, so that it covers everything after it.
+function securityPolicy(): Plugin {
+  const policy = contentSecurityPolicy(shopUrl);
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
   publicDir: false,
   define: {
     // The shop's base address; empty means the origin that served the page.
-    __SHOP_URL__: JSON.stringify(process.env.SHOP_URL ?? ''),
+    __SHOP_URL__: JSON.stringify(shopUrl),
   },
   build: { outDir, emptyOutDir: true, target: 'es2020' },
-  plugins: [copyStatic()],
+  plugins: [copyStatic(), securityPolicy()],
 });
