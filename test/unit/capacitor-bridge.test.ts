@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseBridge, type PhoneBridge } from '../../www/js/bridge.ts';
-import { createCapacitorBridge, type CapacitorPlugins, type ListenerHandle } from '../../www/js/capacitor-bridge.ts';
+import { createCapacitorBridge, type CapacitorBridge, type CapacitorPlugins, type ListenerHandle } from '../../www/js/capacitor-bridge.ts';
 import { setDebugSink } from '../../www/js/debug.ts';
 
 type Fn = (...args: any[]) => any;
@@ -160,14 +160,16 @@ describe('device ready', () => {
     expect(seen).toEqual(['a1b2c3']);
   });
 
-  it('a listener registered after ready hears of it once; one registered twice before, once', async () => {
+  it('a listener registered after ready hears of it at once; one registered twice before, once', async () => {
     const { bridge } = make();
     const early = vi.fn();
     bridge.onDeviceReady(early);
     bridge.onDeviceReady(early);
-    await settle();
+    await (bridge as CapacitorBridge).identified;
+    expect(early).toHaveBeenCalledTimes(1);
     const late = vi.fn();
     bridge.onDeviceReady(late);
+    expect(late).toHaveBeenCalledTimes(1);
     await settle();
     expect(early).toHaveBeenCalledTimes(1);
     expect(late).toHaveBeenCalledTimes(1);

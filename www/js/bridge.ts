@@ -94,7 +94,7 @@ export interface BridgeChoice {
   bridge: PhoneBridge;
 }
 
-export type CapacitorLoader = () => Promise<{ capacitorBridge(win: Window): PhoneBridge }>;
+export type CapacitorLoader = () => Promise<{ capacitorBridge(win: Window): PhoneBridge | Promise<PhoneBridge> }>;
 
 /**
  * Chosen once, at start-up: a bridge another shell put on the window, else Capacitor's
@@ -102,7 +102,7 @@ export type CapacitorLoader = () => Promise<{ capacitorBridge(win: Window): Phon
  */
 export async function chooseBridge(win: ShellWindow, loadCapacitor: CapacitorLoader = () => import('./capacitor.ts')): Promise<BridgeChoice> {
   if (win.phoneBridge) return { name: 'phoneBridge', bridge: win.phoneBridge };
-  if (inCapacitorShell(win)) return { name: 'capacitor', bridge: (await loadCapacitor()).capacitorBridge(win) };
+  if (inCapacitorShell(win)) return { name: 'capacitor', bridge: await (await loadCapacitor()).capacitorBridge(win) };
   return { name: 'web', bridge: new WebBridge(win) };
 }
 

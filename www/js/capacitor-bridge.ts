@@ -58,10 +58,15 @@ export interface CapacitorShell {
   win: Window;
 }
 
-type EventName = 'deviceready' | 'backbutton' | 'resume' | 'offline' | 'keyboardshow' | 'keyboardhide';
+/** The bridge, with the moment the device identifier has been read (or failed to be). */
+export interface CapacitorBridge extends PhoneBridge {
+  readonly identified: Promise<void>;
+}
+
+type EventName = 'backbutton' | 'resume' | 'offline' | 'keyboardshow' | 'keyboardhide';
 
 /** The bridge the app sees inside the Capacitor shell. */
-export function createCapacitorBridge({ platform, plugins, win }: CapacitorShell): PhoneBridge {
+export function createCapacitorBridge({ platform, plugins, win }: CapacitorShell): CapacitorBridge {
   const { App, Keyboard: Kb, Network, Device, Dialog, AppLauncher } = plugins;
   // A listener registered twice is still called once per event.
   const listeners = new Map<EventName, Set<(ev: Event) => void>>();
@@ -124,10 +129,9 @@ export function createCapacitorBridge({ platform, plugins, win }: CapacitorShell
         (e: unknown) => logFailure('device identifier', e),
       )
     : Promise.resolve();
-  void idRead.then(() => {
+  const identified = idRead.then(() => {
     ready = true;
     for (const listener of readyListeners.splice(0)) listener();
-    fire('deviceready');
   });
 
   let keyboard: Keyboard | undefined;
@@ -166,9 +170,11 @@ export function createCapacitorBridge({ platform, plugins, win }: CapacitorShell
 
   return {
     kind: 'phone',
+    identified,
     onDeviceReady(listener: Listener) {
-      // A listener that comes after the phone is ready still hears of it, once.
-      if (ready) queueMicrotask(listener);
+      // A listener that comes after the phone is ready hears of it at once, as it
+      // registers, so that what runs next already has the identifier.
+      if (ready) listener();
       else if (!readyListeners.includes(listener)) readyListeners.push(listener);
     },
     onBackButton: on('backbutton'),

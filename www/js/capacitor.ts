@@ -10,12 +10,22 @@ import { Network } from '@capacitor/network';
 import type { PhoneBridge } from './bridge.ts';
 import { createCapacitorBridge, type CapacitorPlugins } from './capacitor-bridge.ts';
 
-/** The bridge over the plugins this shell was built with; a missing one stays absent. */
-export function capacitorBridge(win: Window): PhoneBridge {
+const IDENTIFIER_WAIT_MS = 3000;
+
+/**
+ * The bridge over the plugins this shell was built with; a missing one stays absent.
+ * It is handed over once the device identifier is read, so that the first requests of
+ * the run already carry it.
+ */
+export async function capacitorBridge(win: Window): Promise<PhoneBridge> {
   const all: Required<CapacitorPlugins> = { App, AppLauncher, Device, Dialog, Keyboard, Network };
   const plugins: CapacitorPlugins = {};
   for (const name of Object.keys(all) as (keyof CapacitorPlugins)[]) {
     if (Capacitor.isPluginAvailable(name)) Object.assign(plugins, { [name]: all[name] });
   }
-  return createCapacitorBridge({ platform: Capacitor.getPlatform(), plugins, win });
+  const bridge = createCapacitorBridge({ platform: Capacitor.getPlatform(), plugins, win });
+  // A shell that never answers must not hold the app back: after a while it starts,
+  // and device ready follows whenever the identifier comes.
+  await Promise.race([bridge.identified, new Promise((r) => setTimeout(r, IDENTIFIER_WAIT_MS))]);
+  return bridge;
 }
