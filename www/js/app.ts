@@ -6,12 +6,13 @@ import { Events } from './events.ts';
 import { asDeviceId } from './kinds.ts';
 import { isPresent, isSettingText, roundHalfUp, settingText, wholeTextNumber } from './loose.ts';
 import type {
-  Complex, Datasets, Dough, LastOrder, OrderHistory, Product, Sauce, Section, Settings, Topping,
+  Complex, Datasets, Dough, LastOrder, OrderHistory, OrderHistoryAnswer, Product, Sauce, Section, Settings, Topping,
 } from './records.ts';
 import { getPlain, Keys, lsSet, setPlain } from './store.ts';
 import { Texts } from './texts.ts';
 import { m_alert, m_confirm, nativesound_once } from './utils.ts';
 import * as sync from './sync.ts';
+import * as orderHistory from './history.ts';
 import { ShopClient, type FetchLike } from './api.ts';
 import { Cart, type CartHost } from './cart.ts';
 import { startLazyPictures } from './lazy.ts';
@@ -173,8 +174,13 @@ export class App extends Events implements Datasets, CartHost {
     void sync.silentSync(this);
   }
 
+  /** The order-history refresh; returns at once, its answer is stored when it arrives. */
   syncOrderHistory(): void {
-    // The order-history refresh lands with the order history screens.
+    void orderHistory.syncOrderHistory(this);
+  }
+
+  saveOrderHistorySync(answer: OrderHistoryAnswer): void {
+    orderHistory.saveOrderHistorySync(this, answer);
   }
 
   /** After an update of the app the products are fetched whole again. */
