@@ -89,8 +89,19 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
   let catalogue = original;
   let overrides: Settings = {};
   // Test mode: fields laid over the sync and shop_settings answers as they are, of
-  // whatever kind, so that browser tests can play a shop that sends nonsense.
+  // whatever kind, so that browser tests can play a shop that sends nonsense. Those
+  // set for one device identifier apply only to the syncs that carry it, so that
+  // several tests can each play their own shop at once.
   let answerOverrides: Record<string, unknown> = {};
+  const deviceOverrides = new Map<string, { answer: Record<string, unknown>; settings: Record<string, unknown> }>();
+  /** A sync answer with the overrides of the device that asked laid over it. */
+  const overlaid = (answer: Answer, uuid: string | undefined): Answer => {
+    const own = uuid === undefined ? undefined : deviceOverrides.get(uuid);
+    const out = { ...answer, ...answerOverrides };
+    if (!own) return out;
+    if (isRecord(out.settings)) out.settings = { ...out.settings, ...own.settings };
+    return { ...out, ...own.answer };
+  };
   const faults = new Map<string, Fault>();
   const requestLog: LoggedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
@@ -135,7 +146,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       if (stale('toppingsLastUpdated')) answer.toppings = catalogue.toppings;
       if (stale('doughsLastUpdated')) answer.doughs = catalogue.doughs;
       if (stale('saucesLastUpdated')) answer.sauces = catalogue.sauces;
-      return { ...answer, ...answerOverrides };
+      return overlaid(answer, textParam(form, 'uuid'));
     },
 
     shop_settings() {
@@ -144,7 +155,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       // dataset the app has never received.
       const s: Settings = { ...settings() };
       for (const key of STAMP_SETTINGS) delete s[key];
-      return { status: 'success', settings: s, ...answerOverrides };
+      return overlaid({ status: 'success', settings: s }, undefined);
     },
 
     sync_order_history(form) {
@@ -365,7 +376,14 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
         break;
       case '/__test/answer':
         if (!isRecord(body)) throw new RequestError(400, 'answer: a JSON record is expected');
-        answerOverrides = { ...answerOverrides, ...body };
+        if (typeof body.uuid === 'string') {
+          const { answer = {}, settings: patch = {} } = body as { answer?: unknown; settings?: unknown };
+          if (!isRecord(answer) || !isRecord(patch)) throw new RequestError(400, 'answer: "answer" and "settings" must be records');
+          if (deviceOverrides.size >= 1000) throw new RequestError(400, 'answer: too many devices');
+          deviceOverrides.set(body.uuid, { answer, settings: patch });
+        } else {
+          answerOverrides = { ...answerOverrides, ...body };
+        }
         break;
       case '/__test/catalogue':
         try {
@@ -378,6 +396,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
         catalogue = original;
         overrides = {};
         answerOverrides = {};
+        deviceOverrides.clear();
         faults.clear();
         requestLog.length = 0;
         if (isRecord(body) && body.orders === true) db.clearOrders();

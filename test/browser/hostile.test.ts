@@ -1,7 +1,7 @@
 // The app against a corrupted store and a shop that sends nonsense: whatever it is
 // handed, it reaches its home screen (or the sync screen's retry), no error escapes
 // to the last-resort handler, no injected script runs, and the stored cart stays.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { expect, test, type ShopSwitches } from './fixtures.ts';
 
 // A record and a list that throw wherever they are turned into text or a number.
@@ -57,7 +57,13 @@ const SCREENS = [
 // A cart line of a product the demo shop sells, stored before every start.
 const CART = JSON.stringify({ Goods: [{ ProductID: '31', Qty: 2, Hash: '31' }] });
 
-interface Watch {
+// Cases run in several browser contexts at once, each its own device with its own
+// store and its own hostile shop (the shop's overrides are keyed by device).
+const LANES = 4;
+
+interface Lane {
+  page: Page;
+  device: string;
   /** Reports of errors that reached the last-resort handler, and uncaught page errors. */
   escaped: string[];
   /** Every dialog the app opened, its message. */
@@ -67,33 +73,30 @@ interface Watch {
   onRetry: () => void;
 }
 
-function watch(page: Page): Watch {
-  const w = { escaped: [], dialogs: [] } as unknown as Watch;
-  const arm = () => {
-    w.retry = new Promise((resolve) => { w.onRetry = resolve; });
-  };
-  arm();
-  (w as unknown as { arm: () => void }).arm = arm;
+function rearm(lane: Lane): void {
+  lane.dialogs.length = 0;
+  lane.retry = new Promise((resolve) => { lane.onRetry = resolve; });
+}
+
+async function openLane(browser: Browser, n: number): Promise<Lane> {
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport: { width: 360, height: 640 } });
+  const page = await context.newPage();
+  const lane = { page, device: `hostile-${n}-${Date.now()}`, escaped: [], dialogs: [] } as unknown as Lane;
+  rearm(lane);
   page.on('console', (m) => {
-    const text = m.text();
     // The handler's report: the message, then "url: …" and "line: …" lines.
-    if (/\nurl: .*\nline: /.test(text)) w.escaped.push(text);
+    if (/\nurl: .*\nline: /.test(m.text())) lane.escaped.push(m.text());
   });
-  page.on('pageerror', (e) => w.escaped.push(`pageerror: ${e.message}`));
+  page.on('pageerror', (e) => lane.escaped.push(`pageerror: ${e.message}`));
   page.on('dialog', (d) => {
-    w.dialogs.push(d.message());
-    if (d.message().includes('Повторить')) w.onRetry();
+    lane.dialogs.push(d.message());
+    if (d.message().includes('Повторить')) lane.onRetry();
     void d.dismiss();
   });
-  return w;
+  return lane;
 }
 
-function rearm(w: Watch): void {
-  w.dialogs.length = 0;
-  (w as unknown as { arm: () => void }).arm();
-}
-
-/** A fresh start with exactly these store texts (the cart always among them). */
+/** A fresh start with exactly these store texts. */
 async function start(page: Page, storage: Record<string, string>): Promise<void> {
   await page.goto('img/blank.png');
   await page.evaluate((seed) => {
@@ -104,8 +107,8 @@ async function start(page: Page, storage: Record<string, string>): Promise<void>
 }
 
 /** The home screen, or the sync screen's retry question, whichever comes. */
-async function reachedHome(page: Page, w: Watch): Promise<void> {
-  await Promise.race([page.locator('main.home').waitFor({ timeout: 10_000 }), w.retry]);
+async function reachedHome(lane: Lane): Promise<void> {
+  await Promise.race([lane.page.locator('main.home').waitFor({ timeout: 15_000 }), lane.retry]);
 }
 
 // The screens whose display has landed, found once on a sound store.
@@ -147,19 +150,24 @@ async function storedCartLines(page: Page): Promise<unknown> {
 }
 
 /** One case: a start, every screen, then a second start on what the first one stored. */
-async function holds(page: Page, w: Watch, storage: Record<string, string>, cartKept = true): Promise<void> {
-  const screens = await presentScreens(page);
-  w.escaped.length = 0;
-  rearm(w);
+async function holds(lane: Lane, screens: string[], storage: Record<string, string>, cartKept = true): Promise<void> {
+  const { page } = lane;
+  lane.escaped.length = 0;
+  rearm(lane);
   await start(page, storage);
-  await reachedHome(page, w);
+  await reachedHome(lane);
   if (await page.locator('main.home').count()) for (const address of screens) await visit(page, address);
-  rearm(w);
+  rearm(lane);
   await page.goto('./');
-  await reachedHome(page, w);
-  expect(w.escaped).toEqual([]);
+  await reachedHome(lane);
+  expect(lane.escaped).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
   if (cartKept) expect(await storedCartLines(page)).toEqual([['31', 2]]);
+}
+
+interface Case {
+  name: string;
+  run(lane: Lane, screens: string[]): Promise<void>;
 }
 
 // Cases tried and held, over the whole suite, for the figures in the report.
@@ -168,72 +176,108 @@ test.afterAll(() => {
   console.log(`hostile-input cases: ${tally.tried} tried, ${tally.held} held`);
 });
 
-async function runCase(name: string, body: () => Promise<void>): Promise<void> {
-  tally.tried++;
-  await test.step(name, body);
-  tally.held++;
+/** Runs the cases over the lanes; every case runs, and the failures are reported together. */
+async function runCases(browser: Browser, cases: Case[]): Promise<void> {
+  const probe = await openLane(browser, 0);
+  const screens = await presentScreens(probe.page);
+  await probe.page.context().close();
+  const failures: string[] = [];
+  const queue = [...cases];
+  const work = async (n: number) => {
+    const lane = await openLane(browser, n);
+    try {
+      for (let c = queue.shift(); c; c = queue.shift()) {
+        tally.tried++;
+        try {
+          await c.run(lane, screens);
+          tally.held++;
+        } catch (e) {
+          failures.push(`${c.name}: ${(e as Error).message.split('\n').slice(0, 6).join(' ')}`);
+        }
+      }
+    } finally {
+      await lane.page.context().close();
+    }
+  };
+  await Promise.all(Array.from({ length: LANES }, (_, n) => work(n + 1)));
+  expect(failures).toEqual([]);
 }
+
+const seeded = (lane: Lane, extra: Record<string, string> = {}) => ({ cart: CART, DeviceUUID: lane.device, ...extra });
 
 test.describe('a corrupted store', () => {
-  for (const key of STORE_KEYS) {
-    test(`under ${key}`, async ({ page, shop: _shop }) => {
-      test.setTimeout(120_000);
-      const w = watch(page);
+  test('every key under every corruption', async ({ browser, shop: _shop }) => {
+    test.setTimeout(600_000);
+    const cases: Case[] = [];
+    for (const key of STORE_KEYS) {
       for (const [kind, text] of Object.entries(STORE_CORRUPTIONS)) {
-        await runCase(`${key} holding ${kind}`, async () => {
-          const storage = key === 'cart' ? { cart: text } : { cart: CART, [key]: text };
-          await holds(page, w, storage, key !== 'cart');
-          if (key === 'DeviceUUID') {
-            // Any short text serves as the identifier; a long one is replaced by a new one.
-            const uuid = await page.evaluate(() => localStorage.getItem('DeviceUUID'));
-            if (text.length > 200) expect(uuid).toMatch(/^web_device_\d+_[0-9a-f]{16}$/);
-            else expect(uuid).toBe(text);
-          }
+        cases.push({
+          name: `${key} holding ${kind}`,
+          async run(lane, screens) {
+            const storage = key === 'cart' ? { DeviceUUID: lane.device, cart: text } : seeded(lane, { [key]: text });
+            await holds(lane, screens, storage, key !== 'cart');
+            if (key === 'DeviceUUID') {
+              // Any short text serves as the identifier; a long one is replaced by a new one.
+              const uuid = await lane.page.evaluate(() => localStorage.getItem('DeviceUUID'));
+              if (text.length > 200) expect(uuid).toMatch(/^web_device_\d+_[0-9a-f]{16}$/);
+              else expect(uuid).toBe(text);
+            }
+          },
         });
       }
-    });
-  }
+    }
+    await runCases(browser, cases);
+  });
 });
 
-async function answersWith(shop: ShopSwitches, field: string, value: unknown, inSettings: boolean): Promise<void> {
-  await shop.reset();
-  if (inSettings) await shop.settings({ [field]: value });
-  else await shop.answer({ [field]: value });
+/** This lane's shop answers its syncs with these fields. */
+async function answersWith(shop: ShopSwitches, lane: Lane, over: { answer?: Record<string, unknown>; settings?: Record<string, unknown> }): Promise<void> {
+  await shop.answer({ uuid: lane.device, answer: over.answer ?? {}, settings: over.settings ?? {} });
 }
 
-test.describe('a sync answer with a settings field of the wrong kind', () => {
-  for (const [kind, value] of Object.entries(WRONG_KINDS)) {
-    test(`every settings field as ${kind}`, async ({ page, shop }) => {
-      test.setTimeout(600_000);
-      const w = watch(page);
+test.describe('a sync answer with a field of the wrong kind', () => {
+  test('every settings field as every wrong kind', async ({ browser, shop }) => {
+    test.setTimeout(900_000);
+    const cases: Case[] = [];
+    for (const [kind, value] of Object.entries(WRONG_KINDS)) {
       for (const field of SETTINGS_KEYS) {
-        await runCase(`${field} as ${kind}`, async () => {
-          await answersWith(shop, field, value, true);
-          await holds(page, w, { cart: CART });
+        cases.push({
+          name: `${field} as ${kind}`,
+          async run(lane, screens) {
+            await answersWith(shop, lane, { settings: { [field]: value } });
+            await holds(lane, screens, seeded(lane));
+          },
         });
       }
-    });
-  }
-});
+    }
+    await runCases(browser, cases);
+  });
 
-test.describe('a sync answer with a dataset of the wrong kind', () => {
-  for (const dataset of ANSWER_DATASETS) {
-    test(`${dataset}`, async ({ page, shop }) => {
-      test.setTimeout(120_000);
-      const w = watch(page);
+  test('every dataset as every wrong kind', async ({ browser, shop }) => {
+    test.setTimeout(300_000);
+    const cases: Case[] = [];
+    for (const dataset of ANSWER_DATASETS) {
       for (const [kind, value] of Object.entries(WRONG_KINDS)) {
-        await runCase(`${dataset} as ${kind}`, async () => {
-          await answersWith(shop, dataset, value, false);
-          await holds(page, w, { cart: CART });
+        cases.push({
+          name: `${dataset} as ${kind}`,
+          async run(lane, screens) {
+            await answersWith(shop, lane, { answer: { [dataset]: value } });
+            await holds(lane, screens, seeded(lane));
+          },
         });
       }
-    });
-  }
+    }
+    await runCases(browser, cases);
+  });
 });
 
 test.describe('what the corruptions did before', () => {
   test('stamps of the wrong kind go empty, and a long stored identifier is replaced, so the shop takes the request', async ({ page, shop }) => {
-    const w = watch(page);
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
     const settings = JSON.stringify({
       LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 5,
       productsLastUpdated: { a: 1 }, toppingsLastUpdated: [1, 2], doughsLastUpdated: true, saucesLastUpdated: 's-1',
@@ -242,6 +286,6 @@ test.describe('what the corruptions did before', () => {
     await expect(page.locator('main.home')).toBeVisible();
     const [url] = (await shop.requests()).map((r) => r.url).filter((u) => u.includes('action=sync&'));
     expect(url).toMatch(/^\/mpapi\/v2\/\?action=sync&productsLastUpdated=&toppingsLastUpdated=&doughsLastUpdated=&saucesLastUpdated=s-1&uuid=web_device_\d+_[0-9a-f]{16}&_=\d+$/);
-    expect(w.dialogs).toEqual([]);
+    expect(dialogs).toEqual([]);
   });
 });

@@ -178,3 +178,25 @@ describe('without test mode', () => {
     }
   });
 });
+
+describe('POST /__test/answer', () => {
+  const sync = (uuid: string) => shop.get(`action=sync&productsLastUpdated=&toppingsLastUpdated=&doughsLastUpdated=&saucesLastUpdated=&uuid=${uuid}&_=1`);
+
+  it('lays raw fields over every sync and shop_settings answer until a reset', async () => {
+    await shop.test('answer', { products: '0', settings: [1] });
+    expect(await sync('a')).toMatchObject({ status: 'success', products: '0', settings: [1] });
+    expect(await shop.get(settingsQuery.slice(1))).toMatchObject({ settings: [1], products: '0' });
+    await shop.test('reset');
+    expect(Array.isArray((await sync('a')).products)).toBe(true);
+  });
+
+  it('for one device changes only the syncs that carry its identifier', async () => {
+    await shop.test('answer', { uuid: 'dev-1', answer: { doughs: true }, settings: { PhoneMP: { toString: 1 } } });
+    const own = await sync('dev-1');
+    expect(own.doughs).toBe(true);
+    expect(own.settings).toMatchObject({ PhoneMP: { toString: 1 }, ShopOn: '1' });
+    const other = await sync('dev-2');
+    expect(Array.isArray(other.doughs)).toBe(true);
+    expect(typeof other.settings.PhoneMP).not.toBe('object');
+  });
+});
