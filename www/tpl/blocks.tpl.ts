@@ -205,7 +205,7 @@ export function qtyControls(o: QtyControlsOptions): TemplateResult {
  * ID; a tap adds one and the link is not followed.
  */
 export function addButton(id: string, shown: boolean): TemplateResult {
-  return html`<a class=${`add_to_cart btn_cart ${shown ? 'visible' : 'hidden'}`} href=${`#item/itemID=${id}`} data-id=${id} aria-label=${Texts.addToCart}>${Icons.cart()}</a>`;
+  return html`<a class=${`add_to_cart btn_cart sound_onclick ${shown ? 'visible' : 'hidden'}`} href=${`#item/itemID=${id}`} data-id=${id} aria-label=${Texts.addToCart}>${Icons.cart()}</a>`;
 }
 
 /** The link of a pizza's cart button, to the constructor. */
