@@ -13,6 +13,8 @@ export function subpicBucket(w: number): number {
 export const Pictures = {
   logo: 'img/logo.png',
   blank: 'img/blank.png',
+  /** Stands for the picture of a product the catalogue no longer holds. */
+  noProduct: 'img/noproduct.svg',
   flag: (flag: unknown) => `img/flags/${String(flag)}.png`,
   taste: (taste: unknown) => `img/tastes/${String(taste)}.png`,
 
