@@ -77,6 +77,38 @@ export const Texts = {
   // Cart screen, checkout form, order placement and payment.
 
   // Order history, past order and feedback.
+  historyHeading: 'История заказов',
+  historyDate: 'Дата',
+  historySum: 'Сумма',
+  historyEmpty: 'Заказов не найдено',
+  roublesSuffix: ' руб.',
+  piecesSuffix: ' шт.',
+  pastOrderHeading: 'Корзина ',
+  pastOrderMissing: 'Нет данных по этому заказу',
+  productWithdrawn: 'Извините, этот продукт удален',
+  pastDough: 'Тесто: ',
+  pastSauce: 'Соус: ',
+  repeatOrder: 'Скопировать заказ в корзину',
+  pastLinesLabel: 'Состав заказа',
+  pastFormLabel: 'Данные заказа',
+  pastName: 'Ваше имя',
+  pastPhone: 'Контактный телефон',
+  pastDate: 'Дата',
+  pastTime: 'Время',
+  pastDelivery: 'Способ получения',
+  pastPickup: 'Заберу заказ самостоятельно',
+  pastToAddress: 'Доставка по указанному адресу',
+  pastStreet: 'Улица',
+  pastHouse: 'Дом',
+  pastFlat: 'Квартира',
+  pastEntrance: 'Подъезд',
+  pastDoorCode: 'Код двери',
+  pastFloor: 'Этаж',
+  pastPayment: 'Способ оплаты',
+  pastPayCash: 'Оплата наличными при получении',
+  pastPayCourier: 'Оплата банковской картой курьеру',
+  pastPayOnline: 'Оплата банковской картой онлайн',
+  pastComment: 'Примечание',
 
 } as const;
 
