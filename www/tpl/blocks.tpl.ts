@@ -81,9 +81,9 @@ export function badges(rec: BadgeFields): TemplateResult {
   const flagName = tipText(rec.FlagName);
   const tasteName = tipText(rec.TasteProductName);
   return html`<span class="badges">${flag
-    ? tipped('badge badge_flag', html`<img src=${Pictures.flag(rec.Flag)} alt="" width="24" height="24">`, flagName, flagName || undefined)
+    ? tipped('badge badge_flag', html`<img src=${Pictures.flag(rec.Flag)} alt="" width="24" height="24">`, flagName, flagName || Texts.flagBadge)
     : nothing}${taste
-    ? tipped('badge badge_taste', html`<img src=${Pictures.taste(rec.TasteProduct)} alt="" width="24" height="24">`, tasteName, tasteName || undefined)
+    ? tipped('badge badge_taste', html`<img src=${Pictures.taste(rec.TasteProduct)} alt="" width="24" height="24">`, tasteName, tasteName || Texts.tasteBadge)
     : nothing}</span>`;
 }
 
