@@ -144,11 +144,12 @@ describe('saveSync keeps datasets of the wrong kind out of the store', () => {
     for (const key of ['menusubs', 'complex', 'toppings', 'doughs', 'sauces', 'settings']) expect(localStorage.getItem(key), key).toBeNull();
   });
 
-  it('a record or a list of any content is stored, and reads back', () => {
-    saveSync({ status: 'success', products: { a: hostile }, menusubs: [hostile] });
+  it('a record or a list of any content is stored as sent; a list dataset sent as a record reads as its records', () => {
+    saveSync({ status: 'success', products: { a: hostile }, menusubs: [hostile], sauces: { 1: { ID: '1' } } });
+    expect(localStorage.getItem('products')).toBe('{"a":{"toString":1,"valueOf":1}}');
     const held: Record<string, unknown> = {};
     getSync(held as never);
-    expect([held.products, held.menusubs]).toEqual([{ a: hostile }, [hostile]]);
+    expect([held.products, held.menusubs, held.sauces]).toEqual([[hostile], [hostile], { 1: { ID: '1' } }]);
   });
 });
 

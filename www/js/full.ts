@@ -1,6 +1,6 @@
 // The computed cart: every line priced from the catalogue, the totals and delivery.
 import { findById } from './lookup.ts';
-import { isFilled, isOne, isPresent, wholeTextNumber, type Loose } from './loose.ts';
+import { isFilled, isOne, isPresent, settingText, wholeTextNumber, type Loose } from './loose.ts';
 import { makeHash, picURL, pizzaInfo, toppArr, type Catalogue } from './pizza.ts';
 import type { CartLine, Num, Product, Settings } from './records.ts';
 import { Texts } from './texts.ts';
@@ -82,8 +82,9 @@ function priceLine(line: CartLine, data: CartData, special: boolean): CartItem |
   // Object.assign, not spread: V8 gives a spread copy a shape that the fields
   // added next make many times slower to build.
   const item: CartItem = Object.assign({}, line);
+  // Joined as texts: a name of another kind from a broken catalogue joins as empty.
   const variant = product.ComplexVariantName;
-  put(item, 'Name', isFilled(variant) ? `${product.Name} / ${variant}` : product.Name);
+  put(item, 'Name', isFilled(variant) ? `${settingText(product.Name)} / ${settingText(variant)}` : product.Name);
   put(item, 'Pic_th', product.Pic_th);
   if (info) put(item, 'Pic_th', picURL(item));
   put(item, 'Pic', product.Pic);

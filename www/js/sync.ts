@@ -6,10 +6,16 @@ import { isPresent, isSettingText, looseEquals, settingText } from './loose.ts';
 import { asList, DATASET_KEYS, isRecord, SYNC_KEYS, type Datasets, type Section } from './records.ts';
 import { Keys, lsGet, lsSet } from './store.ts';
 
+// The datasets that are lists: a shop that sends one as a keyed record is read as
+// the list of its records, which is what every screen goes through.
+const LIST_DATASETS: readonly string[] = ['menusubs', 'products', 'toppings', 'doughs'];
+
 /** A stored value of the kind its dataset must be, else false (nothing stored). */
 function restored(key: (typeof DATASET_KEYS)[number], value: unknown): unknown {
   if (key === 'settings' || key === 'LastOrder') return asSettings(value);
-  return asDataset(value);
+  const dataset = asDataset<unknown[] | Record<string, unknown>>(value);
+  if (dataset && LIST_DATASETS.includes(key) && !Array.isArray(dataset)) return Object.values(dataset);
+  return dataset;
 }
 
 /** Restores every dataset from the store into the app; one of the wrong kind reads as none. */
