@@ -2,7 +2,8 @@
 import { bridge } from './bridge.ts';
 import { Texts } from './texts.ts';
 import { roundHalfUp } from './loose.ts';
-import { cleanMarkup } from './markup.ts';
+import { cleanerNow, loadCleaner, type Cleaner } from './cleaner.ts';
+import { logFailure } from './debug.ts';
 
 /** An alert; the callback runs when it is closed. */
 export function m_alert(message: string, callback?: () => void, title?: string, button?: string): void {
@@ -93,8 +94,20 @@ function hideBubble(): void {
   bubble.style.display = 'none';
 }
 
-/** Makes the bubble once and moves every tip's title into a hidden block after it. */
+/**
+ * Makes the bubble once and moves every tip's title into a hidden block after it.
+ * Titles are shop markup: with the cleaner not yet loaded, they move once it is.
+ */
 export function hoverTipPrepare(doc: Document = document): void {
+  const clean = cleanerNow();
+  if (clean) {
+    prepareTips(doc, clean);
+    return;
+  }
+  loadCleaner().then((c) => prepareTips(doc, c), (e: unknown) => logFailure('loading the markup cleaner for tips', e));
+}
+
+function prepareTips(doc: Document, clean: Cleaner): void {
   const tips = doc.querySelectorAll<HTMLElement>('.hovertip');
   // A bubble no longer on the page (another document, a body replaced) is made anew.
   if (tips.length && !(bubble && doc.body.contains(bubble))) {
@@ -110,7 +123,7 @@ export function hoverTipPrepare(doc: Document = document): void {
     const block = doc.createElement('div');
     block.className = 'htip';
     block.hidden = true;
-    block.innerHTML = cleanMarkup(el.getAttribute('title') ?? '');
+    block.innerHTML = clean(el.getAttribute('title') ?? '');
     el.after(block);
     el.classList.add('nextdivtip');
     el.removeAttribute('title');
