@@ -28,6 +28,7 @@ export default defineConfig({
     // The shop's base address; empty means the origin that served the page.
     __SHOP_URL__: JSON.stringify(process.env.SHOP_URL ?? ''),
   },
-  build: { outDir, emptyOutDir: true, target: 'es2020' },
+  // The manifest is the module graph the size budget is checked against.
+  build: { outDir, emptyOutDir: true, target: 'es2020', manifest: true },
   plugins: [copyStatic()],
 });
