@@ -8,6 +8,8 @@ export const SUBPIC_WIDTHS = [320, 360, 480, 640, 800, 960, 1024, 1080] as const
 export const Pictures = {
   logo: 'img/logo.svg',
   blank: 'img/blank.png',
+  /** Stands for the picture of a product the catalogue no longer holds. */
+  noProduct: 'img/noproduct.svg',
   flag: (flag: unknown) => `img/flags/${String(flag)}.png`,
   taste: (taste: unknown) => `img/tastes/${String(taste)}.png`,
 

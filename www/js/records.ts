@@ -325,3 +325,22 @@ export function asList<T>(collection: T[] | Record<string, T> | false | null | u
   if (!collection) return [];
   return Array.isArray(collection) ? collection : Object.values(collection);
 }
+
+/**
+ * The customer's remembered form data, stored under `userdata`: all texts, and a field
+ * without a value is not stored. `Delivtype` has a lower-case t.
+ */
+export interface UserData extends DeliveryAddress {
+  Person?: string;
+  Phone?: string;
+  Delivtype?: string;
+  PayMethod?: string;
+  DelivDate?: string;
+  DelivTime?: string;
+  Comment?: string;
+}
+
+/** The fields of the remembered form data, in the order they are written. */
+export const USERDATA_FIELDS = [
+  'Person', 'Phone', 'Delivtype', 'PayMethod', ...ADDRESS_FIELDS, 'DelivDate', 'DelivTime', 'Comment',
+] as const satisfies readonly (keyof UserData)[];
