@@ -1,6 +1,6 @@
 // Dialogs, the click sound, tip bubbles and the discount percentage.
 import { bridge } from './bridge.ts';
-import { Texts } from './texts.ts';
+import { CoreTexts } from './texts-core.ts';
 import { roundHalfUp } from './loose.ts';
 import { cleanerNow, loadCleaner, type Cleaner } from './cleaner.ts';
 import { logFailure } from './debug.ts';
@@ -8,8 +8,8 @@ import { logFailure } from './debug.ts';
 /** An alert; the callback runs when it is closed. */
 export function m_alert(message: string, callback?: () => void, title?: string, button?: string): void {
   const b = bridge();
-  const t = title || Texts.alertTitle;
-  const label = button || Texts.ok;
+  const t = title || CoreTexts.alertTitle;
+  const label = button || CoreTexts.ok;
   if (b.alert) {
     b.alert(message, () => callback?.(), t, label);
     return;
@@ -26,9 +26,9 @@ export function m_confirm(
   labels?: string[] | string,
 ): void {
   const b = bridge();
-  const t = title || Texts.confirmTitle;
+  const t = title || CoreTexts.confirmTitle;
   // An empty text or list counts as no labels given.
-  const list = typeof labels === 'string' && labels ? labels.split(',') : Array.isArray(labels) && labels.length ? labels : [Texts.ok, Texts.cancel];
+  const list = typeof labels === 'string' && labels ? labels.split(',') : Array.isArray(labels) && labels.length ? labels : [CoreTexts.ok, CoreTexts.cancel];
   if (b.confirm) {
     b.confirm(message, callback, t, list);
     return;
