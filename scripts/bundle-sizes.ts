@@ -103,7 +103,9 @@ export function explain(label: string, chunks: ChunkSize[], budget: number, reco
     .sort((a, b) => b.grew - a.grew);
   const lines = rows.map((r) => `  ${r.id} (${r.file}): ${r.gzip.toFixed(2)} KB, ${r.grew >= 0 ? '+' : ''}${r.grew.toFixed(2)} KB since recorded`);
   const top = rows[0];
-  return `${label}: ${total(chunks).toFixed(2)} KB gzip, over the budget of ${budget} KB; grew most: ${top?.id ?? 'nothing'}\n${lines.join('\n')}`;
+  return `${label}: ${total(chunks).toFixed(2)} KB gzip, over the budget of ${budget} KB; grew most: ${top?.id ?? 'nothing'}\n${lines.join('\n')}\n`
+    + 'Code and texts of later screens stay out of the core: core modules take their texts from '
+    + 'texts-core.ts, screens load what only they use (the markup cleaner through cleaner.ts).';
 }
 
 export function sizeTable(sizes: BundleSizes): string {
