@@ -219,11 +219,13 @@ describe('routing', () => {
   });
 
   it('sets the parameter before the screen loads, as the text of the address', async () => {
-    const { app, router } = routed();
+    const { app, router, loads } = routed();
     router.routeAddress('productlist/subID=012');
     expect([app.link, app.subID]).toEqual(['productlist', '012']);
     router.routeAddress('orderitem/orderID=%D0%96');
     expect([app.link, app.orderID]).toEqual(['orderitem', 'Ж']);
+    // The route runs to its end here: a screen rendering late would land in the next test.
+    await vi.waitUntil(() => loads.length > 0 || /loading display/.test(log.join('\n')), { timeout: 5000 });
     await settle();
   });
 
