@@ -224,9 +224,8 @@ describe('routing', () => {
     expect([app.link, app.subID]).toEqual(['productlist', '012']);
     router.routeAddress('orderitem/orderID=%D0%96');
     expect([app.link, app.orderID]).toEqual(['orderitem', 'Ж']);
-    // The route runs to its end here: a screen rendering late would land in the next test.
-    await vi.waitUntil(() => loads.length > 0 || /loading display/.test(log.join('\n')), { timeout: 5000 });
-    await settle();
+    // Its render must be over before the next case paints, or it would paint over that one.
+    await vi.waitUntil(() => loads.length > 0, { timeout: 5000 });
   });
 
   it('renders nothing and keeps the screen on show when a screen cannot be loaded', async () => {
