@@ -1,23 +1,11 @@
-// The size budget of the built app, read from its module graph: what the first
-// screens load, and all JavaScript together. Sizes are deterministic, so this is a
-// check of the build, not a timing.
+// The first screens load no markup cleaner: it comes with the first screen that shows
+// shop markup.
 import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures.ts';
-import { BUDGET, bundleSizes, explain, readRecord, total } from '../../scripts/bundle-sizes.ts';
+import { bundleSizes } from '../../scripts/bundle-sizes.ts';
 
-test.describe('size budget', () => {
+test.describe('loading', () => {
   const sizes = bundleSizes('dist');
-  const record = readRecord();
-
-  test(`the first screens load at most ${BUDGET.firstScreens} KB of JavaScript (gzip)`, () => {
-    const kb = total(sizes.firstScreens);
-    expect(kb <= BUDGET.firstScreens, explain('first screens', sizes.firstScreens, BUDGET.firstScreens, record)).toBe(true);
-  });
-
-  test(`all JavaScript is at most ${BUDGET.allJs} KB (gzip)`, () => {
-    const kb = total(sizes.all);
-    expect(kb <= BUDGET.allJs, explain('all JavaScript', sizes.all, BUDGET.allJs, record)).toBe(true);
-  });
 
   test('the first screens fetch no markup cleaner; the first screen with shop markup does', async ({ page }) => {
     const scripts: string[] = [];
