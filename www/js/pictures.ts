@@ -11,7 +11,7 @@ export function subpicBucket(w: number): number {
 }
 
 export const Pictures = {
-  logo: 'img/logo.png',
+  logo: 'img/logo.svg',
   blank: 'img/blank.png',
   /** Stands for the picture of a product the catalogue no longer holds. */
   noProduct: 'img/noproduct.svg',
