@@ -153,7 +153,8 @@ export interface ListPriceFields {
 export function listPrice(row: ListPriceFields, special: boolean): TemplateResult {
   const crossed = isPresent(row.PriceCrossedOut);
   const value = figure(special ? row.Price2 : row.Price);
-  const label = isPresent(row.Discount) && Number(row.Discount) !== 0 && !crossed;
+  // Above 0, as the variant switch tests it: a dearer cash price is no discount.
+  const label = isPresent(row.Discount) && Number(row.Discount) > 0 && !crossed;
   // The price written out rather than by price(): a long list makes one per row.
   return html`<div class="list_price"><span class=${crossed ? 'price jsGreen green1' : 'price'}><span class="jsPriceVal">${value}</span>&nbsp;${ROUBLE}</span>${special || crossed
     ? html`<div class="discount_area">${label
