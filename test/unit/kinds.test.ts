@@ -130,7 +130,7 @@ describe('restoring from a corrupted store', () => {
   it('a phone identifier that is too long is not used; one is made instead', () => {
     const longPhone = { ...phone, deviceId: () => 'p'.repeat(201) };
     useBridge(longPhone);
-    const app = new App({ win: window as unknown as Window, bridge: longPhone });
+    const app = new App({ win: window as unknown as Window, bridge: longPhone, fetch: async () => { throw new Error('offline'); } });
     app.onDeviceReady();
     expect(app.getUuid()).toMatch(/^web_device_/);
   });
@@ -177,4 +177,40 @@ describe('stamps and identifier on the wire', () => {
       `https://shop.example/mpapi/v2/?action=sync_order_history&uuid=dev-1&orderHistoryLastUpdated=${sent}&_=2`,
     ]);
   });
+});
+
+describe('setting texts of another kind where they are shown or applied', () => {
+  it.each<[string, unknown]>([['a record', hostile], ['a list', [hostile]], ['true', true]])(
+    'PhoneMP, Text1MP and Text6MP as %s show as absent', async (_name, value) => {
+      const { headerTemplate } = await import('../../www/tpl/modules/header/header.tpl.ts');
+      const { renderInfo } = await import('../../www/js/info.ts');
+      const { render } = await import('lit-html');
+      localStorage.setItem('settings', JSON.stringify({ PhoneMP: value, Text1MP: value, Text6MP: value, LastSyncAppVersion: '1.3.28' }));
+      const app = newApp();
+      const header = document.createElement('div');
+      render(headerTemplate(app), header);
+      expect(header.querySelector('.btn_call')!.getAttribute('href')).toBe('tel:');
+      app.renderHeader = headerTemplate;
+      for (const key of ['Text1MP', 'Text6MP'] as const) {
+        renderInfo(app, 'about', 'КАК ЗАКАЗАТЬ', key);
+        expect(document.querySelector('.info-panel')!.textContent).toBe('');
+      }
+    });
+
+  it.each<[string, unknown]>([['a record', hostile], ['a list', [hostile]]])(
+    'ErrSyncServer and ErrSyncNoNet as %s give the built-in texts', async (_name, value) => {
+      const { synchronise } = await import('../../www/tpl/displays/sync/sync.ts');
+      const alerts: string[] = [];
+      const confirms: string[] = [];
+      const bridge: PhoneBridge = { ...phone, alert: (m, done) => { alerts.push(m); done(); }, confirm: (m, done) => { confirms.push(m); done(2); } };
+      useBridge(bridge);
+      localStorage.setItem('settings', JSON.stringify({ ErrSyncServer: value, ErrSyncNoNet: value }));
+      const answers = [new Response('{"status":"error"}')];
+      const app = new App({ win: window as unknown as Window, bridge, fetch: async () => { const a = answers.shift(); if (!a) throw new Error('offline'); return a; } });
+      Object.assign(app, { go() {} });
+      await synchronise(app);
+      await synchronise(app);
+      expect(confirms).toEqual(['Ошибка на сервере при синхронизации каталога. Повторить еще раз или продолжить работу?']);
+      expect(alerts).toEqual(['Ошибка при синхронизации каталога (возможно, нет доступа к Сети)']);
+    });
 });
