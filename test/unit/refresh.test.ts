@@ -57,7 +57,9 @@ beforeEach(() => {
 });
 
 // In place before a screen that can change the cart renders, as the router has it.
-beforeAll(() => loadLiveRefresh());
+beforeAll(async () => {
+  await loadLiveRefresh();
+});
 
 describe('live refresh: the cart screen', () => {
   it('writes the counts and sums, and takes off the rows of no line', () => {

@@ -236,6 +236,9 @@ export class Cart extends Events {
       return;
     }
     // A change where the refresh is not in yet (a late popup answer) still shows.
-    loadLiveRefresh().then((refresh) => refresh(root, this.Full, this.host.SiteURL), (e: unknown) => logFailure('loading the live refresh', e));
+    const full = this.Full;
+    loadLiveRefresh()
+      .then((refresh) => refresh(root, full, this.host.SiteURL))
+      .catch((e: unknown) => logFailure('live refresh', e));
   }
 }
