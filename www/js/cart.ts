@@ -227,15 +227,18 @@ export class Cart extends Events {
   }
 
   private onUpdated(): void {
+    // The screen shows this cart's figures, so the refresh need touch only what changed.
+    const before = this.Full;
     this.makeCart();
     this.save();
     const root = this.host.root();
     if (!root) return;
     if (liveRefresh) {
-      liveRefresh(root, this.Full, this.host.SiteURL);
+      liveRefresh(root, this.Full, this.host.SiteURL, before);
       return;
     }
-    // A change where the refresh is not in yet (a late popup answer) still shows.
+    // A change where the refresh is not in yet (a late popup answer) still shows, all of
+    // it rewritten: what the screen shows meanwhile is not known for sure.
     const full = this.Full;
     loadLiveRefresh()
       .then((refresh) => refresh(root, full, this.host.SiteURL))
