@@ -59,7 +59,7 @@ const CART = JSON.stringify({ Goods: [{ ProductID: '31', Qty: 2, Hash: '31' }] }
 
 // Cases run in several browser contexts at once, each its own device with its own
 // store and its own hostile shop (the shop's overrides are keyed by device).
-const LANES = 4;
+const LANES = 6;
 
 interface Lane {
   page: Page;
