@@ -8,6 +8,8 @@ export const SUBPIC_WIDTHS = [320, 360, 480, 640, 800, 960, 1024, 1080] as const
 export const Pictures = {
   logo: 'img/logo.png',
   blank: 'img/blank.png',
+  /** The checkout's strip of accepted payment cards. */
+  threeCards: 'img/3card.png',
   flag: (flag: unknown) => `img/flags/${String(flag)}.png`,
   taste: (taste: unknown) => `img/tastes/${String(taste)}.png`,
 
