@@ -1,6 +1,8 @@
 // The phone bridge: everything the app needs from the phone, as one interface.
-// On a phone the native shell puts an object of this shape at window.phoneBridge
-// before the app's script runs; in a desktop browser the Web implementation stands in.
+// Inside the app's Capacitor shell the bridge is built over Capacitor's plugins
+// (capacitor-bridge.ts); another shell may put an object of this shape at
+// window.phoneBridge before the app's script runs; in a desktop browser the Web
+// implementation stands in.
 
 export type Listener = () => void;
 
@@ -8,6 +10,8 @@ export interface Keyboard {
   /** iOS: keep the previous/next/done bar above the keyboard shown (false) or hide it. */
   hideFormAccessoryBar?(hide: boolean): void;
   hide?(): void;
+  /** Whether the keyboard is on screen now. */
+  isShown?(): boolean;
 }
 
 export interface PhoneBridge {
@@ -64,9 +68,42 @@ export class WebBridge implements PhoneBridge {
 
 let current: PhoneBridge | undefined;
 
+type ShellWindow = Window & {
+  phoneBridge?: PhoneBridge;
+  Capacitor?: { isNativePlatform?: () => boolean };
+};
+
 /** The phone's bridge when the shell supplied one, else the Web implementation. */
-export function pickBridge(win: Window & { phoneBridge?: PhoneBridge }): PhoneBridge {
+export function pickBridge(win: ShellWindow): PhoneBridge {
   return win.phoneBridge ?? new WebBridge(win);
+}
+
+/** The Capacitor shell announces itself on the window before the page's scripts run. */
+export function inCapacitorShell(win: ShellWindow): boolean {
+  try {
+    return win.Capacitor?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
+
+export type BridgeName = 'phoneBridge' | 'capacitor' | 'web';
+
+export interface BridgeChoice {
+  name: BridgeName;
+  bridge: PhoneBridge;
+}
+
+export type CapacitorLoader = () => Promise<{ capacitorBridge(win: Window): PhoneBridge | Promise<PhoneBridge> }>;
+
+/**
+ * Chosen once, at start-up: a bridge another shell put on the window, else Capacitor's
+ * inside its shell (its code is loaded only then), else the Web implementation.
+ */
+export async function chooseBridge(win: ShellWindow, loadCapacitor: CapacitorLoader = () => import('./capacitor.ts')): Promise<BridgeChoice> {
+  if (win.phoneBridge) return { name: 'phoneBridge', bridge: win.phoneBridge };
+  if (inCapacitorShell(win)) return { name: 'capacitor', bridge: await (await loadCapacitor()).capacitorBridge(win) };
+  return { name: 'web', bridge: new WebBridge(win) };
 }
 
 /** Set once at start-up (and by tests). */

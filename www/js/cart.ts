@@ -65,6 +65,16 @@ export class Cart extends Events {
 
   /** Puts a product or pizza in, past the shop-open gate. */
   add(req: CartRequest): void {
+    this.whenOpen((cart) => cart.put(req));
+  }
+
+  /**
+   * The shop-open gate. A switched-off shop alerts and runs nothing; a shop that is
+   * not working asks first (unless answered within the last 30 minutes), and going
+   * on runs `then` on the app's current cart, which may be newer than this one by
+   * the time the customer answers. An open gate runs `then` on this cart at once.
+   */
+  whenOpen(then: (cart: Cart) => void): void {
     const settings: Settings = this.host.settings || {};
     if (isZero(settings.ShopOn)) {
       m_alert(String(settings.ErrOrderShopClosed ?? ''));
@@ -75,14 +85,18 @@ export class Cart extends Events {
       m_confirm(String(settings.Text5MP ?? ''), (button) => {
         if (button === 1) {
           setPlain(Keys.localStoragePopupTime, Date.now());
-          (this.host.cart ?? this).add(req);
+          then(this.host.cart ?? this);
         } else if (button === 2) {
           this.host.openExternal(SISTER_SITE_URL);
         }
       }, Texts.notWorkingTitle, [Texts.notWorkingContinue, Texts.notWorkingSister]);
       return;
     }
+    then(this);
+  }
 
+  /** A request past the gate: one more of its line, or a new line. */
+  private put(req: CartRequest): void {
     const hash = hashOf(req);
     if (this.line(hash)) {
       this.plus(hash);

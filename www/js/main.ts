@@ -1,8 +1,8 @@
 // Start-up: the application object, device ready, the payment frame's messages,
 // the keyboard, then the address history.
 import { App } from './app.ts';
-import { pickBridge, useBridge } from './bridge.ts';
-import { debug, debugRaw, installErrorHandler } from './debug.ts';
+import { chooseBridge, useBridge, WebBridge, type BridgeChoice } from './bridge.ts';
+import { debug, debugRaw, installErrorHandler, logFailure } from './debug.ts';
 import { isFromPaymentFrame } from './payframe.ts';
 import { Router } from './router.ts';
 
@@ -14,22 +14,30 @@ debug('main.ts read');
 const extraStyle = document.getElementById('dcss');
 if (extraStyle) document.head.append(extraStyle);
 
-const bridge = pickBridge(window);
-useBridge(bridge);
+function start({ name, bridge }: BridgeChoice): void {
+  debug(`Phone bridge: ${name}`, 1);
+  useBridge(bridge);
 
-const app = new App({ win: window, bridge });
-bridge.onDeviceReady(() => app.onDeviceReady());
-if (app.is_Web) {
-  debugRaw('is Web!');
-  app.onDeviceReady();
+  const app = new App({ win: window, bridge });
+  bridge.onDeviceReady(() => app.onDeviceReady());
+  if (app.is_Web) {
+    debugRaw('is Web!');
+    app.onDeviceReady();
+  }
+
+  // Only the payment frame on show, from its page's origin, may report a payment; any
+  // other sender is ignored.
+  window.addEventListener('message', (ev: MessageEvent) => {
+    if (!isFromPaymentFrame(ev)) return;
+    app.onPostMessage(ev.data);
+  });
+  bridge.onKeyboardShow(() => app.onKeyboardShow());
+
+  new Router(app).start();
 }
 
-// Only the payment frame on show, from its page's origin, may report a payment; any
-// other sender is ignored.
-window.addEventListener('message', (ev: MessageEvent) => {
-  if (!isFromPaymentFrame(ev)) return;
-  app.onPostMessage(ev.data);
+chooseBridge(window).then(start, (e: unknown) => {
+  // The shell's bridge failed to load: the app still runs, as in a browser.
+  logFailure('Phone bridge', e);
+  start({ name: 'web', bridge: new WebBridge(window) });
 });
-bridge.onKeyboardShow(() => app.onKeyboardShow());
-
-new Router(app).start();

@@ -10,6 +10,8 @@ export const Pictures = {
   blank: 'img/blank.png',
   /** The checkout's strip of accepted payment cards. */
   threeCards: 'img/3card.png',
+  /** Stands for the picture of a product the catalogue no longer holds. */
+  noProduct: 'img/noproduct.svg',
   flag: (flag: unknown) => `img/flags/${String(flag)}.png`,
   taste: (taste: unknown) => `img/tastes/${String(taste)}.png`,
 

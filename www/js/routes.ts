@@ -68,3 +68,8 @@ function decodeParam(raw: string): string {
     return raw;
   }
 }
+
+/** The address of one past order's screen. */
+export function orderItemAddress(orderID: string): string {
+  return `orderitem/orderID=${encodeURIComponent(orderID)}`;
+}

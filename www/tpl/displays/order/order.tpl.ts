@@ -28,9 +28,9 @@ export const ADDRESS_ROWS = [
 
 /** The pay methods in the order the form lists them; `card` totals go by card prices. */
 export const PAY_METHODS = [
-  { value: '1', name: Texts.payCash, card: false },
-  { value: '3', name: Texts.payCourier, card: true },
-  { value: '2', name: Texts.payOnline, card: true },
+  { value: '1', name: Texts.payMethodCash, card: false },
+  { value: '3', name: Texts.payMethodCourier, card: true },
+  { value: '2', name: Texts.payMethodOnline, card: true },
 ] as const;
 
 /** What each pay method costs for a delivery type. */

@@ -4,10 +4,14 @@ import { PAYFRAME_CLASS } from '../../../js/payframe.ts';
 import { nativesound_once } from '../../../js/utils.ts';
 import { footerTemplate } from './footer.tpl.ts';
 
-/** Where each bar and space goes, with the keyboard shown or hidden. */
+/**
+ * Where each bar and space goes, with the keyboard shown or hidden. Hidden hands every
+ * value back to the style sheet: fixed bars, 60 px spaces (56 px under the payment
+ * frame), each grown by the phone's safe-area inset, which a fixed figure would lose.
+ */
 export const KEYBOARD_LAYOUT = {
   shown: { header: 'static', contentTop: '0px', contentBottom: '0px', frameTop: '0px', frameBottom: '0px', footer: 'static', footerTop: '-4px' },
-  hidden: { header: 'fixed', contentTop: '60px', contentBottom: '60px', frameTop: '60px', frameBottom: '56px', footer: 'fixed', footerTop: '0px' },
+  hidden: { header: '', contentTop: '', contentBottom: '', frameTop: '', frameBottom: '', footer: '', footerTop: '' },
 } as const;
 
 /** Applies the layout to the elements on the page now; later screens start normal. */

@@ -1,0 +1,96 @@
+// A fake native side of the Capacitor shell on Android. The page gets what the shell
+// injects before the app's scripts: the global Capacitor record, Capacitor's own
+// native-bridge script (from @capacitor/android), and the plugin headers; the Java side
+// behind window.androidBridge is played by fakeNative(), which answers plugin calls and
+// raises plugin events. Handles for the tests: window.fakeShell.calls (every plugin
+// call), .emit(plugin, event, data), .confirms (the answers of the next confirm
+// dialogs: true, false, or null to leave one open).
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export interface ShellCall {
+  plugin: string;
+  method: string;
+  options: Record<string, unknown>;
+}
+
+export interface FakeShellOptions {
+  /** The identifier Device.getId() answers with. */
+  identifier?: string;
+  /** Plugins the shell was built with (default: all the app uses). */
+  plugins?: string[];
+}
+
+const METHODS: Record<string, string[]> = {
+  App: ['exitApp', 'minimizeApp', 'getInfo'],
+  AppLauncher: ['openUrl', 'canOpenUrl'],
+  Device: ['getId', 'getInfo'],
+  Dialog: ['alert', 'confirm', 'prompt'],
+  Keyboard: ['show', 'hide', 'setAccessoryBarVisible', 'setScroll', 'setStyle', 'setResizeMode', 'getResizeMode'],
+  Network: ['getStatus'],
+};
+
+/** Runs inside the page before anything else: keep it free of imports and outer variables. */
+function fakeNative(opts: { identifier: string }): void {
+  type Msg = { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> };
+  const calls: { plugin: string; method: string; options: Record<string, unknown> }[] = [];
+  const confirms: (boolean | null)[] = [];
+  const listeners = new Map<string, string[]>();
+  const bridge: { postMessage(json: string): void; onmessage?: (ev: { data: string }) => void } = {
+    postMessage(json: string) {
+      const call = JSON.parse(json) as Msg;
+      if (call.pluginId === 'Console') return;
+      calls.push({ plugin: call.pluginId, method: call.methodName, options: call.options });
+      const answer = (data: unknown, save = false) => setTimeout(() => bridge.onmessage?.({
+        data: JSON.stringify({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: true, data, save }),
+      }), 0);
+      switch (`${call.pluginId}.${call.methodName}`) {
+        case 'App.addListener': case 'Keyboard.addListener': case 'Network.addListener': {
+          const key = `${call.pluginId}.${String(call.options.eventName)}`;
+          listeners.set(key, [...(listeners.get(key) ?? []), call.callbackId]);
+          return;
+        }
+        case 'Device.getId': return answer({ identifier: opts.identifier });
+        case 'Dialog.confirm': {
+          const value = confirms.length ? confirms.shift()! : false;
+          if (value !== null) answer({ value });
+          return;
+        }
+        case 'AppLauncher.openUrl': return answer({ completed: true });
+        default: return answer({});
+      }
+    },
+  };
+  const w = window as unknown as Record<string, unknown>;
+  w.androidBridge = bridge;
+  w.fakeShell = {
+    calls,
+    confirms,
+    emit(plugin: string, event: string, data: unknown = {}) {
+      for (const callbackId of listeners.get(`${plugin}.${event}`) ?? []) {
+        bridge.onmessage?.({ data: JSON.stringify({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data, save: true }) });
+      }
+    },
+  };
+}
+
+/** The scripts the shell puts in the page, in its order, as one init script. */
+export function fakeShellScript(opts: FakeShellOptions = {}): string {
+  const nativeBridge = readFileSync(resolve('node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8');
+  const names = opts.plugins ?? Object.keys(METHODS);
+  const headers = names.map((name) => ({
+    name,
+    methods: [
+      ...(METHODS[name] ?? []).map((m) => ({ name: m, rtype: 'promise' })),
+      { name: 'addListener', rtype: 'callback' },
+      { name: 'removeListener', rtype: 'callback' },
+      { name: 'removeAllListeners', rtype: 'promise' },
+    ],
+  }));
+  return [
+    `(${fakeNative.toString()})(${JSON.stringify({ identifier: opts.identifier ?? 'android-id-7f3a' })});`,
+    'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
+    nativeBridge,
+    `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,
+  ].join('\n');
+}

@@ -1,0 +1,213 @@
+// The built app inside a (fake) Capacitor shell on Android: the app picks the Capacitor
+// bridge by itself, and the plugins' calls reach the fake native side.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+import { fakeShellScript, type FakeShellOptions, type ShellCall } from './fake-shell.ts';
+
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+
+const synced = {
+  settings: JSON.stringify({ LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 5, PhoneMP: '+7 900 000-00-00' }),
+};
+
+async function openInShell(page: Page, address: string, opts: FakeShellOptions & { storage?: Record<string, string> } = {}): Promise<string[]> {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  if (opts.storage) {
+    await page.addInitScript((seed) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+    }, opts.storage);
+  }
+  await page.addInitScript({ content: fakeShellScript(opts) });
+  await page.goto(`./#${address}`);
+  return lines;
+}
+
+function shellCalls(page: Page, plugin?: string, method?: string): Promise<ShellCall[]> {
+  return page.evaluate(([p, m]) => {
+    const calls = (window as unknown as { fakeShell: { calls: ShellCall[] } }).fakeShell.calls;
+    return calls.filter((c) => (!p || c.plugin === p) && (!m || c.method === m));
+  }, [plugin, method] as const);
+}
+
+function emit(page: Page, plugin: string, event: string, data?: unknown): Promise<void> {
+  return page.evaluate(([p, e, d]) => {
+    (window as unknown as { fakeShell: { emit(p: string, e: string, d: unknown): void } }).fakeShell.emit(p, e, d);
+  }, [plugin, event, data] as const);
+}
+
+function answerConfirms(page: Page, ...values: (boolean | null)[]): Promise<void> {
+  return page.evaluate((v) => {
+    (window as unknown as { fakeShell: { confirms: (boolean | null)[] } }).fakeShell.confirms.push(...v);
+  }, values);
+}
+
+const home = (page: Page) => page.locator('.home-buttons .big_btn');
+
+test.describe('inside the Capacitor shell on Android', () => {
+  test.use({ userAgent: ANDROID });
+
+  test('starts on the Capacitor bridge, synchronises with the phone’s identifier and reaches home', async ({ page, shop }) => {
+    const lines = await openInShell(page, '');
+    await expect(home(page)).toHaveCount(5);
+    expect(lines.some((l) => /^Phone bridge: capacitor : \d+$/.test(l))).toBe(true);
+    expect(lines).not.toContain('is Web!');
+    expect(lines).toContain('onDeviceReady!');
+    const sync = (await shop.requests()).find((r) => r.url.includes('action=sync'));
+    expect(new URL(sync!.url, 'http://x').searchParams.get('uuid')).toBe('android-id-7f3a');
+    expect(await page.evaluate(() => localStorage.getItem('DeviceUUID'))).toBeNull();
+    // The Android keyboard has no accessory bar: nothing is asked of it.
+    expect(await shellCalls(page, 'Keyboard', 'setAccessoryBarVisible')).toHaveLength(0);
+    const attached = (await shellCalls(page, undefined, 'addListener')).map((c) => `${c.plugin}.${String(c.options.eventName)}`);
+    expect(attached.sort()).toEqual(['App.backButton', 'App.resume', 'Keyboard.keyboardWillHide', 'Keyboard.keyboardWillShow', 'Network.networkStatusChange']);
+  });
+
+  test('the back key steps back elsewhere and asks to quit on home; "Да" exits through the app plugin', async ({ page }) => {
+    await openInShell(page, 'menu', { storage: synced });
+    await expect(home(page)).toHaveCount(5);
+    await page.locator('.big_btn', { hasText: 'Кафе' }).click();
+    await expect(page.locator('.header-title')).toHaveText('КАФЕ ДОРВЕЛЬ');
+    await emit(page, 'App', 'backButton', { canGoBack: true });
+    await expect(home(page)).toHaveCount(5);
+    await expect(page).toHaveURL(/#menu$/);
+    expect(await shellCalls(page, 'Dialog')).toHaveLength(0);
+
+    await answerConfirms(page, false, true);
+    await emit(page, 'App', 'backButton', { canGoBack: true });
+    await expect.poll(() => shellCalls(page, 'Dialog', 'confirm')).toHaveLength(1);
+    expect((await shellCalls(page, 'Dialog', 'confirm'))[0]!.options).toEqual({
+      message: 'Вы действительно хотите выйти из приложения?', title: 'Выход', okButtonTitle: 'Да', cancelButtonTitle: 'Отмена',
+    });
+    await page.waitForTimeout(100);
+    expect(await shellCalls(page, 'App', 'exitApp')).toHaveLength(0);
+    await expect(home(page)).toHaveCount(5);
+
+    await emit(page, 'App', 'backButton', { canGoBack: true });
+    await expect.poll(() => shellCalls(page, 'App', 'exitApp')).toHaveLength(1);
+  });
+
+  test('the loss of the network is one native alert with the app’s title and button', async ({ page }) => {
+    await openInShell(page, 'menu', { storage: synced });
+    await expect(home(page)).toHaveCount(5);
+    await emit(page, 'Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
+    await emit(page, 'Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
+    await expect.poll(() => shellCalls(page, 'Dialog', 'alert')).toHaveLength(1);
+    await page.waitForTimeout(100);
+    const alerts = await shellCalls(page, 'Dialog', 'alert');
+    expect(alerts.map((a) => a.options)).toEqual([{ message: 'Отсутствует подключение к Интернету', title: 'Внимание:', buttonTitle: 'OK' }]);
+  });
+
+  test('the keyboard’s notifications turn the bars into page flow and back', async ({ page }) => {
+    await openInShell(page, 'menu', { storage: synced });
+    await expect(home(page)).toHaveCount(5);
+    const header = page.locator('.header');
+    await emit(page, 'Keyboard', 'keyboardWillShow', { keyboardHeight: 280 });
+    await expect(header).toHaveCSS('position', 'static');
+    await emit(page, 'Keyboard', 'keyboardWillHide');
+    await expect(header).toHaveCSS('position', 'fixed');
+  });
+
+  test('the bars take the safe areas of a notched phone, and keep them after the keyboard', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await (cdp.send as (m: string, p: unknown) => Promise<unknown>)('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+    await openInShell(page, 'menu', { storage: synced });
+    await expect(home(page)).toHaveCount(5);
+    const layout = () => page.evaluate(() => {
+      const css = (sel: string) => getComputedStyle(document.querySelector(sel)!);
+      const box = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
+      return {
+        headerPadTop: css('.header').paddingTop, headerHeight: box('.header').height,
+        backTop: box('.btn_back').top, footerBottom: window.innerHeight - box('.footer-btn').bottom,
+        contentTop: css('.content').paddingTop, contentBottom: css('.content').paddingBottom,
+      };
+    });
+    const normal = { headerPadTop: '47px', headerHeight: 107, backTop: 47 + 6, footerBottom: 34, contentTop: '107px', contentBottom: '94px' };
+    expect(await layout()).toEqual(normal);
+    await emit(page, 'Keyboard', 'keyboardWillShow', { keyboardHeight: 280 });
+    await expect(page.locator('.header')).toHaveCSS('position', 'static');
+    await emit(page, 'Keyboard', 'keyboardWillHide');
+    await expect(page.locator('.header')).toHaveCSS('position', 'fixed');
+    expect(await layout()).toEqual(normal);
+  });
+
+  test('without the dialog plugin the web view’s own dialogs stand in', async ({ page }) => {
+    await openInShell(page, 'menu', { storage: synced, plugins: ['App', 'Device', 'Keyboard', 'Network', 'AppLauncher'] });
+    await expect(home(page)).toHaveCount(5);
+    const asked = new Promise<string>((done) => page.once('dialog', (d) => { done(d.message()); void d.dismiss(); }));
+    await emit(page, 'App', 'backButton', { canGoBack: true });
+    expect(await asked).toBe('Вы действительно хотите выйти из приложения?');
+    await page.waitForTimeout(100);
+    expect(await shellCalls(page, 'App', 'exitApp')).toHaveLength(0);
+  });
+});
+
+// The page as the Android shell serves it, from https://localhost, with the web part
+// built for a shop on its own https address (served here by the demo shop behind it):
+// every request to the shop is a cross-origin one, checked by the browser.
+const SHELL_SHOP = 'https://shop.test';
+
+test.describe('from the shell’s origin', () => {
+  test.use({ userAgent: ANDROID });
+  let built: string;
+  const TYPES: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml',
+  };
+
+  test.beforeAll(() => {
+    built = mkdtempSync(join(tmpdir(), 'dorvel-shell-'));
+    execFileSync('npx', ['vite', 'build', '--outDir', built, '--emptyOutDir', '--logLevel', 'error'], {
+      env: { ...process.env, SHOP_URL: SHELL_SHOP },
+      stdio: 'pipe',
+    });
+  });
+  test.afterAll(() => rmSync(built, { recursive: true, force: true }));
+
+  // The browser's own check of a fulfilled answer cannot be watched here, so the test
+  // reads what the shop itself answers to requests that carry the shell's origin.
+  test('the shop answers the shell’s requests, and the synchronisation gets through', async ({ page, baseURL }) => {
+    await page.route('https://localhost/**', (route) => {
+      const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname));
+      const file = join(built, path.endsWith('/') ? `${path}index.html` : path);
+      if (!file.startsWith(built) || !existsSync(file)) return route.fulfill({ status: 404 });
+      return route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+    });
+    const answers: { action: string | null; origin?: string; allowed?: string }[] = [];
+    await page.route(`${SHELL_SHOP}/**`, async (route) => {
+      const url = route.request().url().replace(SHELL_SHOP, baseURL!.replace(/\/$/, ''));
+      const res = await route.fetch({ url });
+      if (new URL(url).pathname === '/mpapi/v2/') {
+        answers.push({
+          action: new URL(url).searchParams.get('action'),
+          origin: route.request().headers().origin,
+          allowed: res.headers()['access-control-allow-origin'],
+        });
+      }
+      return route.fulfill({ response: res });
+    });
+    await page.addInitScript({ content: fakeShellScript() });
+    await page.goto('https://localhost/#');
+    await expect(home(page)).toHaveCount(5);
+    expect(await page.evaluate(() => location.origin)).toBe('https://localhost');
+    expect(await page.evaluate(() => localStorage.getItem('menusubs') !== null)).toBe(true);
+    expect(await shellCalls(page, 'Dialog', 'alert')).toEqual([]);
+    expect(answers.map((a) => a.action)).toContain('sync');
+    for (const a of answers) expect([a.origin, a.allowed]).toEqual(['https://localhost', '*']);
+  });
+});
+
+test.describe('in a browser', () => {
+  test('Capacitor’s code is never loaded', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => { if (r.resourceType() === 'script') scripts.push(r.url()); });
+    await page.goto('./#');
+    await expect(home(page)).toHaveCount(5);
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((u) => /capacitor|\/web-[^/]*\.js$/i.test(u))).toEqual([]);
+  });
+});

@@ -1,0 +1,273 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { chooseBridge, type PhoneBridge } from '../../www/js/bridge.ts';
+import { createCapacitorBridge, type CapacitorBridge, type CapacitorPlugins, type ListenerHandle } from '../../www/js/capacitor-bridge.ts';
+import { setDebugSink } from '../../www/js/debug.ts';
+
+type Fn = (...args: any[]) => any;
+
+/** A fake of one plugin: its methods are spies, its events are raised by emit(). */
+function fakePlugin(methods: Record<string, Fn> = {}) {
+  const listeners = new Map<string, Fn[]>();
+  const addListener = vi.fn(async (eventName: string, fn: Fn): Promise<ListenerHandle> => {
+    listeners.set(eventName, [...(listeners.get(eventName) ?? []), fn]);
+    return { remove: async () => {} };
+  });
+  const spies = Object.fromEntries(Object.entries(methods).map(([k, f]) => [k, vi.fn(f)]));
+  return {
+    ...spies,
+    addListener,
+    emit(eventName: string, data?: unknown) {
+      for (const fn of listeners.get(eventName) ?? []) fn(data);
+    },
+  } as any;
+}
+
+function fakes(identifier: Promise<{ identifier: string }> = Promise.resolve({ identifier: 'dev-1' })) {
+  return {
+    App: fakePlugin({ exitApp: async () => {} }),
+    Keyboard: fakePlugin({ hide: async () => {}, setAccessoryBarVisible: async () => {} }),
+    Network: fakePlugin(),
+    Device: fakePlugin({ getId: () => identifier }),
+    Dialog: fakePlugin({ alert: async () => {}, confirm: async () => ({ value: true }) }),
+    AppLauncher: fakePlugin({ openUrl: async () => ({ completed: true }) }),
+  };
+}
+
+function fakeWin() {
+  return { history: { back: vi.fn() }, open: vi.fn() } as unknown as Window & { history: { back: Fn }; open: Fn };
+}
+
+function make(plugins: CapacitorPlugins = fakes(), platform = 'android', win = fakeWin()) {
+  return { bridge: createCapacitorBridge({ platform, plugins, win }), plugins, win };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+let log: string[];
+beforeEach(() => {
+  log = [];
+  setDebugSink((line) => log.push(line));
+});
+afterEach(() => setDebugSink((line) => console.log(line)));
+
+describe('each operation calls its plugin', () => {
+  const p = fakes();
+  const { bridge, win } = make(p, 'ios');
+  it.each<[string, (b: PhoneBridge) => void, () => unknown, unknown[]]>([
+    ['exitApp', (b) => b.exitApp!(), () => p.App.exitApp, []],
+    ['keyboard.hide', (b) => b.keyboard!.hide!(), () => p.Keyboard.hide, []],
+    ['keyboard.hideFormAccessoryBar(false) keeps the bar', (b) => b.keyboard!.hideFormAccessoryBar!(false), () => p.Keyboard.setAccessoryBarVisible, [{ isVisible: true }]],
+    ['keyboard.hideFormAccessoryBar(true) hides it', (b) => b.keyboard!.hideFormAccessoryBar!(true), () => p.Keyboard.setAccessoryBarVisible, [{ isVisible: false }]],
+    ['openExternal', (b) => b.openExternal('https://sister.example/m'), () => p.AppLauncher.openUrl, [{ url: 'https://sister.example/m' }]],
+    ['alert', (b) => b.alert!('Текст', () => {}, 'Внимание:', 'OK'), () => p.Dialog.alert, [{ message: 'Текст', title: 'Внимание:', buttonTitle: 'OK' }]],
+    ['confirm', (b) => b.confirm!('Выйти?', () => {}, 'Выход', ['Да', 'Отмена']), () => p.Dialog.confirm,
+      [{ message: 'Выйти?', title: 'Выход', okButtonTitle: 'Да', cancelButtonTitle: 'Отмена' }]],
+    ['backStep walks the web view’s history', (b) => b.backStep(), () => win.history.back, []],
+  ])('%s', (_name, act, spy, args) => {
+    const fn = spy() as ReturnType<typeof vi.fn>;
+    fn.mockClear();
+    act(bridge);
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(fn).toHaveBeenCalledWith(...args);
+  });
+
+  it('offers no click sound and no device exit: no plugin does them', () => {
+    expect(bridge.clickSound).toBeUndefined();
+    expect(bridge.deviceExit).toBeUndefined();
+    expect(bridge.kind).toBe('phone');
+  });
+});
+
+describe('plugin events reach the app', () => {
+  it.each([
+    ['App', 'backButton', { canGoBack: true }, 'onBackButton'],
+    ['App', 'resume', undefined, 'onResume'],
+    ['Keyboard', 'keyboardWillShow', { keyboardHeight: 300 }, 'onKeyboardShow'],
+    ['Keyboard', 'keyboardWillHide', undefined, 'onKeyboardHide'],
+    ['Network', 'networkStatusChange', { connected: false, connectionType: 'none' }, 'onOffline'],
+  ] as const)('%s %s → %s', (plugin, event, data, register) => {
+    const { bridge, plugins } = make();
+    const listener = vi.fn();
+    bridge[register](listener);
+    (plugins as any)[plugin].emit(event, data);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('the back key’s event can be cancelled, as the back behaviour does', () => {
+    const { bridge, plugins } = make();
+    let seen: Event | undefined;
+    bridge.onBackButton((ev) => { ev.preventDefault(); seen = ev; });
+    (plugins as any).App.emit('backButton', { canGoBack: false });
+    expect(seen?.defaultPrevented).toBe(true);
+  });
+
+  it('each plugin listener is attached once, and a listener registered twice is called once', () => {
+    const { bridge, plugins } = make();
+    const listener = vi.fn();
+    bridge.onKeyboardShow(listener);
+    bridge.onKeyboardShow(listener);
+    const other = vi.fn();
+    bridge.onKeyboardShow(other);
+    (plugins as any).Keyboard.emit('keyboardWillShow', { keyboardHeight: 1 });
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(other).toHaveBeenCalledTimes(1);
+    const attached = (plugins as any).Keyboard.addListener.mock.calls.map((c: unknown[]) => c[0]);
+    expect(attached).toEqual(['keyboardWillShow', 'keyboardWillHide']);
+    expect((plugins as any).App.addListener.mock.calls.map((c: unknown[]) => c[0])).toEqual(['backButton', 'resume']);
+  });
+
+  it('the loss of the network is told once until the connection is back', () => {
+    const { bridge, plugins } = make();
+    const offline = vi.fn();
+    bridge.onOffline(offline);
+    const net = (plugins as any).Network;
+    for (const connected of [true, false, false, false, true, true, false]) net.emit('networkStatusChange', { connected });
+    expect(offline).toHaveBeenCalledTimes(2);
+  });
+
+  it('the keyboard reports whether it is shown', () => {
+    const { bridge, plugins } = make();
+    const kb = (plugins as any).Keyboard;
+    expect(bridge.keyboard!.isShown!()).toBe(false);
+    kb.emit('keyboardWillShow', { keyboardHeight: 1 });
+    expect(bridge.keyboard!.isShown!()).toBe(true);
+    kb.emit('keyboardWillHide');
+    expect(bridge.keyboard!.isShown!()).toBe(false);
+  });
+
+  it('a listener that throws is logged and the others still run', () => {
+    const { bridge, plugins } = make();
+    const after = vi.fn();
+    bridge.onResume(() => { throw new Error('boom'); });
+    bridge.onResume(after);
+    (plugins as any).App.emit('resume');
+    expect(after).toHaveBeenCalledTimes(1);
+    expect(log.join('\n')).toContain('resume listener: Error: boom');
+  });
+});
+
+describe('device ready', () => {
+  it('comes only once the identifier is known, and deviceId() has it then', async () => {
+    let give!: (v: { identifier: string }) => void;
+    const { bridge } = make(fakes(new Promise((r) => { give = r; })));
+    const seen: (string | undefined)[] = [];
+    bridge.onDeviceReady(() => seen.push(bridge.deviceId()));
+    await settle();
+    expect(seen).toEqual([]);
+    expect(bridge.deviceId()).toBeUndefined();
+    give({ identifier: 'a1b2c3' });
+    await settle();
+    expect(seen).toEqual(['a1b2c3']);
+  });
+
+  it('a listener registered after ready hears of it at once; one registered twice before, once', async () => {
+    const { bridge } = make();
+    const early = vi.fn();
+    bridge.onDeviceReady(early);
+    bridge.onDeviceReady(early);
+    await (bridge as CapacitorBridge).identified;
+    expect(early).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    bridge.onDeviceReady(late);
+    expect(late).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the identifier cannot be read', () => fakes(Promise.reject(new Error('denied')))],
+    ['the identifier is empty', () => fakes(Promise.resolve({ identifier: '' }))],
+    ['there is no device plugin', () => ({ ...fakes(), Device: undefined })],
+  ])('still comes when %s, with no identifier (the app makes one up)', async (_name, plugins) => {
+    const { bridge } = make(plugins());
+    const ready = vi.fn();
+    bridge.onDeviceReady(ready);
+    await settle();
+    expect(ready).toHaveBeenCalledTimes(1);
+    expect(bridge.deviceId()).toBeUndefined();
+  });
+});
+
+describe('dialogs', () => {
+  it.each([
+    ['the first button', () => Promise.resolve({ value: true }), 1],
+    ['the second button', () => Promise.resolve({ value: false }), 2],
+    ['a dialog that failed to show', () => Promise.reject(new Error('App is finishing')), 0],
+  ])('confirm answers %s with %i', async (_name, result, button) => {
+    const p = fakes();
+    p.Dialog.confirm.mockImplementation(result);
+    const { bridge } = make(p);
+    const done = vi.fn();
+    bridge.confirm!('?', done, 'Подтверждение', ['OK', 'Отмена']);
+    expect(done).not.toHaveBeenCalled();
+    await settle();
+    expect(done).toHaveBeenCalledExactlyOnceWith(button);
+  });
+
+  it.each([
+    ['closed', () => Promise.resolve()],
+    ['failed to show', () => Promise.reject(new Error('App is finishing'))],
+  ])('alert runs its callback once it is %s, never before', async (_name, result) => {
+    const p = fakes();
+    p.Dialog.alert.mockImplementation(result);
+    const { bridge } = make(p);
+    const done = vi.fn();
+    bridge.alert!('!', done, 'Внимание:', 'OK');
+    expect(done).not.toHaveBeenCalled();
+    await settle();
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an absent plugin leaves its operations absent', () => {
+  it.each<[string, Partial<Record<keyof CapacitorPlugins, undefined>>, string, (b: PhoneBridge) => unknown]>([
+    ['Dialog', { Dialog: undefined }, 'alert', (b) => b.alert],
+    ['Dialog', { Dialog: undefined }, 'confirm', (b) => b.confirm],
+    ['App', { App: undefined }, 'exitApp', (b) => b.exitApp],
+    ['Keyboard', { Keyboard: undefined }, 'keyboard', (b) => b.keyboard],
+  ])('without %s there is no %s', (_plugin, without, _op, read) => {
+    const { bridge } = make({ ...fakes(), ...without });
+    expect(read(bridge)).toBeUndefined();
+  });
+
+  it('on Android the keyboard has no accessory bar to set, but can be hidden', () => {
+    const { bridge } = make(fakes(), 'android');
+    expect(bridge.keyboard?.hideFormAccessoryBar).toBeUndefined();
+    expect(bridge.keyboard?.hide).toBeTypeOf('function');
+  });
+
+  it('without the app launcher an address opens through the web view', () => {
+    const { bridge, win } = make({ ...fakes(), AppLauncher: undefined });
+    bridge.openExternal('https://sister.example/m');
+    expect(win.open).toHaveBeenCalledWith('https://sister.example/m', '_blank', 'noopener');
+  });
+
+  it('a listener the shell refuses to attach is logged', async () => {
+    const p = fakes();
+    p.Network.addListener.mockImplementation(() => Promise.reject(new Error('not implemented')));
+    make(p);
+    await settle();
+    expect(log.join('\n')).toContain('networkStatusChange listener not attached: Error: not implemented');
+  });
+});
+
+describe('choosing the bridge at start-up', () => {
+  const other = { kind: 'phone' } as PhoneBridge;
+  const shellBridge = { kind: 'phone' } as PhoneBridge;
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['another shell’s bridge on the window', { phoneBridge: other, Capacitor: { isNativePlatform: () => true } }, 'phoneBridge', false],
+    ['inside the Capacitor shell', { Capacitor: { isNativePlatform: () => true } }, 'capacitor', true],
+    ['Capacitor on the web', { Capacitor: { isNativePlatform: () => false } }, 'web', false],
+    ['a Capacitor object without the check', { Capacitor: {} }, 'web', false],
+    ['a plain browser', {}, 'web', false],
+  ])('%s: %s', async (_name, win, name, loaded) => {
+    const load = vi.fn(async () => ({ capacitorBridge: () => shellBridge }));
+    const choice = await chooseBridge({ ...win, history: {} } as unknown as Window, load);
+    expect(choice.name).toBe(name);
+    expect(load).toHaveBeenCalledTimes(loaded ? 1 : 0);
+    if (name === 'phoneBridge') expect(choice.bridge).toBe(other);
+    if (name === 'capacitor') expect(choice.bridge).toBe(shellBridge);
+    if (name === 'web') expect(choice.bridge.kind).toBe('web');
+  });
+});

@@ -1,0 +1,265 @@
+// Blocks that several screens show: stickers, flag and taste badges with their
+// tips, prices in their forms, and the quantity controls with their wiring.
+//
+//   stickers(rec)                 "ХИТ", "Новинка", … each when its flag equals 1
+//   badges(rec)                   flag and taste badges, tip elements with ready tips
+//   price(value, cls?, extra?)    a value with the rouble sign; the value in its own element
+//   oldPrice(value, hidden?)      the former price, struck through
+//   twoPrices(cash, card, cls?)   "Наличными (со скидкой):" / "Банковской картой:" rows
+//   discountLabel(opts)           "-N%", whose tip names the cash figure
+//   listPrice(row, special)       the product list's price with its discount area
+//   cardPrices(rec, special)      the product card's three price forms
+//   qtyControls(opts)             "+", the count (`Qty`) and "-", in either order
+//   addButton(id, shown)          the list's add button (`add_to_cart`)
+//   wireCartControls(root, …)     one listener for add, "+" and "-" inside root
+//   wireTips(root, signal)        tips ready, taps on tip elements show them
+//
+// Tips are rendered as a tip element marked `nextdivtip` with its hidden `htip`
+// block right after it, so the live refresh and the variant switch can rewrite a
+// figure inside a tip like any other. The markers (`Qty`, `btn_group`, `btns`,
+// `add_to_cart`, `big_red_btn`, `visible`/`hidden`) are the ones the live refresh
+// looks for; `data-hash` on the row or card names the line they act on.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Cart } from '../js/cart.ts';
+import { Icons, ROUBLE } from '../js/icons.ts';
+import { isOne, isPresent, type Loose } from '../js/loose.ts';
+import { Pictures } from '../js/pictures.ts';
+import { Texts } from '../js/texts.ts';
+import { hoverTipClick, hoverTipPrepare } from '../js/utils.ts';
+import '../css/blocks.css';
+
+// --- Stickers.
+
+export interface StickerFlags {
+  IsHit?: Loose;
+  IsNew?: Loose;
+  IsSuperprice?: Loose;
+  IsNewRecipe?: Loose;
+}
+
+/** The four stickers in their order of display, with their style class and text. */
+export const STICKERS = [
+  { flag: 'IsHit', cls: 'hit', text: Texts.stickerHit },
+  { flag: 'IsNew', cls: 'new', text: Texts.stickerNew },
+  { flag: 'IsSuperprice', cls: 'superprice', text: Texts.stickerSuperprice },
+  { flag: 'IsNewRecipe', cls: 'newrecipe', text: Texts.stickerNewRecipe },
+] as const satisfies readonly { flag: keyof StickerFlags; cls: string; text: string }[];
+
+/** The stickers whose flag equals 1, in order, each `stiker <kind>`. */
+export function stickers(rec: StickerFlags): TemplateResult {
+  const shown = STICKERS.filter((s) => isOne(rec[s.flag]));
+  if (!shown.length) return html``;
+  return html`<span class="stikers">${shown.map((s) => html`<span class=${`stiker ${s.cls}`}>${s.text}</span>`)}</span>`;
+}
+
+// --- Tips and badges.
+
+/**
+ * A tip element with its tip ready in the hidden block after it. A button, so the
+ * keyboard reaches it; `label` names it for those who cannot see the picture.
+ */
+export function tipped(cls: string, body: unknown, tip: unknown, label?: string): TemplateResult {
+  return html`<button type="button" class=${`hovertip nextdivtip ${cls}`} aria-label=${label ?? nothing}>${body}</button><div class="htip" hidden>${tip}</div>`;
+}
+
+export interface BadgeFields {
+  Flag?: Loose;
+  FlagName?: unknown;
+  TasteProduct?: Loose;
+  TasteProductName?: unknown;
+}
+
+function tipText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+}
+
+/** The flag badge when `Flag` is present, the taste badge when `TasteProduct` is. */
+export function badges(rec: BadgeFields): TemplateResult {
+  const flag = isPresent(rec.Flag);
+  const taste = isPresent(rec.TasteProduct);
+  if (!flag && !taste) return html``;
+  const flagName = tipText(rec.FlagName);
+  const tasteName = tipText(rec.TasteProductName);
+  return html`<span class="badges">${flag
+    ? tipped('badge badge_flag', html`<img src=${Pictures.flag(rec.Flag)} alt="" width="24" height="24">`, flagName, flagName || undefined)
+    : nothing}${taste
+    ? tipped('badge badge_taste', html`<img src=${Pictures.taste(rec.TasteProduct)} alt="" width="24" height="24">`, tasteName, tasteName || undefined)
+    : nothing}</span>`;
+}
+
+// --- Prices.
+
+/** A shown figure: absent values show as nothing rather than "undefined". */
+export function figure(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** The value with the rouble sign; `cls` marks the value's own element. */
+export function price(value: unknown, cls = '', extra = ''): TemplateResult {
+  return html`<span class=${`price ${extra}`.trim()}><span class=${cls || nothing}>${figure(value)}</span>&nbsp;${ROUBLE}</span>`;
+}
+
+/** The former price, struck through (`jsOldPrice`); hidden when there is none. */
+export function oldPrice(value: unknown, hidden = !isPresent(value)): TemplateResult {
+  return html`<s class=${hidden ? 'old_price jsOldPrice hidden' : 'old_price jsOldPrice'}><span class="visually-hidden">${Texts.oldPrice} </span><span class="jsOldPriceVal">${isPresent(value) ? figure(value) : ''}</span>&nbsp;${ROUBLE}</s>`;
+}
+
+export interface TwoPriceMarks {
+  /** Style class of the cash value's element. */
+  cash?: string;
+  /** Style class of the card value's element. */
+  card?: string;
+}
+
+/** Special mode's two rows: the cash price "со скидкой", then the card price. */
+export function twoPrices(cash: unknown, card: unknown, marks: TwoPriceMarks = {}): TemplateResult {
+  return html`<div class="two_prices">
+    <div class="price_row"><span class="price_label">${Texts.payCash}</span> ${price(cash, marks.cash)}</div>
+    <div class="price_row"><span class="price_label">${Texts.payCard}</span> ${price(card, marks.card)}</div>
+  </div>`;
+}
+
+export interface DiscountLabelOptions {
+  discount: unknown;
+  /** The cash figure the tip names. */
+  cash: unknown;
+  /** Style class of the cash figure inside the tip (`jsCashPrice`, `ItemSum`). */
+  cashClass: string;
+  /** Text before the cash figure ("Цена " on the list, none in the cart). */
+  lead?: string;
+  hidden?: boolean;
+}
+
+/** "-N%" (`jsDiscountBlock`, the number in `jsDiscount`), a tip element naming the cash figure. */
+export function discountLabel(o: DiscountLabelOptions): TemplateResult {
+  const tip = html`${o.lead ?? ''}<span class=${o.cashClass}>${figure(o.cash)}</span>${ROUBLE}${Texts.cashPriceTail}`;
+  return tipped(o.hidden ? 'discount jsDiscountBlock hidden' : 'discount jsDiscountBlock', html`-<span class="jsDiscount">${figure(o.discount)}</span>%`, tip);
+}
+
+/** What the product list's price reads from its row. */
+export interface ListPriceFields {
+  Price?: unknown;
+  Price2?: unknown;
+  PriceCrossedOut?: unknown;
+  Discount?: unknown;
+}
+
+/**
+ * The product list's price (`jsPriceVal`), marked `jsGreen` and drawn `green1`
+ * under a crossed-out price, then, in special mode or under a crossed-out price,
+ * the discount area: the label when there is a discount and no crossed-out price,
+ * and always the old price (hidden when there is none).
+ */
+export function listPrice(row: ListPriceFields, special: boolean): TemplateResult {
+  const crossed = isPresent(row.PriceCrossedOut);
+  const value = special ? row.Price2 : row.Price;
+  const label = isPresent(row.Discount) && Number(row.Discount) !== 0 && !crossed;
+  return html`<div class="list_price">${price(value, 'jsPriceVal', crossed ? 'jsGreen green1' : '')}${special || crossed
+    ? html`<div class="discount_area">${label
+      ? discountLabel({ discount: row.Discount, cash: row.Price, cashClass: 'jsCashPrice', lead: Texts.cashPriceLead })
+      : nothing} ${oldPrice(row.PriceCrossedOut)}</div>`
+    : nothing}</div>`;
+}
+
+/** The product card's prices: one of three forms; no discount percentage. */
+export function cardPrices(rec: ListPriceFields, special: boolean): TemplateResult {
+  const crossed = isPresent(rec.PriceCrossedOut);
+  if (!special) {
+    return html`<div class="card_prices">${price(rec.Price, 'jsPriceVal', crossed ? 'green1' : '')}${crossed ? html` ${oldPrice(rec.PriceCrossedOut)}` : nothing}</div>`;
+  }
+  if (crossed) {
+    return html`<div class="card_prices">${price(rec.Price2, 'jsPriceVal', 'green1')} ${oldPrice(rec.PriceCrossedOut)}</div>`;
+  }
+  return html`<div class="card_prices">${twoPrices(rec.Price, rec.Price2)}</div>`;
+}
+
+// --- Quantity controls and the add button.
+
+export interface QtyControlsOptions {
+  qty: unknown;
+  /** The group's marker: `btn_group` on list and cart rows, `btns` on the card. */
+  group: 'btn_group' | 'btns';
+  /** Whether the controls start shown. */
+  shown: boolean;
+  /** "+" first (list, cart) or "-" first (card). */
+  plusFirst: boolean;
+  /** Extra classes of "+" and "-" (the cart's `cart_item_plus`, `cart_item_minus`). */
+  plusClass?: string;
+  minusClass?: string;
+}
+
+/**
+ * "+", the count (`Qty`) and "-" as buttons. `btn_group` swaps `visible` and
+ * `hidden`; `btns` is shown or `hidden`, as the live refresh switches each.
+ */
+export function qtyControls(o: QtyControlsOptions): TemplateResult {
+  const state = o.group === 'btn_group' ? (o.shown ? 'visible' : 'hidden') : o.shown ? '' : 'hidden';
+  const plus = html`<button type="button" class=${`a_plus ${o.plusClass ?? ''}`.trim()} aria-label=${Texts.qtyPlus}>+</button>`;
+  const minus = html`<button type="button" class=${`a_minus ${o.minusClass ?? ''}`.trim()} aria-label=${Texts.qtyMinus}>−</button>`;
+  const count = html`<span class="Qty" role="status" aria-label=${Texts.qtyCount}>${figure(o.qty)}</span>`;
+  return html`<div class=${`qty_controls ${o.group} ${state}`.trim()}>${o.plusFirst ? plus : minus}${count}${o.plusFirst ? minus : plus}</div>`;
+}
+
+/**
+ * The list's add button: a link to the product's card that carries the product's
+ * ID; a tap adds one and the link is not followed.
+ */
+export function addButton(id: string, shown: boolean): TemplateResult {
+  return html`<a class=${`add_to_cart btn_cart ${shown ? 'visible' : 'hidden'}`} href=${`#item/itemID=${id}`} data-id=${id} aria-label=${Texts.addToCart}>${Icons.cart()}</a>`;
+}
+
+/** The link of a pizza's cart button, to the constructor. */
+export function constructorButton(id: string): TemplateResult {
+  return html`<a class="btn_cart btn_pizza sound_onclick" href=${`#constructor/itemID=${id}`} aria-label=${Texts.toConstructor}>${Icons.cart()}</a>`;
+}
+
+// --- Wiring.
+
+/**
+ * One listener on root for every add button (`add_to_cart` with `data-id`), "+"
+ * and "-" (`a_plus`, `a_minus` inside an element with `data-hash`). The cart is
+ * asked for at the tap: it is the screen's current one.
+ */
+export function wireCartControls(root: Element, cart: () => Cart, signal: AbortSignal): void {
+  root.addEventListener('click', (ev) => {
+    const target = ev.target as Element | null;
+    if (!target?.closest) return;
+    const add = target.closest('.add_to_cart[data-id]');
+    if (add && root.contains(add)) {
+      ev.preventDefault();
+      cart().add({ ProductID: add.getAttribute('data-id') ?? '', Qty: 1 });
+      return;
+    }
+    const step = target.closest('.a_plus, .a_minus');
+    if (!step || !root.contains(step)) return;
+    const hash = step.closest('[data-hash]')?.getAttribute('data-hash');
+    if (hash === null || hash === undefined) return;
+    ev.preventDefault();
+    if (step.classList.contains('a_plus')) cart().plus(hash);
+    else cart().minus(hash);
+  }, { signal });
+}
+
+/** Readies the tip bubble and shows a tip when its element inside root is tapped. */
+export function wireTips(root: Element, signal: AbortSignal): void {
+  hoverTipPrepare(root.ownerDocument);
+  root.addEventListener('click', (ev) => {
+    const tip = (ev.target as Element | null)?.closest?.('.hovertip');
+    if (!tip || !root.contains(tip)) return;
+    const me = ev as MouseEvent;
+    // A press of Enter or Space has no position: the tip goes under its element,
+    // not to the page's corner beneath the header.
+    if (me.detail === 0 && me.pageX === 0 && me.pageY === 0) {
+      const win = root.ownerDocument.defaultView;
+      const box = tip.getBoundingClientRect();
+      hoverTipClick({
+        target: ev.target,
+        pageX: box.left + (win?.scrollX ?? 0),
+        pageY: box.bottom + (win?.scrollY ?? 0) + 40,
+        preventDefault: () => ev.preventDefault(),
+      } as unknown as MouseEvent);
+      return;
+    }
+    hoverTipClick(me);
+  }, { signal });
+}

@@ -1,0 +1,60 @@
+// One past order: its lines, its form as it was sent (read-only), and the repeat,
+// which puts the lines that can still be bought into an emptied cart.
+import type { App } from '../../../js/app.ts';
+import type { Cart } from '../../../js/cart.ts';
+import { debug } from '../../../js/debug.ts';
+import { findPastOrder, pastOrders, storedHistory } from '../../../js/history.ts';
+import { settingText } from '../../../js/loose.ts';
+import { preparePastLines, repeatRequests } from '../../../js/pastorder.ts';
+import type { GoodData } from '../../../js/records.ts';
+import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
+import { Keys, setPlain } from '../../../js/store.ts';
+import { Texts } from '../../../js/texts.ts';
+import { template, type OrderItemPage } from './orderitem.tpl.ts';
+import './orderitem.css';
+
+export function render(app: App): void {
+  debug('render orderitem');
+  setBackground(app, true);
+  const history = storedHistory();
+  const orderID = app.orderID;
+  const order = findPastOrder(history, orderID);
+  const page: OrderItemPage = {
+    h1: Texts.historyHeading,
+    orderID,
+    orderCount: 0,
+    orderData: undefined,
+    goodsData: [],
+  };
+  if (order) {
+    page.orderCount = pastOrders(history).length;
+    page.orderData = order.OrderData;
+    page.goodsData = preparePastLines(order.GoodData, app, app.SiteURL);
+    page.h1 = `${Texts.pastOrderHeading}${settingText(order.OrderData.CartSum)}${Texts.roublesSuffix}`;
+  }
+  const signal = paint(app, page, template(page));
+  scrollTo(app);
+  if (!order) return;
+  const goods = order.GoodData;
+  app.root()?.querySelector('.repeat-order')?.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    repeat(app, app.cart, goods, orderID);
+  }, { signal });
+}
+
+/**
+ * Copies the order into the cart. The shop-open gate decides once for the whole
+ * order, before anything changes: a closed shop keeps the customer's cart as it is,
+ * and the not-working question is asked once, not once per line.
+ */
+export function repeat(app: App, cart: Cart, goods: GoodData[], orderID: string): void {
+  cart.whenOpen((current) => {
+    // Emptied without an event: the lines added next raise their own.
+    current.Goods = [];
+    current.makeCart();
+    current.save();
+    for (const req of repeatRequests(goods, app)) current.add(req);
+    setPlain(Keys.HistoryOrderID, orderID);
+    app.go('cart', true);
+  });
+}
