@@ -161,6 +161,18 @@ export const Texts = {
   pastPayCourier: 'Оплата банковской картой курьеру',
   pastPayOnline: 'Оплата банковской картой онлайн',
   pastComment: 'Примечание',
+  feedbackHeading: 'ОСТАВИТЬ ОТЗЫВ',
+  feedbackName: 'Ваше имя',
+  feedbackPhone: 'Контактный телефон',
+  feedbackText: 'Напишите Ваш отзыв',
+  feedbackSend: 'ОТПРАВИТЬ',
+  feedbackSending: 'ОТПРАВЛЯЕМ ОТЗЫВ',
+  feedbackEmpty: 'Пожалуйста, напишите ваш отзыв.',
+  feedbackSentTitle: 'Отзыв отправлен',
+  // Shown when the shop's settings hold no text for an outcome.
+  feedbackNoNet: 'Не удалось отправить отзыв: нет связи с сервером. Пожалуйста, попробуйте ещё раз.',
+  feedbackRefused: 'Сервер не принял отзыв. Пожалуйста, попробуйте ещё раз позже.',
+  feedbackThanks: 'Спасибо! Ваш отзыв отправлен.',
 
 } as const;
 

@@ -1,0 +1,25 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { PageData } from '../../../js/app.ts';
+import type { UserData } from '../../../js/records.ts';
+import { Texts } from '../../../js/texts.ts';
+
+export interface FeedbackPage extends PageData {
+  /** The remembered customer data, or false when none is stored. */
+  userdata: UserData | false;
+}
+
+export function template(page: FeedbackPage): TemplateResult {
+  const phone = page.userdata ? page.userdata.Phone ?? '' : '';
+  return html`<main class="content feedback">
+    <form class="feedback_form" novalidate @submit=${(e: Event) => e.preventDefault()}>
+      <label class="vh" for="f_name">${Texts.feedbackName}</label>
+      <input id="f_name" class="f_name" type="text" autocomplete="name" placeholder=${Texts.feedbackName}>
+      <label class="vh" for="f_phone">${Texts.feedbackPhone}</label>
+      <input id="f_phone" class="f_phone phone_formatted" type="tel" autocomplete="tel" inputmode="tel"
+        placeholder=${Texts.feedbackPhone} .value=${phone}>
+      <label class="vh" for="f_comments">${Texts.feedbackText}</label>
+      <textarea id="f_comments" class="f_comments" rows="7" placeholder=${Texts.feedbackText}></textarea>
+      <button type="button" class="placefeedback big_btn red">${Texts.feedbackSend}</button>
+    </form>
+  </main>`;
+}

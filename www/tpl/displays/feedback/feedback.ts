@@ -1,0 +1,103 @@
+// The feedback form: a free text with a name and a phone, sent to the shop. Only the
+// text is required; the form keeps what was typed after every outcome.
+import type { Outcome } from '../../../js/api.ts';
+import type { App } from '../../../js/app.ts';
+import { debug } from '../../../js/debug.ts';
+import { filledSettingText } from '../../../js/loose.ts';
+import { applyPhoneMask, type PhoneMask } from '../../../js/phonemask.ts';
+import type { Envelope, FeedbackRecord, Settings } from '../../../js/records.ts';
+import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
+import { Texts } from '../../../js/texts.ts';
+import { loadUserdata } from '../../../js/userdata.ts';
+import { m_alert } from '../../../js/utils.ts';
+import { template, type FeedbackPage } from './feedback.tpl.ts';
+import './feedback.css';
+
+/** A send button stays blocked at most this long. */
+export const BLOCK_MS = 5000;
+
+export function render(app: App): void {
+  debug('render feedback');
+  setBackground(app, false);
+  const userdata = loadUserdata() ?? false;
+  app.userdata = userdata;
+  const page: FeedbackPage = { h1: Texts.feedbackHeading, userdata };
+  const signal = paint(app, page, template(page));
+  scrollTo(app);
+  const root = app.root();
+  if (root) connect(app, root, signal);
+}
+
+/** A field's value, empty when it is exactly its placeholder text. */
+function valueOf(field: HTMLInputElement | HTMLTextAreaElement): string {
+  return field.value === field.placeholder ? '' : field.value;
+}
+
+function connect(app: App, root: HTMLElement, signal: AbortSignal): void {
+  const name = root.querySelector<HTMLInputElement>('.f_name')!;
+  const phone = root.querySelector<HTMLInputElement>('.f_phone')!;
+  const comments = root.querySelector<HTMLTextAreaElement>('.f_comments')!;
+  const button = root.querySelector<HTMLButtonElement>('.placefeedback')!;
+
+  let mask: PhoneMask | undefined;
+  void applyPhoneMask(phone, signal).then((m) => { mask = m; });
+
+  // Each block is numbered; ending one that is no longer the latest does nothing,
+  // so an earlier period or a late answer never frees a later block.
+  let latest = 0;
+  const block = (): number => {
+    const mine = ++latest;
+    button.textContent = Texts.feedbackSending;
+    button.classList.add('disable');
+    button.setAttribute('aria-disabled', 'true');
+    setTimeout(() => unblock(mine), BLOCK_MS);
+    return mine;
+  };
+  const unblock = (which: number): void => {
+    if (which !== latest || !button.classList.contains('disable')) return;
+    button.textContent = Texts.feedbackSend;
+    button.classList.remove('disable');
+    button.removeAttribute('aria-disabled');
+  };
+
+  button.addEventListener('click', (ev) => {
+    ev.preventDefault();
+    if (button.classList.contains('disable')) return;
+    const mine = block();
+    const record: FeedbackRecord = {
+      Name: valueOf(name),
+      Phone: mask ? mask.value : phone.value,
+      Comments: valueOf(comments),
+      UUID: app.getUuid() ?? '',
+    };
+    // A text of spaces alone says nothing either.
+    if (record.Comments.trim() === '') {
+      comments.value = '';
+      comments.focus();
+      unblock(mine);
+      m_alert(Texts.feedbackEmpty);
+      return;
+    }
+    void app.shop.placeFeedback(record).then((outcome) => told(app, outcome, () => unblock(mine)));
+  }, { signal });
+}
+
+/** The outcome of a sent feedback; the texts come from the settings held now. */
+function told(app: App, outcome: Outcome<Envelope>, unblock: () => void): void {
+  const settings: Settings = app.settings || {};
+  if (!outcome.ok) {
+    // The block runs out on its own: the customer waits before trying again.
+    m_alert(filledSettingText(settings.ErrFeedbackNoNet, Texts.feedbackNoNet));
+    return;
+  }
+  unblock();
+  const status = outcome.envelope?.status;
+  if (status === 'error') {
+    // The web view's own plain alert, not the phone's dialog.
+    app.win.alert(filledSettingText(settings.ErrFeedbackServer, Texts.feedbackRefused));
+  } else if (status === 'success') {
+    m_alert(filledSettingText(settings.TextFeedbackSuccess, Texts.feedbackThanks), undefined, Texts.feedbackSentTitle, Texts.ok);
+  } else {
+    debug(`place_feedback: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
+  }
+}
