@@ -5,6 +5,11 @@
 /** Width buckets of the section tiles. */
 export const SUBPIC_WIDTHS = [320, 360, 480, 640, 800, 960, 1024, 1080] as const;
 
+/** The tile picture width for a window W wide: the first bucket at least W, 1080 above 1024. */
+export function subpicBucket(w: number): number {
+  return SUBPIC_WIDTHS.find((b) => w <= b && b !== 1080) ?? 1080;
+}
+
 export const Pictures = {
   logo: 'img/logo.png',
   blank: 'img/blank.png',

@@ -58,6 +58,8 @@ export const Texts = {
   qtyMinus: 'Убрать одну',
   qtyCount: 'В корзине',
   oldPrice: 'Старая цена',
+  flagBadge: 'Особенность блюда',
+  tasteBadge: 'Вкус блюда',
   cardUnit: 'г.',
   nutritionLead: 'На 100 г. блюда:',
   nutritionProteins: 'Белки:',

@@ -81,9 +81,9 @@ export function badges(rec: BadgeFields): TemplateResult {
   const flagName = tipText(rec.FlagName);
   const tasteName = tipText(rec.TasteProductName);
   return html`<span class="badges">${flag
-    ? tipped('badge badge_flag', html`<img src=${Pictures.flag(rec.Flag)} alt="" width="24" height="24">`, flagName, flagName || undefined)
+    ? tipped('badge badge_flag', html`<img src=${Pictures.flag(rec.Flag)} alt="" width="24" height="24">`, flagName, flagName || Texts.flagBadge)
     : nothing}${taste
-    ? tipped('badge badge_taste', html`<img src=${Pictures.taste(rec.TasteProduct)} alt="" width="24" height="24">`, tasteName, tasteName || undefined)
+    ? tipped('badge badge_taste', html`<img src=${Pictures.taste(rec.TasteProduct)} alt="" width="24" height="24">`, tasteName, tasteName || Texts.tasteBadge)
     : nothing}</span>`;
 }
 
@@ -205,7 +205,7 @@ export function qtyControls(o: QtyControlsOptions): TemplateResult {
  * ID; a tap adds one and the link is not followed.
  */
 export function addButton(id: string, shown: boolean): TemplateResult {
-  return html`<a class=${`add_to_cart btn_cart ${shown ? 'visible' : 'hidden'}`} href=${`#item/itemID=${id}`} data-id=${id} aria-label=${Texts.addToCart}>${Icons.cart()}</a>`;
+  return html`<a class=${`add_to_cart btn_cart sound_onclick ${shown ? 'visible' : 'hidden'}`} href=${`#item/itemID=${id}`} data-id=${id} aria-label=${Texts.addToCart}>${Icons.cart()}</a>`;
 }
 
 /** The link of a pizza's cart button, to the constructor. */

@@ -1,0 +1,75 @@
+// Bundled into a blank page of the shop's origin by the product list benchmark: the
+// app's own product list screen rendered and wired into the app area, beside the
+// floor of the same finished markup assigned as one innerHTML; and one "+".
+import type { App } from '../../www/js/app.ts';
+import { Cart } from '../../www/js/cart.ts';
+import type { SyncAnswer } from '../../www/js/records.ts';
+import { Keys, lsSet } from '../../www/js/store.ts';
+import { render } from '../../www/tpl/displays/productlist/productlist.ts';
+import { headerTemplate } from '../../www/tpl/modules/header/header.tpl.ts';
+import { footerTemplate } from '../../www/tpl/modules/footer/footer.tpl.ts';
+
+let app: App;
+
+function area(): HTMLElement {
+  return document.getElementById('app')!;
+}
+
+/** Script time, then the time to the first layout after it. */
+function clock(work: () => void): [number, number] {
+  const t0 = performance.now();
+  work();
+  const t1 = performance.now();
+  void document.body.offsetHeight;
+  return [t1 - t0, performance.now() - t0];
+}
+
+const api = {
+  /** An app holding the catalogue, its store holding an empty cart. */
+  setup(answerText: string, subID: string): void {
+    const answer = JSON.parse(answerText) as SyncAnswer;
+    document.body.insertAdjacentHTML('beforeend', '<div id="bg"></div><div id="app"></div>');
+    lsSet(Keys.cart, { Goods: [] });
+    app = {
+      win: window,
+      SiteURL: location.origin,
+      menusubs: answer.menusubs, products: answer.products, complex: answer.complex, settings: answer.settings,
+      toppings: answer.toppings, doughs: answer.doughs, sauces: answer.sauces,
+      subID, itemImgBoxHeight: 226, backLink: 'submenu', pageData: { h1: '' },
+      renderHeader: headerTemplate, renderFooter: footerTemplate,
+      root: area,
+      openExternal() {},
+    } as unknown as App;
+  },
+  /** The screen as the router shows it: a fresh cart, then render (rows, paint, wiring, scroll). */
+  app(): [number, number] {
+    area().replaceChildren();
+    app.cart = new Cart(app);
+    const ms = clock(() => render(app));
+    if (area().querySelectorAll('.listItem2').length < 2) throw new Error('the list did not render');
+    return ms;
+  },
+  markup(): string {
+    return area().innerHTML;
+  },
+  floor(markup: string): [number, number] {
+    area().replaceChildren();
+    return clock(() => { area().innerHTML = markup; });
+  },
+  rows(): number {
+    return area().querySelectorAll('.listItem2').length;
+  },
+  /** One "+" on the first ordinary row that is in the cart: the change and the live refresh. */
+  plus(): number {
+    const row = area().querySelector<HTMLElement>('.listItem2 .btn_group')!.closest<HTMLElement>('.listItem2')!;
+    const hash = row.dataset.hash!;
+    if (!app.cart.Full.Items.some((i) => i.Hash === hash)) app.cart.add({ ProductID: hash, Qty: 1 });
+    const t0 = performance.now();
+    app.cart.plus(hash);
+    const ms = performance.now() - t0;
+    app.cart.minus(hash);
+    return ms;
+  },
+};
+
+(window as unknown as { benchList: typeof api }).benchList = api;

@@ -1,0 +1,73 @@
+// The product list of a 500-row section from a 2,000-product catalogue, rendered and
+// wired by the app, against the floor of its finished markup assigned as one
+// innerHTML; and one "+" on that list (the cart change and the live refresh).
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { median, openBlank, paired, pageBundle, type BrowserBench } from './harness.ts';
+import { LIST_SECTION, listCatalogue, PRODUCTS, ROWS } from './productlist-data.ts';
+
+const ROUNDS = 15;
+const PLUS_ROUNDS = 40;
+
+type Api = {
+  benchList: {
+    setup(t: string, subID: string): void;
+    app(): [number, number];
+    markup(): string;
+    floor(m: string): [number, number];
+    rows(): number;
+    plus(): number;
+  };
+};
+
+/** The built app's style sheets that the list's page loads: the core, the blocks, the list. */
+function sheets(): string[] {
+  const dir = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
+  const files = readdirSync(dir).filter((f) => /^(index|blocks|productlist)-.*\.css$/.test(f));
+  if (files.length < 3) throw new Error(`expected the built style sheets in ${dir}; run the build first`);
+  return files.map((f) => readFileSync(join(dir, f), 'utf8'));
+}
+
+export default {
+  name: 'product list',
+  async run(ctx) {
+    const text = JSON.stringify(listCatalogue());
+    const page = await ctx.newPage();
+    try {
+      await openBlank(page, ctx.baseURL);
+      for (const css of sheets()) await page.addStyleTag({ content: css });
+      await page.addScriptTag({ content: await pageBundle(fileURLToPath(new URL('./productlist-page.ts', import.meta.url))) });
+      await page.evaluate(([t, s]) => (window as unknown as Api).benchList.setup(t!, s!), [text, LIST_SECTION]);
+      const call = <K extends keyof Api['benchList']>(name: K, arg?: string) => page.evaluate(([n, a]) => {
+        const api = (window as unknown as Api).benchList as unknown as Record<string, (x?: string) => unknown>;
+        return api[n!]!(a);
+      }, [name, arg] as const) as Promise<ReturnType<Api['benchList'][K]>>;
+
+      await call('app');
+      const rows = await call('rows');
+      if (rows !== ROWS) throw new Error(`expected ${ROWS} rows, got ${rows}`);
+      const markup = await call('markup');
+      await call('floor', markup);
+
+      const scripts: [number, number][] = [];
+      const floors: [number, number][] = [];
+      await paired(ROUNDS,
+        async () => { const r = await call('app'); scripts.push(r); return r[0]; },
+        async () => { const r = await call('floor', markup); floors.push(r); return r[0]; });
+
+      await call('app');
+      const plus: number[] = [];
+      for (let i = 0; i < PLUS_ROUNDS; i++) plus.push(await call('plus'));
+
+      const label = `${ROWS} rows of ${PRODUCTS} products`;
+      return [
+        { name: `${label}: render + wire vs innerHTML (script)`, value: median(scripts.map((s) => s[0])), floor: median(floors.map((f) => f[0])), unit: 'ms', aim: '≤ 1.5' },
+        { name: `${label}: render + wire vs innerHTML (to first layout)`, value: median(scripts.map((s) => s[1])), floor: median(floors.map((f) => f[1])), unit: 'ms', aim: '≤ 1.5' },
+        { name: `one "+" on the ${ROWS}-row list (change + live refresh)`, value: median(plus), unit: 'ms', aim: '< 4 ms' },
+      ];
+    } finally {
+      await page.close();
+    }
+  },
+} satisfies BrowserBench;

@@ -1,0 +1,58 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { isOne, isPresent } from '../../../js/loose.ts';
+import { cleanMarkup } from '../../../js/markup.ts';
+import { cardTitle, type CardRecord } from '../../../js/productcard.ts';
+import { Texts } from '../../../js/texts.ts';
+import { badges, cardPrices, figure, qtyControls, stickers } from '../../blocks.tpl.ts';
+
+export interface CardView {
+  item: CardRecord;
+  qty: number;
+  special: boolean;
+  picture: string;
+  boxHeight: number;
+}
+
+/** "На 100 г. блюда: Белки: 5 г; Жиры: 0 г; Углеводы: 10 г; Калорийность: 100 Кк." */
+export function nutritionLine(p: CardRecord): string {
+  return [
+    Texts.nutritionLead,
+    Texts.nutritionProteins, figure(p.Proteins), Texts.nutritionGrams,
+    Texts.nutritionFats, figure(p.Fats), Texts.nutritionGrams,
+    Texts.nutritionCarbs, figure(p.Carbs), Texts.nutritionGrams,
+    Texts.nutritionCalories, figure(p.Calories), Texts.nutritionKcal,
+  ].join(' ');
+}
+
+function buttons(p: CardRecord, qty: number): TemplateResult | typeof nothing {
+  if (isOne(p.IsPizza)) {
+    return html`<a class="big_red_btn sound_onclick" href=${`#constructor/itemID=${p.ID}`}>${Texts.addToCartBig}</a>`;
+  }
+  if (p.HideToCartButton) return nothing;
+  const inCart = p.InCart === 1;
+  return html`<a class=${`big_red_btn add_to_cart sound_onclick${inCart ? ' hidden' : ''}`} href=${`#item/itemID=${p.ID}`} data-id=${p.ID}>${Texts.addToCartBig}</a>${qtyControls({ qty, group: 'btns', shown: inCart, plusFirst: false })}`;
+}
+
+export function template(v: CardView): TemplateResult {
+  const p = v.item;
+  const pizza = isOne(p.IsPizza);
+  return html`<main class="content item">
+  <div class="fullItem b-item" data-hash=${p.ID}>
+    <div class="item_pic" style=${`height: ${v.boxHeight}px`}><img class="item_img" src=${v.picture} alt=${cardTitle(p)} width="400"></div>
+    <h2 class="item_title">${cardTitle(p)}</h2>
+    ${stickers(p)}
+    ${isPresent(p.Description) ? html`<div class="item_descr">${unsafeHTML(cleanMarkup(p.Description))}</div>` : nothing}
+    <div class="item_consist">${unsafeHTML(cleanMarkup(p.Consist))}</div>
+    ${p.HideNutrition ? nothing : html`<p class="item_nutrition">${nutritionLine(p)}</p>`}
+    <div class="item_weight"><span class="item_weight_val">${figure(pizza ? p.PizzaWeight ?? p.Weight : p.Weight)} ${figure(p.Unit)}</span>${badges(p)}</div>
+    ${cardPrices(p, v.special)}
+    <div class="item_btns">${buttons(p, v.qty)}</div>
+  </div>
+</main>`;
+}
+
+/** The card of a product the catalogue no longer has. */
+export function emptyTemplate(): TemplateResult {
+  return html`<main class="content item"><div class="empty_state" role="status">${Texts.noProduct}</div></main>`;
+}

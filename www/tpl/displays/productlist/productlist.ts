@@ -1,0 +1,91 @@
+// The product list of one section: a row per product or complex product, with the
+// variant switch rewriting a row in place, and its scroll kept across a card visit.
+import type { App } from '../../../js/app.ts';
+import { debug } from '../../../js/debug.ts';
+import { isOne, settingText } from '../../../js/loose.ts';
+import { productList, variantView, type VariantView } from '../../../js/productrows.ts';
+import type { Product } from '../../../js/records.ts';
+import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
+import { getPlain, Keys, setPlain } from '../../../js/store.ts';
+import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
+import { template } from './productlist.tpl.ts';
+import './productlist.css';
+
+function setText(el: Element | null, text: string): void {
+  if (el && el.textContent !== text) el.textContent = text;
+}
+
+/** Swaps `visible` and `hidden`, as the live refresh does. */
+function setShown(el: Element | null, shown: boolean): void {
+  if (!el) return;
+  el.classList.toggle('visible', shown);
+  el.classList.toggle('hidden', !shown);
+}
+
+const STICKER_KINDS = ['hit', 'new', 'superprice', 'newrecipe'] as const;
+
+/** Rewrites the row for the variant; only what the row already has changes. */
+export function applyVariant(row: Element, view: VariantView): void {
+  row.setAttribute('data-hash', view.hash);
+  if (view.name !== undefined) {
+    setText(row.querySelector('.descr'), view.name);
+    row.querySelector('.th_img')?.setAttribute('alt', view.name);
+  }
+  for (const link of Array.from(row.querySelectorAll('.li_pic_link, .add_to_cart'))) link.setAttribute('href', view.href);
+  row.querySelector('.add_to_cart')?.setAttribute('data-id', view.hash);
+  if (view.price !== undefined) setText(row.querySelector('.jsPriceVal'), view.price);
+  setText(row.querySelector('.li_weight'), view.weight);
+  row.querySelector('.th_img')?.setAttribute('src', view.pic);
+  const label = row.querySelector('.jsDiscountBlock');
+  if (label) {
+    if (view.discount !== undefined) {
+      setText(label.querySelector('.jsDiscount'), String(view.discount));
+      setText(row.querySelector('.jsCashPrice'), view.cashPrice);
+    }
+    label.classList.toggle('hidden', view.discount === undefined);
+  }
+  for (const kind of STICKER_KINDS) row.querySelector(`.stiker.${kind}`)?.classList.toggle('hidden', !view.stickers[kind]);
+  row.querySelector('.jsGreen')?.classList.toggle('green1', view.crossedOut !== undefined);
+  const old = row.querySelector('.jsOldPrice');
+  if (old) {
+    if (view.crossedOut !== undefined) setText(old.querySelector('.jsOldPriceVal'), view.crossedOut);
+    old.classList.toggle('hidden', view.crossedOut === undefined);
+  }
+  const inCart = view.cartQty !== undefined;
+  if (inCart) setText(row.querySelector('.btn_group .Qty'), String(view.cartQty));
+  setShown(row.querySelector('.add_to_cart'), !inCart);
+  setShown(row.querySelector('.btn_group'), inCart);
+}
+
+export function render(app: App): void {
+  debug('render productlist');
+  setBackground(app, false);
+  const settings = app.settings || {};
+  const special = isOne(settings.SpecialModeOn);
+  const list = productList(app, app.subID, app.cart?.Full);
+  const banner = isOne(settings.ShowDiscountsBlock) ? settingText(settings.TextDiscounts) : undefined;
+  const signal = paint(app, { h1: list.h1, subProducts: list.rows }, template({ rows: list.rows, special, siteURL: app.SiteURL, banner }));
+  const area = app.root();
+  if (area) {
+    const byId = new Map<string, Product>(list.section.map((p) => [p.ID, p]));
+    const onVariant = (ev: Event) => {
+      const radio = (ev.target as Element | null)?.closest?.('.variant_select') as HTMLInputElement | null;
+      if (!radio) return;
+      const row = radio.closest('.listItem2');
+      const v = byId.get(radio.value);
+      if (row && v) applyVariant(row, variantView(v, special, app.cart?.Full, app.SiteURL));
+    };
+    // A tap on the radio or its label clicks the radio; arrow keys change it.
+    area.addEventListener('click', onVariant, { signal });
+    area.addEventListener('change', onVariant, { signal });
+    area.addEventListener('click', (ev) => {
+      if ((ev.target as Element | null)?.closest?.('.li_pic_link')) {
+        setPlain(Keys.ScrollPositionProductsList, Math.round(app.win.scrollY));
+      }
+    }, { signal });
+    wireCartControls(area, () => app.cart, signal);
+    wireTips(area, signal);
+  }
+  const stored = getPlain(Keys.ScrollPositionProductsList);
+  scrollTo(app, stored === null ? 0 : Number(stored));
+}

@@ -1,0 +1,27 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { Section } from '../../../js/records.ts';
+import { Icons } from '../../../js/icons.ts';
+import { Pictures } from '../../../js/pictures.ts';
+
+export interface Tile {
+  id: string;
+  name: string;
+  picture: string;
+}
+
+/** One tile per section: its picture as a lazy background, the name over a link. */
+export function template(tiles: readonly Tile[]): TemplateResult {
+  return html`<main class="content submenu">${tiles.map((t) => html`<div class="submenu_tile lazy" data-src=${t.picture}
+      style=${`background-image: url("${Pictures.blank}")`}>
+    <a class="submenu_link" href=${`#productlist/subID=${t.id}`}><span class="submenu_name">${t.name}</span>${Icons.arrow()}</a>
+  </div>`)}</main>`;
+}
+
+/** Tiles of the top-level sections, in stored order; names as text. */
+export function tilesOf(menusubs: Section[] | false, siteURL: string, picW: number): Tile[] {
+  return (menusubs || []).filter((s) => s && (typeof s.ID === 'string' || typeof s.ID === 'number')).map((s) => ({
+    id: String(s.ID),
+    name: typeof s.Name === 'string' || typeof s.Name === 'number' ? String(s.Name) : '',
+    picture: Pictures.sectionTile(siteURL, s.ID, picW),
+  }));
+}
