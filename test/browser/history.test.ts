@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { encodeForm } from '../../www/js/form.ts';
-import { answerConfirms, expect, openApp, phoneCalls, test, type ShopSwitches } from './fixtures.ts';
+import { answerConfirms, expect, firePhoneEvent, openApp, phoneCalls, test, type ShopSwitches } from './fixtures.ts';
 
 const demo = JSON.parse(readFileSync(new URL('../../shop/data/demo-catalogue.json', import.meta.url), 'utf8')) as Record<string, unknown>;
 const TEXTS = demo.settings as Record<string, string>;
@@ -80,6 +80,29 @@ test.describe('order history refresh', () => {
     await expect(page.locator('main.home')).toBeVisible();
     expect(await historyUrls(shop)).toHaveLength(2);
     expect(Object.keys((await stored(page, 'orderhistory')) as object)).toEqual([id]);
+  });
+
+  test('a return from the background refreshes the history beside the settings; neither answer undoes the other', async ({ page, shop, baseURL }) => {
+    await openApp(page, {
+      address: 'orderhistory', bridge: {},
+      storage: syncedStore({}, { lastFullSync: Math.floor(Date.now() / 1000), orderHistoryLastUpdated: 500 }),
+    });
+    await expect(page.locator('.b-empty__cart.no_history')).toBeVisible();
+    expect(await historyUrls(shop)).toEqual([]);
+    const uuid = (await page.evaluate(() => localStorage.getItem('DeviceUUID')))!;
+    const id = await placeOrderFor(baseURL!, uuid, [{ ProductID: '84', Qty: '1' }]);
+    await shop.settings({ PhoneMP: '+7 111 222-33-44' });
+    await firePhoneEvent(page, 'resume');
+
+    await expect.poll(() => historyUrls(shop)).toHaveLength(1);
+    expect((await historyUrls(shop))[0]).toContain(`&uuid=${uuid}&orderHistoryLastUpdated=500&_=`);
+    await expect.poll(async () => Object.keys((await stored(page, 'orderhistory')) ?? {})).toEqual([id]);
+    await expect.poll(() => stored(page, 'settings')).toMatchObject({ PhoneMP: '+7 111 222-33-44', orderHistoryLastUpdated: Number(id) });
+    // The list on show does not follow; the next visit shows the new order.
+    await expect(page.locator('.b-empty__cart.no_history')).toBeVisible();
+    await page.evaluate(() => { location.hash = 'menu'; });
+    await page.locator('.big_btn', { hasText: 'История заказов' }).click();
+    await expect(page.locator('.history-table tbody tr')).toHaveCount(1);
   });
 });
 
