@@ -28,6 +28,8 @@ export default defineConfig({
     // The shop's base address; empty means the origin that served the page.
     __SHOP_URL__: JSON.stringify(process.env.SHOP_URL ?? ''),
   },
-  build: { outDir, emptyOutDir: true, target: 'es2020' },
+  // The manifest is the module graph the size budget is checked against. The web views
+  // the app runs in preload modules themselves, so the preload polyfill is left out.
+  build: { outDir, emptyOutDir: true, target: 'es2020', manifest: true, modulePreload: { polyfill: false } },
   plugins: [copyStatic()],
 });

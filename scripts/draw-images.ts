@@ -1,11 +1,13 @@
 // Draws the app's own pictures (logo, placeholder, badges, payment marks, pattern) into
-// www/img/. Each picture is SVG markup rendered by Chromium, so the drawings stay
-// readable here and the output is the same on every run.
+// www/img/. Each picture is SVG markup: the logo is written as SVG, its lettering turned
+// into outlines so that it looks the same without the font; the others are rendered by
+// Chromium into PNG. The drawings stay readable here and the output is the same on every run.
 // Run: npx tsx scripts/draw-images.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
+import opentype, { type Font } from 'opentype.js';
 
 interface Picture {
   file: string;
@@ -19,7 +21,7 @@ interface Picture {
 
 const OUT_DIR = fileURLToPath(new URL('../www/img/', import.meta.url));
 const FONT = "'DejaVu Sans', 'Liberation Sans', sans-serif";
-const SERIF = "'DejaVu Serif', 'Liberation Serif', serif";
+const FONT_DIR = '/usr/share/fonts/truetype/dejavu/';
 
 const RED = '#c8281e';
 const DARK = '#3b2418';
@@ -30,18 +32,19 @@ function pizza(cx: number, cy: number, r: number): string {
   // A whole pizza seen from above, with one slice pulled out to the right.
   const slice = (deg: number) => {
     const a = (deg * Math.PI) / 180;
-    return `${(cx + r * Math.cos(a)).toFixed(2)} ${(cy + r * Math.sin(a)).toFixed(2)}`;
+    return `${(cx + r * Math.cos(a)).toFixed(1)} ${(cy + r * Math.sin(a)).toFixed(1)}`;
   };
   const inner = r * 0.84;
+  const n = (v: number) => String(Math.round(v * 10) / 10);
   const pepperoni = [
     [-0.45, -0.35], [0.05, -0.55], [-0.55, 0.2], [-0.1, 0.05], [0.2, 0.5], [-0.3, 0.6], [0.4, -0.2],
   ]
-    .map(([x, y]) => `<circle cx="${cx + (x ?? 0) * r}" cy="${cy + (y ?? 0) * r}" r="${r * 0.13}" fill="#b3261e"/>`)
+    .map(([x, y]) => `<circle cx="${n(cx + (x ?? 0) * r)}" cy="${n(cy + (y ?? 0) * r)}" r="${n(r * 0.13)}" fill="#b3261e"/>`)
     .join('');
   const basil = [[-0.2, -0.2, 30], [0.15, 0.2, -40], [-0.55, -0.05, 80]]
     .map(
       ([x, y, rot]) =>
-        `<ellipse cx="${cx + (x ?? 0) * r}" cy="${cy + (y ?? 0) * r}" rx="${r * 0.11}" ry="${r * 0.05}" fill="#3f8a2e" transform="rotate(${rot} ${cx + (x ?? 0) * r} ${cy + (y ?? 0) * r})"/>`,
+        `<ellipse cx="${n(cx + (x ?? 0) * r)}" cy="${n(cy + (y ?? 0) * r)}" rx="${n(r * 0.11)}" ry="${n(r * 0.05)}" fill="#3f8a2e" transform="rotate(${rot} ${n(cx + (x ?? 0) * r)} ${n(cy + (y ?? 0) * r)})"/>`,
     )
     .join('');
   const gap = `M ${cx} ${cy} L ${slice(-25)} A ${r} ${r} 0 0 1 ${slice(25)} Z`;
@@ -53,35 +56,66 @@ function pizza(cx: number, cy: number, r: number): string {
     </defs>
     <g mask="url(#cut)">
       <circle cx="${cx}" cy="${cy}" r="${r}" fill="#d9913f" stroke="${DARK}" stroke-width="3"/>
-      <circle cx="${cx}" cy="${cy}" r="${inner}" fill="#e0452b"/>
-      <circle cx="${cx}" cy="${cy}" r="${inner * 0.93}" fill="#f6c945"/>
+      <circle cx="${cx}" cy="${cy}" r="${n(inner)}" fill="#e0452b"/>
+      <circle cx="${cx}" cy="${cy}" r="${n(inner * 0.93)}" fill="#f6c945"/>
       ${pepperoni}${basil}
     </g>
-    <g transform="translate(${dx} 0)">
+    <g transform="translate(${n(dx)} 0)">
       <g clip-path="url(#sl)">
         <circle cx="${cx}" cy="${cy}" r="${r}" fill="#d9913f"/>
-        <circle cx="${cx}" cy="${cy}" r="${inner}" fill="#e0452b"/>
-        <circle cx="${cx}" cy="${cy}" r="${inner * 0.93}" fill="#f6c945"/>
-        <circle cx="${cx + r * 0.62}" cy="${cy + r * 0.05}" r="${r * 0.12}" fill="#b3261e"/>
+        <circle cx="${cx}" cy="${cy}" r="${n(inner)}" fill="#e0452b"/>
+        <circle cx="${cx}" cy="${cy}" r="${n(inner * 0.93)}" fill="#f6c945"/>
+        <circle cx="${n(cx + r * 0.62)}" cy="${n(cy + r * 0.05)}" r="${n(r * 0.12)}" fill="#b3261e"/>
       </g>
       <path d="${gap}" fill="none" stroke="${DARK}" stroke-width="3" stroke-linejoin="round"/>
     </g>`;
 }
 
-const logo: Picture = {
-  file: 'logo.png',
-  width: 480,
-  height: 200,
-  body: `
-    ${pizza(92, 100, 78)}
-    <g font-family="${SERIF}" font-weight="bold" paint-order="stroke" stroke="#fff" stroke-linejoin="round">
-      <text x="200" y="118" font-size="70" fill="${RED}" stroke-width="6"
-        textLength="272" lengthAdjust="spacingAndGlyphs">Дорвель</text>
-    </g>
+function loadFont(file: string): Font {
+  const bytes = readFileSync(FONT_DIR + file);
+  return opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+}
+
+/**
+ * A line of text as outlines: each glyph placed by its advance plus `spacing`, the whole
+ * line stretched or squeezed about `x` to `width` when given.
+ */
+function lettering(font: Font, text: string, x: number, y: number, size: number, opts: { spacing?: number; width?: number; anchor?: 'start' | 'middle' } = {}): string {
+  const spacing = opts.spacing ?? 0;
+  const scale = size / font.unitsPerEm;
+  // Glyph by glyph: these lines need no shaping, and the font's shaping tables are more than the parser reads.
+  const glyphs = [...text].map((c) => font.charToGlyph(c));
+  const natural = glyphs.reduce((w, g) => w + (g.advanceWidth ?? 0) * scale + spacing, 0) - spacing;
+  const sx = opts.width ? opts.width / natural : 1;
+  const start = opts.anchor === 'middle' ? x - (natural * sx) / 2 : x;
+  let pen = start;
+  const path = new opentype.Path();
+  for (const g of glyphs) {
+    path.extend(g.getPath(pen, y, size));
+    pen += (g.advanceWidth ?? 0) * scale + spacing;
+  }
+  // The stretch applies to the outlines, not to the pen only: glyphs widen with it.
+  if (sx !== 1) {
+    for (const c of path.commands) {
+      const cmd = c as { x?: number; x1?: number; x2?: number };
+      for (const k of ['x', 'x1', 'x2'] as const) if (cmd[k] !== undefined) cmd[k] = start + (cmd[k]! - start) * sx;
+    }
+  }
+  // getPath has turned the outlines to the page's downward y already.
+  return path.toPathData({ decimalPlaces: 1, flipY: false });
+}
+
+function logoSvg(): string {
+  const serif = loadFont('DejaVuSerif-Bold.ttf');
+  const sans = loadFont('DejaVuSans.ttf');
+  const name = lettering(serif, 'Дорвель', 200, 118, 70, { width: 272 });
+  const line = lettering(sans, 'ПИЦЦА · КАФЕ', 338, 164, 20, { spacing: 4, anchor: 'middle' });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="200" viewBox="0 0 480 200">${pizza(92, 100, 78)}
+    <path d="${name}" fill="${RED}" stroke="#fff" stroke-width="6" stroke-linejoin="round" paint-order="stroke"/>
     <line x1="204" y1="136" x2="472" y2="136" stroke="${DARK}" stroke-width="2.5" stroke-linecap="round"/>
-    <text x="338" y="164" text-anchor="middle" font-family="${FONT}" font-size="20" letter-spacing="4"
-      fill="${DARK}" paint-order="stroke" stroke="#fff" stroke-width="4">ПИЦЦА · КАФЕ</text>`,
-};
+    <path d="${line}" fill="${DARK}" stroke="#fff" stroke-width="4" stroke-linejoin="round" paint-order="stroke"/></svg>
+`.replace(/>\s+</g, '><');
+}
 
 // ---------------------------------------------------------------- placeholder
 
@@ -335,7 +369,7 @@ const pattern: Picture = {
 
 // ---------------------------------------------------------------- rendering
 
-const PICTURES: Picture[] = [logo, blank, ...flags, ...tastes, card, cash, courier, threeCards, pattern];
+const PICTURES: Picture[] = [blank, ...flags, ...tastes, card, cash, courier, threeCards, pattern];
 
 async function render(page: Page, pic: Picture): Promise<Buffer> {
   await page.setViewportSize({ width: pic.width, height: pic.height });
@@ -366,7 +400,10 @@ async function main(): Promise<void> {
       writeFileSync(file, png);
       total += png.length;
     }
-    console.log(`${PICTURES.length} pictures, ${Math.round(total / 1024)} KB, in ${OUT_DIR}`);
+    const logo = logoSvg();
+    writeFileSync(`${OUT_DIR}logo.svg`, logo);
+    total += logo.length;
+    console.log(`${PICTURES.length + 1} pictures, ${Math.round(total / 1024)} KB, in ${OUT_DIR}`);
   } finally {
     await browser.close();
   }

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { test, expect } from '@playwright/test';
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml',
 };
 
 let server: Server;

@@ -160,7 +160,7 @@ test.describe('information screens', () => {
 
   test('keep the shop’s paragraphs, emphasis, lists, links and pictures', async ({ page }) => {
     const text = '<p>Один</p><p><em>Два</em> <strong>три</strong></p><ol><li>а</li><li>б</li></ol>'
-      + '<a href="tel:+79000000000">звонок</a><img src="img/logo.png" alt="лого">';
+      + '<a href="tel:+79000000000">звонок</a><img src="img/logo.svg" alt="лого">';
     await openApp(page, { address: 'cafe', storage: synced({ Text6MP: text }) });
     const panel = page.locator('.info-panel');
     await expect(panel.locator('p')).toHaveText(['Один', 'Два три']);
@@ -223,14 +223,14 @@ test.describe('start-up', () => {
       const img = document.createElement('img');
       img.id = 'far';
       img.className = 'lazy';
-      img.dataset.src = 'img/logo.png';
+      img.dataset.src = 'img/logo.svg';
       document.body.append(spacer, img);
       location.hash = 'about';
     });
     await expect(page.locator('.header-title')).toHaveText('КАК ЗАКАЗАТЬ');
     await expect(page.locator('#far')).toHaveAttribute('src', 'img/blank.png');
     await page.locator('#far').scrollIntoViewIfNeeded();
-    await expect(page.locator('#far')).toHaveAttribute('src', 'img/logo.png');
+    await expect(page.locator('#far')).toHaveAttribute('src', 'img/logo.svg');
   });
 });
 

@@ -54,7 +54,7 @@ test.describe('full synchronisation', () => {
     await expect(page.getByRole('heading', { name: 'СИНХРОНИЗАЦИЯ КАТАЛОГА' })).toBeVisible();
     await expect(page.locator('#progressbar')).toHaveAttribute('style', /width: 2%/);
     // The app's own logo, loaded and centred, and neither header nor footer.
-    const logo = page.locator('#app img[src="img/logo.png"]');
+    const logo = page.locator('#app img[src="img/logo.svg"]');
     await expect(logo).toBeVisible();
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     const box = (await logo.boundingBox())!;

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
 import { hoverTipClick, hoverTipPrepare, m_alert, m_confirm } from '../../www/js/utils.ts';
+// Screens with tips have the markup cleaner loaded.
+import '../../www/js/markup.ts';
 
 describe('dialogs on a phone', () => {
   let shown: unknown[][];

@@ -276,7 +276,7 @@ describe('the synchronisation screen', () => {
     expect(scroll.mock.calls).toEqual([[0, 0]]);
     scroll.mockRestore();
     expect(document.getElementById('bg')!.classList.contains('hidden')).toBe(false);
-    expect(document.querySelector('.sync-logo')!.getAttribute('src')).toBe('img/logo.png');
+    expect(document.querySelector('.sync-logo')!.getAttribute('src')).toBe('img/logo.svg');
     expect(document.querySelector('h1')!.textContent).toBe('СИНХРОНИЗАЦИЯ КАТАЛОГА');
     expect(document.getElementById('progressbar')!.style.width).toBe('2%');
     expect(app.pageData).toEqual({ h1: '' });

@@ -8,7 +8,7 @@ import type {
   Complex, Datasets, Dough, LastOrder, OrderHistory, OrderHistoryAnswer, Product, Sauce, Section, Settings, Topping,
 } from './records.ts';
 import { getPlain, Keys, lsSet, setPlain } from './store.ts';
-import { Texts } from './texts.ts';
+import { CoreTexts } from './texts-core.ts';
 import { m_alert, m_confirm, nativesound_once } from './utils.ts';
 import * as sync from './sync.ts';
 import * as orderHistory from './history.ts';
@@ -157,7 +157,7 @@ export class App extends Events implements Datasets, CartHost {
     if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', ready, { once: true });
     else queueMicrotask(ready);
 
-    debug(Texts.initDone, 1);
+    debug(CoreTexts.initDone, 1);
   }
 
   // --- Calls into the synchronisation; kept here so callers never change.
@@ -262,11 +262,11 @@ export class App extends Events implements Datasets, CartHost {
       return;
     }
     if (this.is_iOS) return;
-    m_confirm(Texts.quitQuestion, (button) => {
+    m_confirm(CoreTexts.quitQuestion, (button) => {
       if (button !== 1) return;
       if (this.bridge.exitApp) this.bridge.exitApp();
       else this.bridge.deviceExit?.();
-    }, Texts.quitTitle, [Texts.yes, Texts.cancel]);
+    }, CoreTexts.quitTitle, [CoreTexts.yes, CoreTexts.cancel]);
   }
 
   onResume(): void {
@@ -283,7 +283,7 @@ export class App extends Events implements Datasets, CartHost {
   }
 
   onOffline(): void {
-    m_alert(Texts.noInternet);
+    m_alert(CoreTexts.noInternet);
   }
 
   /** The keyboard is about to show. */

@@ -12,7 +12,7 @@ import {
 import type { CartLine, CartRecord, CartRequest, Settings } from './records.ts';
 import { liveRefresh } from './refresh.ts';
 import { getPlain, Keys, lsGet, lsSet, setPlain } from './store.ts';
-import { SISTER_SITE_URL, Texts } from './texts.ts';
+import { SISTER_SITE_URL, CoreTexts } from './texts-core.ts';
 import { m_alert, m_confirm } from './utils.ts';
 
 export type { CartItem, Full } from './full.ts';
@@ -89,7 +89,7 @@ export class Cart extends Events {
         } else if (button === 2) {
           this.host.openExternal(SISTER_SITE_URL);
         }
-      }, Texts.notWorkingTitle, [Texts.notWorkingContinue, Texts.notWorkingSister]);
+      }, CoreTexts.notWorkingTitle, [CoreTexts.notWorkingContinue, CoreTexts.notWorkingSister]);
       return;
     }
     then(this);
@@ -153,9 +153,9 @@ export class Cart extends Events {
       this.drop(hash);
       return;
     }
-    m_confirm(Texts.removeQuestion, (button) => {
+    m_confirm(CoreTexts.removeQuestion, (button) => {
       if (button === 1) this.drop(hash);
-    }, Texts.removeTitle, [Texts.yes, Texts.cancel]);
+    }, CoreTexts.removeTitle, [CoreTexts.yes, CoreTexts.cancel]);
   }
 
   /** Empties the cart, after an order has been placed. */

@@ -3,7 +3,7 @@ import { findById } from './lookup.ts';
 import { isFilled, isOne, isPresent, parseWhole, wholeTextNumber, type Loose } from './loose.ts';
 import { makeHash, picURL, pizzaInfo, toppArr, type Catalogue } from './pizza.ts';
 import type { CartLine, Num, Product, Settings } from './records.ts';
-import { Texts } from './texts.ts';
+import { CoreTexts } from './texts-core.ts';
 import { calcDiscount } from './utils.ts';
 
 /** What makeCart reads: the catalogue and the settings. */
@@ -104,7 +104,7 @@ function priceLine(line: CartLine, data: CartData, special: boolean): CartItem |
   copyFrom(item, product, BADGES);
   if (info) item.PizzaWeight = info.PizzaWeight;
   else put(item, 'Weight', wholeTextNumber(product.Weight) > 0 ? product.Weight : product.Qty);
-  put(item, 'Unit', info ? Texts.pizzaUnit : product.Unit);
+  put(item, 'Unit', info ? CoreTexts.pizzaUnit : product.Unit);
   copyFrom(item, product, MARKS);
   if (info) {
     put(item, 'DoughNameShort', info.DoughNameShort);

@@ -1,5 +1,7 @@
 // Shop markup: what the shop sends as formatted text is cleaned before it is shown.
+// A sizeable library: the first screens never import this module (see cleaner.ts).
 import DOMPurify from 'dompurify';
+import { useCleaner } from './cleaner.ts';
 
 const ALLOWED_TAGS = [
   'p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'span', 'div', 'ul', 'ol', 'li', 'a', 'img',
@@ -13,3 +15,11 @@ export function cleanMarkup(markup: unknown): string {
   if (markup === undefined || markup === null || markup === false) return '';
   return DOMPurify.sanitize(String(markup), { ALLOWED_TAGS, ALLOWED_ATTR });
 }
+
+// A picture without a text gets an empty one, so a screen reader passes over it
+// rather than reading out its address.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '');
+});
+
+useCleaner(cleanMarkup);

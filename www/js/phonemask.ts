@@ -13,12 +13,14 @@ export const PHONE_PLACE = '_';
 /** Set on the field once the mask is in place. */
 export const MASKED_ATTR = 'data-phone-mask';
 
-type IMaskFactory = typeof import('imask').default;
+type IMaskFactory = typeof import('imask/holder').default;
 
 let loading: Promise<IMaskFactory> | undefined;
 
 function loadIMask(): Promise<IMaskFactory> {
-  loading ??= import('imask').then((m) => m.default);
+  // The input control and the pattern mask alone: the package's main module brings every
+  // kind of mask (numbers, dates, ranges, enums, …), three times the size.
+  loading ??= Promise.all([import('imask/holder'), import('imask/masked/pattern')]).then(([m]) => m.default);
   // A failed load (no network for the chunk) is tried again by the next field.
   loading.catch(() => { loading = undefined; });
   return loading;

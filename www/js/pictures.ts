@@ -11,7 +11,7 @@ export function subpicBucket(w: number): number {
 }
 
 export const Pictures = {
-  logo: 'img/logo.png',
+  logo: 'img/logo.svg',
   blank: 'img/blank.png',
   /** The checkout's strip of accepted payment cards. */
   threeCards: 'img/3card.png',

@@ -18,7 +18,7 @@
 // area whole, so nothing of an earlier screen is left there.
 import type { CartItem, Full } from './full.ts';
 import { hasToppings, picURL } from './pizza.ts';
-import { Texts } from './texts.ts';
+import { CoreTexts } from './texts-core.ts';
 
 const HIDDEN = 'hidden';
 const VISIBLE = 'visible';
@@ -165,7 +165,7 @@ export function liveRefresh(root: ParentNode, full: Full, siteURL: string): void
     if (!page['b-empty__cart'].length) {
       const empty = content.ownerDocument.createElement('div');
       empty.className = 'b-empty__cart';
-      empty.textContent = Texts.emptyCart;
+      empty.textContent = CoreTexts.emptyCart;
       content.after(empty);
     }
   }

@@ -2,7 +2,8 @@
 // modules and rendered by the screen contract.
 import type { App, ScreenRender } from './app.ts';
 import { debug, logFailure } from './debug.ts';
-import { KEEPS_PRODUCT_SCROLL, matchAddress, modulesOf, type DisplayName, type ModuleName } from './routes.ts';
+import { loadCleaner } from './cleaner.ts';
+import { KEEPS_PRODUCT_SCROLL, matchAddress, modulesOf, FIRST_SCREENS, type DisplayName, type ModuleName } from './routes.ts';
 import { Keys, setPlain } from './store.ts';
 
 debug('router.ts read');
@@ -84,7 +85,8 @@ export class Router {
   async loadTemplate(display: DisplayName, token = this.pending): Promise<void> {
     let mod: DisplayModule;
     try {
-      mod = await loaderFor(displayLoaders, 'displays', display)();
+      const cleaner = FIRST_SCREENS.includes(display) ? undefined : loadCleaner();
+      [mod] = await Promise.all([loaderFor(displayLoaders, 'displays', display)(), cleaner]);
     } catch (e) {
       logFailure(`loading display ${display}`, e);
       return;

@@ -34,6 +34,13 @@ export const ROUTES: readonly RouteDef[] = [
 /** Screens that keep the product list's scroll position when routed to. */
 export const KEEPS_PRODUCT_SCROLL: readonly DisplayName[] = ['productlist', 'item', 'constructor'];
 
+/**
+ * The first screens a customer sees. They show no shop markup, so they render without
+ * waiting for the markup cleaner (every other screen loads it with its own module),
+ * and what they load is held to the size budget.
+ */
+export const FIRST_SCREENS: readonly DisplayName[] = ['sync', 'menu'];
+
 export function modulesOf(display: DisplayName): ModuleName[] {
   return display === 'sync' ? [] : WITH_CHROME;
 }

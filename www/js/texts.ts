@@ -1,45 +1,13 @@
 // Every built-in text of the app. Texts from the shop settings win where a screen says so.
+// The core's and the first screens' texts are in texts-core.ts (the core imports them
+// from there, so that this table stays out of the first screens); add a screen's texts
+// under its section here.
+import { CoreTexts } from './texts-core.ts';
+
+export { SISTER_SITE_URL } from './texts-core.ts';
+
 export const Texts = {
-  appTitle: 'Дорвель',
-  alertTitle: 'Внимание:',
-  confirmTitle: 'Подтверждение',
-  ok: 'OK',
-  cancel: 'Отмена',
-  yes: 'Да',
-  quitQuestion: 'Вы действительно хотите выйти из приложения?',
-  quitTitle: 'Выход',
-  noInternet: 'Отсутствует подключение к Интернету',
-  initDone: 'Инициализация приложения завершена',
-
-  // Footer and home screen.
-  footerHome: 'Главная',
-  footerCart: 'Корзина',
-  footerMenu: 'Меню',
-  homeMenu: 'Меню',
-  homeCafe: 'Кафе',
-  homeAbout: 'Как заказать',
-  homeFeedback: 'Оставить отзыв',
-  homeHistory: 'История заказов',
-  aboutHeading: 'КАК ЗАКАЗАТЬ',
-  cafeHeading: 'КАФЕ ДОРВЕЛЬ',
-
-  // Synchronisation.
-  syncHeading: 'СИНХРОНИЗАЦИЯ КАТАЛОГА',
-  syncErrorTitle: 'Ошибка синхронизации',
-  syncRetry: 'Повторить',
-  syncIgnore: 'Игнорировать',
-  syncCheckFailed: 'Возможно, синхронизация была завершена с ошибками. Повторить еще раз или игнорировать и продолжить работу?',
-  syncServerError: 'Ошибка на сервере при синхронизации каталога. Повторить еще раз или продолжить работу?',
-  syncNoNet: 'Ошибка при синхронизации каталога (возможно, нет доступа к Сети)',
-
-  // Cart.
-  removeQuestion: 'Вы действительно хотите удалить товар из корзины?',
-  removeTitle: 'Удаление из корзины',
-  notWorkingTitle: 'Уважаемые посетители!!!',
-  notWorkingContinue: 'Продолжить выбор блюд',
-  notWorkingSister: 'Обратиться в Велдо',
-  emptyCart: 'Ваша корзина пуста',
-  pizzaUnit: 'гр.',
+  ...CoreTexts,
 
   // Catalogue screens: section list, product list, product card, pizza constructor.
   menuHeading: 'МЕНЮ',
@@ -178,5 +146,3 @@ export const Texts = {
 
 } as const;
 
-/** The sister business's mobile site, opened from the not-working popup. */
-export const SISTER_SITE_URL = 'https://m.veldo.example/';

@@ -1,14 +1,15 @@
 // Dialogs, the click sound, tip bubbles and the discount percentage.
 import { bridge } from './bridge.ts';
-import { Texts } from './texts.ts';
+import { CoreTexts } from './texts-core.ts';
 import { roundHalfUp } from './loose.ts';
-import { cleanMarkup } from './markup.ts';
+import { cleanerNow, loadCleaner, type Cleaner } from './cleaner.ts';
+import { logFailure } from './debug.ts';
 
 /** An alert; the callback runs when it is closed. */
 export function m_alert(message: string, callback?: () => void, title?: string, button?: string): void {
   const b = bridge();
-  const t = title || Texts.alertTitle;
-  const label = button || Texts.ok;
+  const t = title || CoreTexts.alertTitle;
+  const label = button || CoreTexts.ok;
   if (b.alert) {
     b.alert(message, () => callback?.(), t, label);
     return;
@@ -25,9 +26,9 @@ export function m_confirm(
   labels?: string[] | string,
 ): void {
   const b = bridge();
-  const t = title || Texts.confirmTitle;
+  const t = title || CoreTexts.confirmTitle;
   // An empty text or list counts as no labels given.
-  const list = typeof labels === 'string' && labels ? labels.split(',') : Array.isArray(labels) && labels.length ? labels : [Texts.ok, Texts.cancel];
+  const list = typeof labels === 'string' && labels ? labels.split(',') : Array.isArray(labels) && labels.length ? labels : [CoreTexts.ok, CoreTexts.cancel];
   if (b.confirm) {
     b.confirm(message, callback, t, list);
     return;
@@ -93,8 +94,20 @@ function hideBubble(): void {
   bubble.style.display = 'none';
 }
 
-/** Makes the bubble once and moves every tip's title into a hidden block after it. */
+/**
+ * Makes the bubble once and moves every tip's title into a hidden block after it.
+ * Titles are shop markup: with the cleaner not yet loaded, they move once it is.
+ */
 export function hoverTipPrepare(doc: Document = document): void {
+  const clean = cleanerNow();
+  if (clean) {
+    prepareTips(doc, clean);
+    return;
+  }
+  loadCleaner().then((c) => prepareTips(doc, c), (e: unknown) => logFailure('loading the markup cleaner for tips', e));
+}
+
+function prepareTips(doc: Document, clean: Cleaner): void {
   const tips = doc.querySelectorAll<HTMLElement>('.hovertip');
   // A bubble no longer on the page (another document, a body replaced) is made anew.
   if (tips.length && !(bubble && doc.body.contains(bubble))) {
@@ -110,7 +123,7 @@ export function hoverTipPrepare(doc: Document = document): void {
     const block = doc.createElement('div');
     block.className = 'htip';
     block.hidden = true;
-    block.innerHTML = cleanMarkup(el.getAttribute('title') ?? '');
+    block.innerHTML = clean(el.getAttribute('title') ?? '');
     el.after(block);
     el.classList.add('nextdivtip');
     el.removeAttribute('title');

@@ -2,15 +2,15 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { App } from '../../../js/app.ts';
 import { Pictures } from '../../../js/pictures.ts';
-import { Texts } from '../../../js/texts.ts';
+import { CoreTexts } from '../../../js/texts-core.ts';
 
 /** The bar's width before any progress is known. */
 export const START_WIDTH = '2%';
 
 export function template(_app: App): TemplateResult {
   return html`<main class="sync-screen">
-    <img class="sync-logo" src=${Pictures.logo} alt=${Texts.appTitle}>
-    <h1 class="sync-heading">${Texts.syncHeading}</h1>
+    <img class="sync-logo" src=${Pictures.logo} alt=${CoreTexts.appTitle}>
+    <h1 class="sync-heading">${CoreTexts.syncHeading}</h1>
     <div class="sync-track"><div id="progressbar" class="sync-bar" style="width: ${START_WIDTH}"></div></div>
   </main>`;
 }

@@ -7,7 +7,7 @@ import { isPresent } from '../../../js/loose.ts';
 import type { SyncAnswer } from '../../../js/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
 import { checkSync, getSync, saveSync, setDopCss, writeLastFullSync } from '../../../js/sync.ts';
-import { Texts } from '../../../js/texts.ts';
+import { CoreTexts } from '../../../js/texts-core.ts';
 import { m_alert, m_confirm } from '../../../js/utils.ts';
 import { template } from './sync.tpl.ts';
 
@@ -31,8 +31,8 @@ export async function synchronise(app: App): Promise<void> {
 
   // The failure texts come from the settings held before the answer.
   const before = app.settings || {};
-  const noNetText = shopText(before.ErrSyncNoNet, Texts.syncNoNet);
-  const serverText = shopText(before.ErrSyncServer, Texts.syncServerError);
+  const noNetText = shopText(before.ErrSyncNoNet, CoreTexts.syncNoNet);
+  const serverText = shopText(before.ErrSyncServer, CoreTexts.syncServerError);
 
   const outcome = await app.shop.sync(app.settings, app.getUuid(), (received, total) => {
     if (bar) bar.style.width = `${barWidth(received, total)}%`;
@@ -60,8 +60,8 @@ function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serve
       return;
     }
     // A dialog closed without a choice counts as "Игнорировать".
-    m_confirm(Texts.syncCheckFailed, (button) => (button === 1 ? app.reload() : toMenu()),
-      Texts.syncErrorTitle, [Texts.syncRetry, Texts.syncIgnore]);
+    m_confirm(CoreTexts.syncCheckFailed, (button) => (button === 1 ? app.reload() : toMenu()),
+      CoreTexts.syncErrorTitle, [CoreTexts.syncRetry, CoreTexts.syncIgnore]);
     return;
   }
 
@@ -71,7 +71,7 @@ function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serve
     debugRaw(`sync: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
   }
   m_confirm(serverText, (button) => (button === 1 ? render(app) : toMenu()),
-    Texts.syncErrorTitle, [Texts.syncRetry, Texts.syncIgnore]);
+    CoreTexts.syncErrorTitle, [CoreTexts.syncRetry, CoreTexts.syncIgnore]);
 }
 
 /** The shop's text when it has one, else the built-in one. */

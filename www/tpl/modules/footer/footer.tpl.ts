@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { App } from '../../../js/app.ts';
 import { Icons } from '../../../js/icons.ts';
-import { Texts } from '../../../js/texts.ts';
+import { CoreTexts } from '../../../js/texts-core.ts';
 
 /** "(N)" after the cart label, nothing for an empty cart. */
 export function cartCount(itemsQty: number): string {
@@ -11,8 +11,8 @@ export function cartCount(itemsQty: number): string {
 export function footerTemplate(app: App) {
   const qty = app.cart ? app.cart.Full.ItemsQty : 0;
   return html`<footer class="footer">
-    <a class="btn footer-btn" href="#menu">${Icons.home()}<span>${Texts.footerHome}</span></a>
-    <a class="btn footer-btn" href="#cart">${Icons.cart()}<span>${Texts.footerCart} <span class="ItemsQty">${cartCount(qty)}</span></span></a>
-    <a class="btn footer-btn" href="#submenu">${Icons.menu()}<span>${Texts.footerMenu}</span></a>
+    <a class="btn footer-btn" href="#menu">${Icons.home()}<span>${CoreTexts.footerHome}</span></a>
+    <a class="btn footer-btn" href="#cart">${Icons.cart()}<span>${CoreTexts.footerCart} <span class="ItemsQty">${cartCount(qty)}</span></span></a>
+    <a class="btn footer-btn" href="#submenu">${Icons.menu()}<span>${CoreTexts.footerMenu}</span></a>
   </footer>`;
 }

@@ -1,15 +1,14 @@
 import { html } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { App } from '../../../js/app.ts';
 import { Icons } from '../../../js/icons.ts';
-import { cleanMarkup } from '../../../js/markup.ts';
+import { shopMarkup } from '../../../js/cleaner.ts';
 
 export function headerTemplate(app: App) {
   const back = app.backLink ? `#${app.backLink}` : '#menu';
   const phone = app.settings ? String(app.settings.PhoneMP ?? '') : '';
   return html`<header class="header">
     <a class="btn btn_back" href=${back} aria-label="Назад">${Icons.back()}</a>
-    <h1 class="header-title">${unsafeHTML(cleanMarkup(app.pageData.h1))}</h1>
+    <h1 class="header-title">${shopMarkup(app.pageData.h1)}</h1>
     <a class="btn btn_call" href=${`tel:${phone}`} aria-label="Позвонить">${Icons.phone()}</a>
   </header>`;
 }

@@ -1,0 +1,130 @@
+// Sizes of the built app's JavaScript, read from the module graph in Vite's manifest:
+// what the first screens load, and everything. The size-budget test checks them;
+//   tsx scripts/bundle-sizes.ts            prints the table for the dist/ built last
+//   tsx scripts/bundle-sizes.ts --record   also records them as the sizes to compare with
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { FIRST_SCREENS, modulesOf } from '../www/js/routes.ts';
+
+/** Gzip kilobytes allowed; a kilobyte is 1000 bytes here, the stricter reading. */
+export const BUDGET = { firstScreens: 20, allJs: 55 } as const;
+
+export const RECORD_FILE = 'test/browser/bundle-sizes.json';
+
+interface ManifestChunk {
+  file: string;
+  name?: string;
+  src?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+export interface ChunkSize {
+  /** A name that stays from build to build: the source, or the shared chunk's name. */
+  id: string;
+  file: string;
+  gzip: number;
+}
+
+export interface BundleSizes {
+  firstScreens: ChunkSize[];
+  all: ChunkSize[];
+}
+
+export function readManifest(dist: string): Manifest {
+  const file = join(dist, '.vite', 'manifest.json');
+  if (!existsSync(file)) throw new Error(`no ${file}: build the app first (npm run build)`);
+  return JSON.parse(readFileSync(file, 'utf8')) as Manifest;
+}
+
+/** The manifest keys of what the first screens load: the entry, their displays and modules, and every chunk these import. */
+export function firstScreenKeys(manifest: Manifest): string[] {
+  const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry);
+  if (!entry) throw new Error('the manifest names no entry');
+  const roots = [entry];
+  for (const display of FIRST_SCREENS) {
+    roots.push(`tpl/displays/${display}/${display}.ts`);
+    for (const m of modulesOf(display)) roots.push(`tpl/modules/${m}/${m}.ts`);
+  }
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the manifest has no chunk for ${key}`);
+    seen.add(key);
+    // Static imports load with the chunk; dynamic ones only when asked for.
+    for (const k of chunk.imports ?? []) visit(k);
+  };
+  roots.forEach(visit);
+  return [...seen];
+}
+
+function chunkId(key: string, chunk: ManifestChunk): string {
+  return chunk.isEntry ? 'entry' : chunk.src ?? chunk.name ?? key;
+}
+
+export function gzipKB(bytes: Buffer): number {
+  return gzipSync(bytes, { level: 9 }).length / 1000;
+}
+
+export function bundleSizes(dist: string): BundleSizes {
+  const manifest = readManifest(dist);
+  const sizeOf = (key: string): ChunkSize => {
+    const chunk = manifest[key]!;
+    return { id: chunkId(key, chunk), file: chunk.file, gzip: gzipKB(readFileSync(join(dist, chunk.file))) };
+  };
+  const byFile = new Map<string, string>();
+  for (const [k, c] of Object.entries(manifest)) if (c.file.endsWith('.js')) byFile.set(c.file, k);
+  // Every script in the output, also one the manifest might not name.
+  const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => {
+    const key = byFile.get(`assets/${f}`);
+    return key ? sizeOf(key) : { id: f, file: `assets/${f}`, gzip: gzipKB(readFileSync(join(dist, 'assets', f))) };
+  });
+  return { firstScreens: firstScreenKeys(manifest).map(sizeOf), all };
+}
+
+export const total = (chunks: ChunkSize[]) => chunks.reduce((n, c) => n + c.gzip, 0);
+
+export function readRecord(file = RECORD_FILE): Record<string, number> {
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>) : {};
+}
+
+/**
+ * Why a budget is passed: the chunks ordered by how much they grew since the recorded
+ * sizes (a chunk not recorded grew by all of it), each with its size.
+ */
+export function explain(label: string, chunks: ChunkSize[], budget: number, record: Record<string, number>): string {
+  const rows = chunks
+    .map((c) => ({ ...c, grew: c.gzip - (record[c.id] ?? 0) }))
+    .sort((a, b) => b.grew - a.grew);
+  const lines = rows.map((r) => `  ${r.id} (${r.file}): ${r.gzip.toFixed(2)} KB, ${r.grew >= 0 ? '+' : ''}${r.grew.toFixed(2)} KB since recorded`);
+  const top = rows[0];
+  return `${label}: ${total(chunks).toFixed(2)} KB gzip, over the budget of ${budget} KB; grew most: ${top?.id ?? 'nothing'}\n${lines.join('\n')}\n`
+    + 'Code and texts of later screens stay out of the core: core modules take their texts from '
+    + 'texts-core.ts, screens load what only they use (the markup cleaner through cleaner.ts).';
+}
+
+export function sizeTable(sizes: BundleSizes): string {
+  const first = new Set(sizes.firstScreens.map((c) => c.file));
+  const rows = [...sizes.all].sort((a, b) => b.gzip - a.gzip)
+    .map((c) => `${c.gzip.toFixed(2).padStart(7)} KB  ${first.has(c.file) ? 'first ' : '      '} ${c.id}`);
+  return [
+    ...rows,
+    `first screens: ${total(sizes.firstScreens).toFixed(2)} KB gzip (budget ${BUDGET.firstScreens} KB)`,
+    `all JavaScript: ${total(sizes.all).toFixed(2)} KB gzip (budget ${BUDGET.allJs} KB)`,
+  ].join('\n');
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const sizes = bundleSizes('dist');
+  console.log(sizeTable(sizes));
+  if (process.argv.includes('--record')) {
+    const record = Object.fromEntries(sizes.all.map((c) => [c.id, Number(c.gzip.toFixed(3))]).sort());
+    writeFileSync(RECORD_FILE, `${JSON.stringify(record, null, 2)}\n`);
+    console.log(`recorded in ${RECORD_FILE}`);
+  }
+}
