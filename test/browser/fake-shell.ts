@@ -1,8 +1,8 @@
-// A fake native side of the Capacitor shell on Android. The page gets what the shell
-// injects before the app's scripts: the global Capacitor record, Capacitor's own
-// native-bridge script (from @capacitor/android), and the plugin headers; the Java side
-// behind window.androidBridge is played by fakeNative(), which answers plugin calls and
-// raises plugin events. Handles for the tests: window.fakeShell.calls (every plugin
+// A fake native side of the Capacitor shell. The page gets what the shell injects before
+// the app's scripts: the global Capacitor record, Capacitor's own native-bridge script
+// (from @capacitor/android, the same on iOS), and the plugin headers; the native side
+// behind window.androidBridge (Android) or window.webkit.messageHandlers.bridge (iOS) is
+// played by fakeNative(), which answers plugin calls and raises plugin events. Handles for the tests: window.fakeShell.calls (every plugin
 // call), .emit(plugin, event, data), .confirms (the answers of the next confirm
 // dialogs: true, false, or null to leave one open).
 import { readFileSync } from 'node:fs';
@@ -19,6 +19,8 @@ export interface FakeShellOptions {
   identifier?: string;
   /** Plugins the shell was built with (default: all the app uses). */
   plugins?: string[];
+  /** The phone's system (default android). */
+  platform?: 'android' | 'ios';
 }
 
 const METHODS: Record<string, string[]> = {
@@ -31,18 +33,24 @@ const METHODS: Record<string, string[]> = {
 };
 
 /** Runs inside the page before anything else: keep it free of imports and outer variables. */
-function fakeNative(opts: { identifier: string }): void {
+function fakeNative(opts: { identifier: string; platform: string }): void {
   type Msg = { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> };
   const calls: { plugin: string; method: string; options: Record<string, unknown> }[] = [];
   const confirms: (boolean | null)[] = [];
   const listeners = new Map<string, string[]>();
-  const bridge: { postMessage(json: string): void; onmessage?: (ev: { data: string }) => void } = {
-    postMessage(json: string) {
-      const call = JSON.parse(json) as Msg;
-      if (call.pluginId === 'Console') return;
+  // Android passes JSON texts both ways; iOS passes records in and answers through
+  // Capacitor.fromNative.
+  const reply = (result: Record<string, unknown>) => {
+    if (opts.platform === 'ios') (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(result);
+    else bridge.onmessage?.({ data: JSON.stringify(result) });
+  };
+  const bridge: { postMessage(msg: string | Msg): void; onmessage?: (ev: { data: string }) => void } = {
+    postMessage(msg: string | Msg) {
+      const call = (typeof msg === 'string' ? JSON.parse(msg) : msg) as Msg;
+      if (call.pluginId === 'Console' || !call.pluginId) return;
       calls.push({ plugin: call.pluginId, method: call.methodName, options: call.options });
-      const answer = (data: unknown, save = false) => setTimeout(() => bridge.onmessage?.({
-        data: JSON.stringify({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: true, data, save }),
+      const answer = (data: unknown, save = false) => setTimeout(() => reply({
+        callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, success: true, data, save,
       }), 0);
       switch (`${call.pluginId}.${call.methodName}`) {
         case 'App.addListener': case 'Keyboard.addListener': case 'Network.addListener': {
@@ -62,13 +70,14 @@ function fakeNative(opts: { identifier: string }): void {
     },
   };
   const w = window as unknown as Record<string, unknown>;
-  w.androidBridge = bridge;
+  if (opts.platform === 'ios') w.webkit = { messageHandlers: { bridge } };
+  else w.androidBridge = bridge;
   w.fakeShell = {
     calls,
     confirms,
     emit(plugin: string, event: string, data: unknown = {}) {
       for (const callbackId of listeners.get(`${plugin}.${event}`) ?? []) {
-        bridge.onmessage?.({ data: JSON.stringify({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data, save: true }) });
+        reply({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data, save: true });
       }
     },
   };
@@ -88,7 +97,7 @@ export function fakeShellScript(opts: FakeShellOptions = {}): string {
     ],
   }));
   return [
-    `(${fakeNative.toString()})(${JSON.stringify({ identifier: opts.identifier ?? 'android-id-7f3a' })});`,
+    `(${fakeNative.toString()})(${JSON.stringify({ identifier: opts.identifier ?? 'android-id-7f3a', platform: opts.platform ?? 'android' })});`,
     'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
     nativeBridge,
     `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,

@@ -9,6 +9,7 @@ import { test, expect } from './fixtures.ts';
 import { fakeShellScript, type FakeShellOptions, type ShellCall } from './fake-shell.ts';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
 const synced = {
   settings: JSON.stringify({ LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 5, PhoneMP: '+7 900 000-00-00' }),
@@ -144,6 +145,28 @@ test.describe('inside the Capacitor shell on Android', () => {
     expect(await asked).toBe('Вы действительно хотите выйти из приложения?');
     await page.waitForTimeout(100);
     expect(await shellCalls(page, 'App', 'exitApp')).toHaveLength(0);
+  });
+});
+
+test.describe('inside the Capacitor shell on iOS', () => {
+  test.use({ userAgent: IPHONE });
+
+  test('keeps the keyboard’s accessory bar, never asks to quit on home, and the back button steps back', async ({ page }) => {
+    const lines = await openInShell(page, 'menu', { storage: synced, platform: 'ios', identifier: 'ios-id-42' });
+    await expect(home(page)).toHaveCount(5);
+    expect(lines.some((l) => /^Phone bridge: capacitor : \d+$/.test(l))).toBe(true);
+    await expect.poll(() => shellCalls(page, 'Keyboard', 'setAccessoryBarVisible')).toHaveLength(1);
+    expect((await shellCalls(page, 'Keyboard', 'setAccessoryBarVisible'))[0]!.options).toEqual({ isVisible: true });
+    expect(await page.evaluate(() => localStorage.getItem('DeviceUUID'))).toBeNull();
+
+    await page.locator('.big_btn', { hasText: 'Кафе' }).click();
+    await expect(page.locator('.header-title')).toHaveText('КАФЕ ДОРВЕЛЬ');
+    await page.locator('.btn_back').click();
+    await expect(home(page)).toHaveCount(5);
+    await page.locator('.btn_back').click();
+    await page.waitForTimeout(100);
+    await expect(home(page)).toHaveCount(5);
+    expect(await shellCalls(page, 'Dialog')).toHaveLength(0);
   });
 });
 
