@@ -43,7 +43,10 @@ export function installFakeBridge(opts: FakeBridgeOptions): void {
     onOffline: on('offline'),
     onKeyboardShow: on('keyboardshow'),
     onKeyboardHide: on('keyboardhide'),
-    keyboard: { hideFormAccessoryBar: (hide: boolean) => record('hideFormAccessoryBar', hide) },
+    keyboard: {
+      hideFormAccessoryBar: (hide: boolean) => record('hideFormAccessoryBar', hide),
+      hide: () => record('hideKeyboard'),
+    },
     deviceId: () => opts.deviceId,
     exitApp: () => record('exitApp'),
     backStep: () => {
