@@ -24,6 +24,11 @@ const config: CapacitorConfig = {
     // the shell keeps it between them, so the page's safe-area insets stay 0 there.
     adjustMarginsForEdgeToEdge: 'auto',
   },
+  ios: {
+    // The web view reaches under the notch and the home indicator, and the page's bars
+    // take the safe-area insets themselves.
+    contentInset: 'never',
+  },
   plugins: {
     // Requests stay with the web view's own fetch: the catalogue's download reports
     // its progress from the streamed body, which the native HTTP layer does not stream.

@@ -231,6 +231,25 @@ test.describe('past order', () => {
     await expect(page.locator('#past-AddrHouse')).toHaveValue('12');
   });
 
+  test('a history the store mangled still shows what it can', async ({ page }) => {
+    const hostile = { toString: 1 };
+    const orderhistory = {
+      5: { OrderData: { ...orderData('5'), Date: hostile, TotalSum: [1], CartSum: hostile, Person: hostile, DeliveryType: hostile }, GoodData: 'x' },
+      6: 'junk',
+      7: { GoodData: [] },
+    };
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openApp(page, { address: 'orderhistory', storage: syncedStore({ orderhistory }) });
+    await expect(page.locator('.history-table tbody tr')).toHaveText([/^\s*руб\.\s*$/]);
+    await page.locator('.history-table a').first().click();
+    await expect(page.locator('.header-title')).toHaveText('Корзина руб.');
+    await expect(page.locator('.past-line')).toHaveCount(0);
+    await expect(page.locator('#past-Person')).toHaveValue('');
+    await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
   for (const [what, address, history] of [
     ['an order not in the stored history', 'orderitem/orderID=231', PAST],
     ['no history stored at all', 'orderitem/orderID=230', undefined],

@@ -137,6 +137,30 @@ test.describe('inside the Capacitor shell on Android', () => {
     expect(await layout()).toEqual(normal);
   });
 
+  for (const [answer, outcome] of [[false, 'opens the sister site in the system browser'], [true, 'adds the product']] as const) {
+    test(`with the shop not working, the native question's ${answer ? 'first' : 'second'} button ${outcome}`, async ({ page, shop }) => {
+      await shop.settings({ ShopIsWorking: '' });
+      await openInShell(page, '');
+      await expect(home(page)).toHaveCount(5);
+      await page.evaluate(() => { location.hash = 'productlist/subID=70'; });
+      await answerConfirms(page, answer);
+      await page.locator('.listItem2 .add_to_cart').first().click();
+      await expect.poll(() => shellCalls(page, 'Dialog', 'confirm')).toHaveLength(1);
+      const [ask] = await shellCalls(page, 'Dialog', 'confirm');
+      expect(ask!.options).toMatchObject({
+        title: 'Уважаемые посетители!!!', okButtonTitle: 'Продолжить выбор блюд', cancelButtonTitle: 'Обратиться в Велдо',
+      });
+      if (answer) {
+        await expect(page.locator('.footer .ItemsQty')).toHaveText('(1)');
+        expect(await shellCalls(page, 'AppLauncher')).toEqual([]);
+      } else {
+        await expect.poll(() => shellCalls(page, 'AppLauncher', 'openUrl')).toHaveLength(1);
+        expect((await shellCalls(page, 'AppLauncher', 'openUrl'))[0]!.options).toEqual({ url: 'https://m.veldo.example/' });
+        await expect(page.locator('.footer .ItemsQty')).toHaveText('');
+      }
+    });
+  }
+
   test('without the dialog plugin the web view’s own dialogs stand in', async ({ page }) => {
     await openInShell(page, 'menu', { storage: synced, plugins: ['App', 'Device', 'Keyboard', 'Network', 'AppLauncher'] });
     await expect(home(page)).toHaveCount(5);

@@ -72,3 +72,21 @@ describe('repeat requests', () => {
     expect(repeatRequests([good], cat)).toEqual(requests);
   });
 });
+
+describe('a history the store mangled', () => {
+  // A record with a field named toString cannot be turned into text: String() throws on it.
+  const hostile = { toString: 1 };
+  const goods = [
+    { ProductID: hostile, Qty: hostile, Price: hostile, IsPizza: '1', DoughID: hostile, SauceID: hostile, ToppingID: hostile },
+    { ProductID: '10', Qty: hostile, Price: 350, ProductName: hostile },
+  ];
+
+  it('still gives lines to show and requests to make, without throwing', () => {
+    const lines = preparePastLines(goods, cat, 'https://s');
+    expect(lines.map((l) => [l.ProductName, l.Price, l.picture])).toEqual([
+      ['Извините, этот продукт удален', '', 'img/noproduct.svg'],
+      ['', '', 'https://s/t_pics/nc/netcat_files/pic/10_248x248.jpg'],
+    ]);
+    expect(repeatRequests(goods, cat)).toEqual([]);
+  });
+});

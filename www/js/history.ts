@@ -3,7 +3,7 @@
 // small interface below, so this module needs nothing of the application module.
 import type { Outcome, ShopClient } from './api.ts';
 import { debugRaw, logFailure } from './debug.ts';
-import { parseWhole } from './loose.ts';
+import { parseWhole, settingText } from './loose.ts';
 import { isRecord, type OrderHistory, type OrderHistoryAnswer, type PastOrder, type Settings } from './records.ts';
 import { Keys, lsGet, lsSet } from './store.ts';
 
@@ -101,7 +101,7 @@ function isPastOrder(value: unknown): value is PastOrder {
 export function pastOrders(history: unknown): PastOrderEntry[] {
   if (history === null || typeof history !== 'object') return [];
   const pairs: [string, unknown][] = Array.isArray(history)
-    ? history.map((o) => [isPastOrder(o) ? String(o.OrderData.ID ?? '') : '', o])
+    ? history.map((o) => [isPastOrder(o) ? settingText(o.OrderData.ID) : '', o])
     : Object.entries(history);
   const entries = pairs
     .filter(([, order]) => isPastOrder(order))

@@ -31,6 +31,11 @@ export interface PastLine extends GoodData {
   picture: string;
 }
 
+/** A number or a text read as a whole-text number; anything else reads as no number. */
+function amount(v: unknown): number {
+  return typeof v === 'number' || typeof v === 'string' ? wholeTextNumber(v) : NaN;
+}
+
 /** A product that can still be bought: its price reads as a non-zero decimal number. */
 function onSale(product: Product | undefined): product is Product {
   if (!product) return false;
@@ -55,7 +60,11 @@ export function preparePastLines(goods: unknown, cat: Catalogue, siteUrl: string
   if (!Array.isArray(goods)) return [];
   return goods.filter((g) => g !== null && typeof g === 'object').map((good: GoodData) => {
     const line = { ...good } as PastLine;
-    const product = findById(cat.products, good.ProductID);
+    // Identifiers are read as texts only: whatever else the store holds names nothing.
+    const ids = {
+      ProductID: settingText(good.ProductID), DoughID: settingText(good.DoughID), SauceID: settingText(good.SauceID),
+    };
+    const product = findById(cat.products, ids.ProductID);
     if (product) {
       line.Pic_th = product.Pic_th;
       line.Pic = product.Pic;
@@ -65,13 +74,13 @@ export function preparePastLines(goods: unknown, cat: Catalogue, siteUrl: string
     const pizza = isOne(good.IsPizza);
     if (pizza) {
       line.Toppings = settingText(good.ToppingID);
-      line.doughName = settingText(findById(cat.doughs, good.DoughID)?.Name);
-      line.sauceName = settingText(findById(cat.sauces, good.SauceID)?.Name);
+      line.doughName = settingText(findById(cat.doughs, ids.DoughID)?.Name);
+      line.sauceName = settingText(findById(cat.sauces, ids.SauceID)?.Name);
       line.ToppingArr = line.Toppings !== '' ? pastToppings(line.Toppings, cat) : [];
-      line.Pic_th = picURL(line);
+      line.Pic_th = picURL({ ...ids, IsPizza: 1, Toppings: line.Toppings, Pic_th: line.Pic_th });
     }
 
-    const total = wholeTextNumber(good.Price) * wholeTextNumber(good.Qty);
+    const total = amount(good.Price) * amount(good.Qty);
     line.Price = Number.isFinite(total) ? total : '';
 
     // A product the catalogue no longer holds has no picture to point at: the line's
@@ -96,7 +105,7 @@ export function repeatRequests(goods: unknown, cat: Pick<Catalogue, 'products'>)
     if (good === null || typeof good !== 'object') continue;
     const id = settingText(good.ProductID);
     if (id === '' || !onSale(findById(cat.products, id))) continue;
-    const qty = parseWhole(good.Qty);
+    const qty = typeof good.Qty === 'number' || typeof good.Qty === 'string' ? parseWhole(good.Qty) : NaN;
     if (!Number.isFinite(qty) || qty < 1) continue;
     if (isOne(good.IsPizza)) {
       requests.push({
