@@ -40,7 +40,7 @@ test.describe('the order on the wire', () => {
     expect(settings!.url).toMatch(/^\/mpapi\/v2\/\?action=shop_settings&_=\d+$/);
   });
 
-  test('a delivery order as soon as possible, the name left at its placeholder text, byte for byte', async ({ page, shop }) => {
+  test('a delivery order as soon as possible, name and comment left at their placeholder texts, byte for byte', async ({ page, shop }) => {
     await start(page, shop);
     await page.locator('#f_name').fill('Ваше имя');
     await typePhone(page, '9001234567');
@@ -52,6 +52,7 @@ test.describe('the order on the wire', () => {
     await page.locator('#f_AddrKod').fill('#12');
     await page.locator('#f_AddrFloor').fill('3');
     await page.locator('input[name="PayMethod"][value="3"]').check();
+    await page.locator('#f_comment').fill('Примечание');
     await button(page).click();
     await expect.poll(async () => (await requestsOf(shop, 'place_order')).length).toBe(1);
     const [req] = await requestsOf(shop, 'place_order');

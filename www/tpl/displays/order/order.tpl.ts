@@ -66,7 +66,7 @@ function payMethods(pd: OrderPageData, special: boolean, cardsOn: boolean): Temp
       return special
         ? html`<label class=${`paym_item${off ? ' disabled2' : ''}`}>${radio}
             <span class="paym_name">${m.name}</span> / <span class=${m.card ? 'paym_sum' : 'paym_sum green1'}>${sum} ${ROUBLE}</span></label>`
-        : html`<label class="paym_line">${radio} <span class="paym_name">${m.name}</span> (${sum} ${ROUBLE})</label>`;
+        : html`<label class="paym_line">${radio} <span class="paym_name">${m.name} <span class="paym_paren">(${sum}&nbsp;${ROUBLE})</span></span></label>`;
     })}
   </fieldset>`;
 }
