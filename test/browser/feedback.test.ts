@@ -128,7 +128,10 @@ test.describe('feedback form', () => {
     await page.keyboard.press('Enter');
     await expect(f.send).toHaveText('ОТПРАВЛЯЕМ ОТЗЫВ');
     await expect.poll(() => phoneCalls(page, 'alert')).toHaveLength(1);
-    expect(await feedbackBodies(shop)).toHaveLength(1);
+    // One request; the name and phone never touched go empty.
+    expect(await feedbackBodies(shop)).toEqual([
+      `action=place_feedback&with_nc=1&data%5BName%5D=&data%5BPhone%5D=&data%5BComments%5D=%D0%A1%D0%BF%D0%B0%D1%81%D0%B8%D0%B1%D0%BE&data%5BUUID%5D=${await deviceId(page)}`,
+    ]);
     await expect(f.send).toHaveText('ОТПРАВИТЬ');
   });
 

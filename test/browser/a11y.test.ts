@@ -1,0 +1,184 @@
+// Accessibility of every screen at 360×640 with the demo catalogue: no violation of
+// WCAG 2.1 A and AA nor of 2.2's target size (axe), and every control reachable with
+// the keyboard in the Web build, with a visible focus. One row per screen; a screen
+// whose look changes with the price mode or the cart is checked in each.
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, openApp, test, type ShopSwitches } from './fixtures.ts';
+
+const demo = JSON.parse(readFileSync(new URL('../../shop/data/demo-catalogue.json', import.meta.url), 'utf8')) as Record<string, unknown>;
+
+type Mode = 'cash' | 'special';
+
+interface Row {
+  display: string;
+  address: string;
+  /** What is on the page once the screen has rendered. */
+  ready: string;
+  /** Price modes to check in; cash only when not given. */
+  modes?: Mode[];
+  /** Hold a product in the cart (a bottle of cola and a pizza). */
+  cart?: boolean;
+  /** Set the scene up at the shop first (the synchronisation screen is held there). */
+  shop?: (shop: ShopSwitches) => Promise<void>;
+  /** Open with an empty store, as a first start does. */
+  fresh?: boolean;
+}
+
+const BOTH: Mode[] = ['cash', 'special'];
+
+const ROWS: Row[] = [
+  { display: 'sync', address: '', ready: '#progressbar', fresh: true, shop: (s) => s.fault('sync', 'slow', { delayMs: 20_000 }) },
+  { display: 'menu', address: 'menu', ready: '.home-buttons' },
+  { display: 'menu', address: 'menu', ready: '.home-buttons', cart: true },
+  { display: 'about', address: 'about', ready: '.info-panel' },
+  { display: 'cafe', address: 'cafe', ready: '.info-panel' },
+  { display: 'submenu', address: 'submenu', ready: '.content a[href^="#productlist"]' },
+  { display: 'productlist', address: 'productlist/subID=10', ready: '.listItem2', modes: BOTH },
+  { display: 'productlist', address: 'productlist/subID=70', ready: '.listItem2', modes: BOTH, cart: true },
+  { display: 'productlist', address: 'productlist/subID=80', ready: '.listItem2' },
+  { display: 'item', address: 'item/itemID=37', ready: '.content', modes: BOTH },
+  { display: 'item', address: 'item/itemID=83', ready: '.content', modes: BOTH, cart: true },
+  { display: 'constructor', address: 'constructor/itemID=21', ready: '.content', modes: BOTH },
+  { display: 'feedback', address: 'feedback', ready: '.content input, .content textarea' },
+  { display: 'orderhistory', address: 'orderhistory', ready: '.content' },
+  { display: 'orderitem', address: 'orderitem/orderID=1207', ready: '.content', modes: BOTH },
+];
+
+/** A store as a synchronisation leaves it, with a history stamp so the app asks for nothing. */
+function syncedStore(mode: Mode, cart: boolean): Record<string, string> {
+  const seed: Record<string, unknown> = {
+    settings: {
+      ...(demo.settings as object), SpecialModeOn: mode === 'special' ? '1' : '0',
+      LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 500, lastFullSync: 1,
+    },
+    menusubs: demo.menusubs, products: demo.products, complex: demo.complex,
+    toppings: demo.toppings, doughs: demo.doughs, sauces: demo.sauces,
+    orderhistory: PAST_ORDERS,
+  };
+  if (cart) {
+    seed.cart = { Goods: [{ ProductID: '83', Qty: 2, IsPizza: '0', Hash: '83' }] };
+  }
+  return Object.fromEntries(Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)]));
+}
+
+const PAST_ORDERS = {
+  1207: {
+    OrderData: {
+      ID: '1207', Date: '20.12.2026 18:05', TotalSum: 1390, CartSum: 1240, Person: 'Анна', Phone: '+7 912 345-67-89',
+      DelivDate: '2026-12-20', DelivTime: '19:00', DeliveryType: '2', PayMethod: '3', Comment: 'Позвонить за час',
+      AddrStreet: 'Садовая', AddrHouse: '12', AddrKv: '5', AddrPod: '2', AddrKod: '55К', AddrFloor: '3',
+    },
+    GoodData: [
+      { OrderID: '1207', ProductID: '83', ProductName: 'Кола в бутылке', Qty: '2', Price: '120' },
+      { OrderID: '1207', ProductID: '21', ProductName: 'Маргарита', Qty: '1', Price: '490', IsPizza: '1', DoughID: '1', SauceID: '1', ToppingID: '' },
+      { OrderID: '1207', ProductID: '999', ProductName: 'Снятое с меню', Qty: '1', Price: '510' },
+    ],
+  },
+  1188: {
+    OrderData: { ID: '1188', Date: '02.12.2026 13:40', TotalSum: 640, CartSum: 640, DeliveryType: '1', PayMethod: '1' },
+    GoodData: [{ OrderID: '1188', ProductID: '41', ProductName: 'Борщ', Qty: '2', Price: '320' }],
+  },
+};
+
+async function open(page: Page, shop: ShopSwitches, row: Row, mode: Mode): Promise<void> {
+  await row.shop?.(shop);
+  await openApp(page, row.fresh ? { address: row.address } : { address: row.address, storage: syncedStore(mode, !!row.cart) });
+  await expect(page.locator(row.ready).first()).toBeVisible();
+  // Lazy pictures and fonts settle; nothing moves while axe looks.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/** axe's findings, one line each, to read in a failure. */
+function described(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.replace(/\s+/g, ' ')}`));
+}
+
+/**
+ * Tabs through the page from its start and returns, for every control the keyboard
+ * reached, its description and whether its focus shows (an outline or a ring).
+ */
+async function tabThrough(page: Page): Promise<{ reached: string[]; unmarked: string[] }> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const reached: string[] = [];
+  const unmarked: string[] = [];
+  for (let i = 0; i < 120; i++) {
+    await page.keyboard.press('Tab');
+    const seen = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      if (!el || el === document.body) return null;
+      const ringed = (e: Element) => {
+        const s = getComputedStyle(e);
+        return (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) >= 2) || (s.boxShadow !== 'none' && s.boxShadow !== '');
+      };
+      // A field drawn by its label (a visually hidden radio) shows its focus there.
+      const labels = el instanceof HTMLInputElement ? [...(el.labels ?? [])] : [];
+      // One stop stands for its radio group: the arrow keys move within it.
+      const group = el instanceof HTMLInputElement && el.type === 'radio' && el.name
+        ? [...document.querySelectorAll(`input[type="radio"][name="${CSS.escape(el.name)}"]`)] : [el];
+      return {
+        ids: group.map((e) => e.getAttribute('data-a11y-id') ?? ''),
+        ring: ringed(el) || labels.some(ringed),
+        name: `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`,
+      };
+    });
+    if (!seen || reached.includes(seen.ids[0]!)) break;
+    reached.push(...seen.ids);
+    if (!seen.ring) unmarked.push(seen.name);
+  }
+  return { reached, unmarked };
+}
+
+/** Marks every control on the page, and returns those a customer can see, and anything that looks tappable but is no control. */
+async function controls(page: Page): Promise<{ controls: { id: string; name: string }[]; clickOnly: string[] }> {
+  return page.evaluate(() => {
+    const CONTROL = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), summary';
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && !(el as HTMLInputElement).disabled;
+    };
+    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+    const every = [...document.querySelectorAll(CONTROL)];
+    every.forEach((el, i) => el.setAttribute('data-a11y-id', String(i)));
+    const list = every.filter(shown);
+    // Whatever shows a hand to the pointer must be a control or inside one.
+    const clickOnly = [...document.querySelectorAll('#app *, body > *:not(#app):not(#bg)')]
+      .filter((el) => shown(el) && getComputedStyle(el).cursor === 'pointer' && !el.closest(CONTROL) && !el.closest('label'))
+      .map(name);
+    return { controls: list.map((el) => ({ id: el.getAttribute('data-a11y-id')!, name: name(el) })), clickOnly };
+  });
+}
+
+test.describe('accessibility', () => {
+  test('the page is in Russian, for screen readers and hyphenation', async ({ page }) => {
+    await openApp(page, { address: 'menu' });
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+  });
+
+  for (const row of ROWS) {
+    for (const mode of row.modes ?? ['cash']) {
+      const title = `${row.display} at #${row.address}${row.modes ? `, ${mode} prices` : ''}${row.cart ? ', an item in the cart' : ''}`;
+
+      test(`${title}: no axe violation`, async ({ page, shop }) => {
+        await open(page, shop, row, mode);
+        const result = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+          // The viewport's zoom lock stays, as a phone app's page asks.
+          .disableRules(['meta-viewport'])
+          .analyze();
+        expect(described(result.violations)).toEqual([]);
+      });
+
+      test(`${title}: every control reachable by keyboard, with a visible focus`, async ({ page, shop }) => {
+        await open(page, shop, row, mode);
+        const { controls: all, clickOnly } = await controls(page);
+        expect(clickOnly, 'tappable but not a control').toEqual([]);
+        const { reached, unmarked } = await tabThrough(page);
+        expect(all.filter((c) => !reached.includes(c.id)).map((c) => c.name), 'not reached by Tab').toEqual([]);
+        expect(unmarked, 'focused without a visible mark').toEqual([]);
+      });
+    }
+  }
+});
