@@ -41,13 +41,38 @@ const api = {
       openExternal() {},
     } as unknown as App;
   },
-  /** The screen as the router shows it: a fresh cart, then render (rows, paint, wiring, scroll). */
+  /** The screen as the router shows it, up to its first rows: a fresh cart, then render (rows, paint, wiring, scroll). */
   app(): [number, number] {
     area().replaceChildren();
     app.cart = new Cart(app);
     const ms = clock(() => render(app));
     if (area().querySelectorAll('.listItem2').length < 2) throw new Error('the list did not render');
     return ms;
+  },
+  /**
+   * The whole list: from the start of render until its last batch of rows is in,
+   * the tasks between batches included; then to the first layout after it.
+   */
+  full(expectedText: string): Promise<[number, number]> {
+    const expected = Number(expectedText);
+    area().replaceChildren();
+    app.cart = new Cart(app);
+    return new Promise((done) => {
+      const t0 = performance.now();
+      let watch: MutationObserver | undefined;
+      const check = (): boolean => {
+        if (area().querySelectorAll('.listItem2').length < expected) return false;
+        const t1 = performance.now();
+        void document.body.offsetHeight;
+        watch?.disconnect();
+        done([t1 - t0, performance.now() - t0]);
+        return true;
+      };
+      render(app);
+      if (check()) return;
+      watch = new MutationObserver(() => { check(); });
+      watch.observe(area().querySelector('.product_rows')!, { childList: true });
+    });
   },
   markup(): string {
     return area().innerHTML;

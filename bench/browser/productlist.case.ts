@@ -14,6 +14,7 @@ type Api = {
   benchList: {
     setup(t: string, subID: string): void;
     app(): [number, number];
+    full(n: string): Promise<[number, number]>;
     markup(): string;
     floor(m: string): [number, number];
     rows(): number;
@@ -44,26 +45,34 @@ export default {
         return api[n!]!(a);
       }, [name, arg] as const) as Promise<ReturnType<Api['benchList'][K]>>;
 
-      await call('app');
+      await call('full', String(ROWS));
       const rows = await call('rows');
       if (rows !== ROWS) throw new Error(`expected ${ROWS} rows, got ${rows}`);
       const markup = await call('markup');
       await call('floor', markup);
 
-      const scripts: [number, number][] = [];
+      const firsts: [number, number][] = [];
+      const wholes: [number, number][] = [];
       const floors: [number, number][] = [];
       await paired(ROUNDS,
-        async () => { const r = await call('app'); scripts.push(r); return r[0]; },
+        async () => {
+          firsts.push(await call('app'));
+          const r = await call('full', String(ROWS));
+          wholes.push(r);
+          return r[0];
+        },
         async () => { const r = await call('floor', markup); floors.push(r); return r[0]; });
 
-      await call('app');
+      await call('full', String(ROWS));
       const plus: number[] = [];
       for (let i = 0; i < PLUS_ROUNDS; i++) plus.push(await call('plus'));
 
       const label = `${ROWS} rows of ${PRODUCTS} products`;
+      const m = (list: [number, number][], i: 0 | 1) => median(list.map((x) => x[i]));
       return [
-        { name: `${label}: render + wire vs innerHTML (script)`, value: median(scripts.map((s) => s[0])), floor: median(floors.map((f) => f[0])), unit: 'ms', aim: '≤ 1.5' },
-        { name: `${label}: render + wire vs innerHTML (to first layout)`, value: median(scripts.map((s) => s[1])), floor: median(floors.map((f) => f[1])), unit: 'ms', aim: '≤ 1.5' },
+        { name: `${label}: all rows rendered + wired vs innerHTML (script)`, value: m(wholes, 0), floor: m(floors, 0), unit: 'ms', aim: '≤ 1.5' },
+        { name: `${label}: all rows vs innerHTML (to first layout)`, value: m(wholes, 1), floor: m(floors, 1), unit: 'ms', aim: '≤ 1.5' },
+        { name: `${label}: first screen shown + wired vs innerHTML of all (to first layout)`, value: m(firsts, 1), floor: m(floors, 1), unit: 'ms', aim: '≤ 1.5' },
         { name: `one "+" on the ${ROWS}-row list (change + live refresh)`, value: median(plus), unit: 'ms', aim: '< 4 ms' },
       ];
     } finally {

@@ -182,6 +182,33 @@ test.describe('product list', () => {
   });
 });
 
+test.describe('a long section', () => {
+  const many = Array.from({ length: 90 }, (_, i) => ({
+    ID: String(600 + i), SubID: '30', Name: `Суп ${i}`, Price: 100 + i, Price2: 110 + i, Weight: 300, Unit: 'г.',
+    Pic_th: 'mp/th/p_41.jpg', ...(i % 4 === 0 ? { sbID: String(700 + i), sbDefaultProductID: String(600 + i), OptionName: 'Порция' } : {}),
+  }));
+
+  test('rows past the first screen follow, take the cart as it is, and the place far down is restored', async ({ page, shop }) => {
+    await shop.catalogue({ products: many });
+    await openSynced(page, 'productlist/subID=30');
+    await expect(page.locator('.listItem2')).toHaveCount(90);
+    const far = row(page, '680');
+    await far.locator('.add_to_cart').click();
+    await expect(far.locator('.btn_group .Qty')).toHaveText('1');
+    await far.scrollIntoViewIfNeeded();
+    const at = await scrollY(page);
+    expect(at).toBeGreaterThan(3000);
+    await far.locator('.li_pic_link').click();
+    await expect(page.locator('.item_title')).toHaveText('Суп 80');
+    await page.locator('.btns .a_plus').click();
+    await page.locator('.btn_back').click();
+    await expect(far).toBeInViewport();
+    expect(await scrollY(page)).toBe(at);
+    await expect(far.locator('.btn_group .Qty')).toHaveText('2');
+    await expect(page.locator('.listItem2')).toHaveCount(90);
+  });
+});
+
 test.describe('product card', () => {
   const nutrition = [
     { ID: '501', values: ['5', '0', '10', '100'], line: 'На 100 г. блюда: Белки: 5 г; Жиры: 0 г; Углеводы: 10 г; Калорийность: 100 Кк.' },

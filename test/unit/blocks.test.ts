@@ -56,6 +56,7 @@ describe('list price', () => {
     [{ Price: 90, Price2: 100, Discount: 10, PriceCrossedOut: 150 }, false, '90', true, null, '150'],
     [{ Price: 90, Price2: 100, Discount: 10, PriceCrossedOut: '150' }, true, '100', true, null, '150'],
     [{ Price: 100, Price2: 100, Discount: 0 }, true, '100', false, null, null],
+    [{ Price: 110, Price2: 100, Discount: -10 }, true, '100', false, null, null],
   ])('%j in special mode %s', (row, special, shown, green, label, old) => {
     const el = draw(listPrice(row, special));
     const val = el.querySelector('.jsPriceVal')!;

@@ -31,10 +31,11 @@ const cardScreen = (hash: string) => `
     <a class="big_red_btn">В корзину</a>
   </div>`;
 
-const listScreen = (hashes: string[]) => hashes.map((h) => `
+/** List rows as the screen renders them from the cart: those in `counts` with their count shown. */
+const listScreen = (hashes: string[], counts: Record<string, number> = {}) => hashes.map((h) => `
   <div class="listItem2" data-hash="${h}">
-    <div class="btn_group hidden"><span class="Qty">0</span></div>
-    <a class="add_to_cart visible">+</a>
+    <div class="btn_group ${h in counts ? 'visible' : 'hidden'}"><span class="Qty">${counts[h] ?? 0}</span></div>
+    <a class="add_to_cart ${h in counts ? 'hidden' : 'visible'}">+</a>
   </div>`).join('');
 
 let app: HTMLElement;
@@ -152,7 +153,7 @@ describe('live refresh: card and list controls', () => {
   });
 
   it('switches list rows by their lines', () => {
-    const cart = screen(listScreen(['30', '12_2_1', '12_2_1_5:2', '99']));
+    const cart = screen(listScreen(['30', '12_2_1', '12_2_1_5:2', '99'], { 30: 1, '12_2_1_5:2': 1, 99: 4 }));
     cart.plus('12_2_1_5:2');
     expect(classes('.btn_group')).toEqual(['visible', 'hidden', 'visible', 'visible']);
     expect(classes('.add_to_cart')).toEqual(['hidden', 'visible', 'hidden', 'hidden']);
@@ -162,6 +163,27 @@ describe('live refresh: card and list controls', () => {
     expect(classes('.btn_group')).toEqual(['visible', 'hidden', 'hidden', 'visible']);
     expect(classes('.add_to_cart')).toEqual(['hidden', 'visible', 'visible', 'hidden']);
     expect(texts('.Qty')).toEqual(['2', '0', '2', '4']);
+  });
+});
+
+describe('live refresh of a long list', () => {
+  it('writes only inside the row of the line that changed', () => {
+    const hashes = Array.from({ length: 50 }, (_, i) => String(100 + i));
+    const cart = screen(listScreen(['30', ...hashes], { 30: 1 }), [lines[0]!]);
+    const touched = new Set<Element>();
+    const watch = new MutationObserver((records) => {
+      for (const r of records) {
+        const target = r.target instanceof Element ? r.target : r.target.parentElement;
+        touched.add(target!.closest('.listItem2')!);
+      }
+    });
+    watch.observe(app, { subtree: true, childList: true, attributes: true, characterData: true });
+    cart.plus('30');
+    cart.add({ ProductID: '30', Qty: 1 });
+    watch.takeRecords().forEach((r) => touched.add((r.target instanceof Element ? r.target : r.target.parentElement)!.closest('.listItem2')!));
+    watch.disconnect();
+    expect([...touched].map((row) => row.getAttribute('data-hash'))).toEqual(['30']);
+    expect(texts('.Qty')[0]).toBe('3');
   });
 });
 

@@ -216,9 +216,11 @@ export class Cart extends Events {
   }
 
   private onUpdated(): void {
+    // The screen shows this cart's figures, so the refresh need touch only what changed.
+    const before = this.Full;
     this.makeCart();
     this.save();
     const root = this.host.root();
-    if (root) liveRefresh(root, this.Full, this.host.SiteURL);
+    if (root) liveRefresh(root, this.Full, this.host.SiteURL, before);
   }
 }

@@ -33,64 +33,43 @@ const HOLDER_PARTS = {
 type PageMark = (typeof PAGE_MARKS)[number];
 type HolderKind = keyof typeof HOLDER_PARTS;
 
-/** A row or card with a line key and the marked elements inside it. */
+/** A row or card with a line key; its marked parts are looked up when first asked for. */
 interface Holder {
   el: Element;
-  parts: Map<string, Element[]>;
+  parts: Map<string, readonly Element[]>;
 }
 
 interface Marked {
   page: Record<PageMark, Element[]>;
-  holders: Record<HolderKind, Holder[]>;
+  holders: Record<HolderKind, Element[]>;
 }
 
-const PAGE_SET: ReadonlySet<string> = new Set(PAGE_MARKS);
-const KINDS = Object.keys(HOLDER_PARTS) as HolderKind[];
 const NONE: readonly Element[] = [];
 
+/** The elements of a class inside root (root itself not included), in document order. */
+function byClass(root: ParentNode, name: string): Element[] {
+  const own = (root as Partial<Element>).getElementsByClassName;
+  return own ? Array.from(own.call(root, name)) : Array.from(root.querySelectorAll(`.${name}`));
+}
+
 /**
- * Every marked element of the screen, found in one walk of the tree. A query per
- * class and row would walk the rows again after each write of the refresh.
- * A part belongs to every holder of its kind around it, as a query inside each would find it.
+ * The marked elements of the screen, by the browser's own class lookups: on a long
+ * list a walk of every element in script costs many times more than the refresh's
+ * writes (and a query of all the classes at once more than one lookup per class).
+ * A part belongs to every holder of its kind around it, as a query inside each finds it.
  */
 function scan(root: ParentNode): Marked {
-  const page = Object.fromEntries(PAGE_MARKS.map((m) => [m, [] as Element[]])) as Record<PageMark, Element[]>;
-  const holders = { cartItem2: [], 'b-item': [], listItem2: [] } as Record<HolderKind, Holder[]>;
-  const open: Record<HolderKind, Holder[]> = { cartItem2: [], 'b-item': [], listItem2: [] };
-
-  const visit = (el: Element): void => {
-    const attr = el.getAttribute('class');
-    const classes = attr ? attr.split(/\s+/) : [];
-    const opened: HolderKind[] = [];
-    for (const c of classes) {
-      if (c === '') continue;
-      if (PAGE_SET.has(c)) page[c as PageMark].push(el);
-      for (const kind of KINDS) {
-        for (const holder of open[kind]) {
-          if ((HOLDER_PARTS[kind] as readonly string[]).includes(c)) {
-            const list = holder.parts.get(c);
-            if (list) list.push(el);
-            else holder.parts.set(c, [el]);
-          }
-        }
-      }
-    }
-    for (const kind of KINDS) {
-      if (!classes.includes(kind)) continue;
-      const holder = { el, parts: new Map<string, Element[]>() };
-      holders[kind].push(holder);
-      open[kind].push(holder);
-      opened.push(kind);
-    }
-    for (const child of Array.from(el.children)) visit(child);
-    for (const kind of opened) open[kind].pop();
-  };
-  for (const child of Array.from(root.children)) visit(child);
-  return { page, holders };
+  const page = Object.fromEntries(PAGE_MARKS.map((m) => [m, byClass(root, m)])) as Record<PageMark, Element[]>;
+  return { page, holders: { cartItem2: byClass(root, 'cartItem2'), 'b-item': byClass(root, 'b-item'), listItem2: byClass(root, 'listItem2') } };
 }
 
 function partsOf(holder: Holder, name: string): readonly Element[] {
-  return holder.parts.get(name) ?? NONE;
+  let found = holder.parts.get(name);
+  if (!found) {
+    found = byClass(holder.el, name);
+    holder.parts.set(name, found.length ? found : NONE);
+  }
+  return found;
 }
 
 // A change touches one line, so nearly every element already shows its figure:
@@ -129,10 +108,38 @@ function itemOf(holder: Holder, items: Map<string, CartItem>): CartItem | undefi
   return hash === null ? undefined : items.get(hash);
 }
 
-/** Updates what the screen inside root shows of the computed cart. */
-export function liveRefresh(root: ParentNode, full: Full, siteURL: string): void {
+/** What a card or list row shows of an item: whether it is there, and its count. */
+function shownState(item: CartItem | undefined): string {
+  return item ? `1:${String(item.Qty)}` : '0';
+}
+
+/** The keys whose item came, went or changed its count between the two computed carts. */
+export function changedKeys(before: Full, after: Full): Set<string> {
+  const was = byHash(before.Items);
+  const now = byHash(after.Items);
+  const changed = new Set<string>();
+  for (const key of new Set([...was.keys(), ...now.keys()])) {
+    if (shownState(was.get(key)) !== shownState(now.get(key))) changed.add(key);
+  }
+  return changed;
+}
+
+/**
+ * Updates what the screen inside root shows of the computed cart. Given the
+ * computed cart the screen showed before, cards and list rows whose line did not
+ * change are left alone: they already show it, and on a long list visiting every
+ * row would cost a "+" many times more than its one row.
+ */
+export function liveRefresh(root: ParentNode, full: Full, siteURL: string, before?: Full): void {
   const items = byHash(full.Items);
   const { page, holders } = scan(root);
+  const changed = before ? changedKeys(before, full) : undefined;
+  const skip = (el: Element): boolean => {
+    if (!changed) return false;
+    const hash = el.getAttribute('data-hash');
+    return hash === null || !changed.has(hash);
+  };
+  const holder = (el: Element): Holder => ({ el, parts: new Map() });
   const taken = new Set<Element>();
 
   setText(page.ItemsQty, `(${full.ItemsQty})`);
@@ -140,7 +147,8 @@ export function liveRefresh(root: ParentNode, full: Full, siteURL: string): void
   setText(page.CartSum2, full.CartSum2);
 
   if (full.ItemsQty > 0) {
-    for (const row of holders.cartItem2) {
+    for (const rowEl of holders.cartItem2) {
+      const row = holder(rowEl);
       const item = itemOf(row, items);
       if (!item) {
         row.el.remove();
@@ -170,16 +178,19 @@ export function liveRefresh(root: ParentNode, full: Full, siteURL: string): void
     }
   }
 
-  for (const card of holders['b-item']) {
+  for (const cardEl of holders['b-item']) {
+    if (skip(cardEl)) continue;
+    const card = holder(cardEl);
     const item = itemOf(card, items);
     if (item) setText(partsOf(card, 'Qty'), item.Qty);
     setHidden(partsOf(card, 'btns'), !item);
     setHidden(partsOf(card, 'big_red_btn'), !!item);
   }
 
-  for (const row of holders.listItem2) {
+  for (const rowEl of holders.listItem2) {
     // A cart row taken off above is no longer on the screen.
-    if (taken.has(row.el)) continue;
+    if (taken.has(rowEl) || skip(rowEl)) continue;
+    const row = holder(rowEl);
     const item = itemOf(row, items);
     if (item) setText(partsOf(row, 'Qty'), item.Qty);
     setVisible(partsOf(row, 'btn_group'), !!item);

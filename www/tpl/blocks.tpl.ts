@@ -46,9 +46,9 @@ export const STICKERS = [
 ] as const satisfies readonly { flag: keyof StickerFlags; cls: string; text: string }[];
 
 /** The stickers whose flag equals 1, in order, each `stiker <kind>`. */
-export function stickers(rec: StickerFlags): TemplateResult {
+export function stickers(rec: StickerFlags): TemplateResult | typeof nothing {
   const shown = STICKERS.filter((s) => isOne(rec[s.flag]));
-  if (!shown.length) return html``;
+  if (!shown.length) return nothing;
   return html`<span class="stikers">${shown.map((s) => html`<span class=${`stiker ${s.cls}`}>${s.text}</span>`)}</span>`;
 }
 
@@ -74,10 +74,10 @@ function tipText(v: unknown): string {
 }
 
 /** The flag badge when `Flag` is present, the taste badge when `TasteProduct` is. */
-export function badges(rec: BadgeFields): TemplateResult {
+export function badges(rec: BadgeFields): TemplateResult | typeof nothing {
   const flag = isPresent(rec.Flag);
   const taste = isPresent(rec.TasteProduct);
-  if (!flag && !taste) return html``;
+  if (!flag && !taste) return nothing;
   const flagName = tipText(rec.FlagName);
   const tasteName = tipText(rec.TasteProductName);
   return html`<span class="badges">${flag
@@ -152,9 +152,11 @@ export interface ListPriceFields {
  */
 export function listPrice(row: ListPriceFields, special: boolean): TemplateResult {
   const crossed = isPresent(row.PriceCrossedOut);
-  const value = special ? row.Price2 : row.Price;
-  const label = isPresent(row.Discount) && Number(row.Discount) !== 0 && !crossed;
-  return html`<div class="list_price">${price(value, 'jsPriceVal', crossed ? 'jsGreen green1' : '')}${special || crossed
+  const value = figure(special ? row.Price2 : row.Price);
+  // Above 0, as the variant switch tests it: a dearer cash price is no discount.
+  const label = isPresent(row.Discount) && Number(row.Discount) > 0 && !crossed;
+  // The price written out rather than by price(): a long list makes one per row.
+  return html`<div class="list_price"><span class=${crossed ? 'price jsGreen green1' : 'price'}><span class="jsPriceVal">${value}</span>&nbsp;${ROUBLE}</span>${special || crossed
     ? html`<div class="discount_area">${label
       ? discountLabel({ discount: row.Discount, cash: row.Price, cashClass: 'jsCashPrice', lead: Texts.cashPriceLead })
       : nothing} ${oldPrice(row.PriceCrossedOut)}</div>`
@@ -194,18 +196,22 @@ export interface QtyControlsOptions {
  */
 export function qtyControls(o: QtyControlsOptions): TemplateResult {
   const state = o.group === 'btn_group' ? (o.shown ? 'visible' : 'hidden') : o.shown ? '' : 'hidden';
-  const plus = html`<button type="button" class=${`a_plus ${o.plusClass ?? ''}`.trim()} aria-label=${Texts.qtyPlus}>+</button>`;
-  const minus = html`<button type="button" class=${`a_minus ${o.minusClass ?? ''}`.trim()} aria-label=${Texts.qtyMinus}>−</button>`;
-  const count = html`<span class="Qty" role="status" aria-label=${Texts.qtyCount}>${figure(o.qty)}</span>`;
-  return html`<div class=${`qty_controls ${o.group} ${state}`.trim()}>${o.plusFirst ? plus : minus}${count}${o.plusFirst ? minus : plus}</div>`;
+  const group = `qty_controls ${o.group} ${state}`.trim();
+  const plus = `a_plus ${o.plusClass ?? ''}`.trim();
+  const minus = `a_minus ${o.minusClass ?? ''}`.trim();
+  // One template per order, the buttons written out: a long list makes one of these per row.
+  return o.plusFirst
+    ? html`<div class=${group}><button type="button" class=${plus} aria-label=${Texts.qtyPlus}>+</button><span class="Qty" role="status" aria-label=${Texts.qtyCount}>${figure(o.qty)}</span><button type="button" class=${minus} aria-label=${Texts.qtyMinus}>−</button></div>`
+    : html`<div class=${group}><button type="button" class=${minus} aria-label=${Texts.qtyMinus}>−</button><span class="Qty" role="status" aria-label=${Texts.qtyCount}>${figure(o.qty)}</span><button type="button" class=${plus} aria-label=${Texts.qtyPlus}>+</button></div>`;
 }
 
 /**
- * The list's add button: a link to the product's card that carries the product's
+ * The list's add button (the cart icon drawn in place, not as a template of its
+ * own, since a long list makes one per row): a link to the product's card that carries the product's
  * ID; a tap adds one and the link is not followed.
  */
 export function addButton(id: string, shown: boolean): TemplateResult {
-  return html`<a class=${`add_to_cart btn_cart sound_onclick ${shown ? 'visible' : 'hidden'}`} href=${`#item/itemID=${id}`} data-id=${id} aria-label=${Texts.addToCart}>${Icons.cart()}</a>`;
+  return html`<a class=${`add_to_cart btn_cart sound_onclick ${shown ? 'visible' : 'hidden'}`} href=${`#item/itemID=${id}`} data-id=${id} aria-label=${Texts.addToCart}><svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path d="M3 4h2.5l2.2 10.5h10.1L20 7H7" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"/><circle cx="9" cy="19" r="1.6" fill="currentColor"/><circle cx="17" cy="19" r="1.6" fill="currentColor"/></svg></a>`;
 }
 
 /** The link of a pizza's cart button, to the constructor. */

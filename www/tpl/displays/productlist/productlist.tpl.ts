@@ -18,11 +18,11 @@ function chooser(rowID: string, c: Chooser): TemplateResult {
   return html`${c.caption ? html`<div class="optName">${c.caption}</div>` : nothing}<div class="variant_wrap" role="radiogroup" aria-label=${c.caption || nothing}>${c.variants.map((v) => html`<span class="variant_item"><input type="radio" class="variant_select" name=${`attribute_${rowID}`} value=${v.ID} id=${`id_${v.ID}`} ?checked=${v.ID === c.checked}><label class="variant_option" for=${`id_${v.ID}`}>${v.name}</label></span>`)}</div>`;
 }
 
-function buttons(row: Row): TemplateResult | typeof nothing {
+function buttons(row: Row): unknown {
   if (isOne(row.IsPizza)) return constructorButton(row.ID);
   if (row.HideToCartButton) return nothing;
   const inCart = row.CartQty > 0;
-  return html`${addButton(row.ID, !inCart)}${qtyControls({ qty: row.CartQty, group: 'btn_group', shown: inCart, plusFirst: true })}`;
+  return [addButton(row.ID, !inCart), qtyControls({ qty: row.CartQty, group: 'btn_group', shown: inCart, plusFirst: true })];
 }
 
 export function rowTemplate(row: Row, v: ListView): TemplateResult {
@@ -43,7 +43,12 @@ export function rowTemplate(row: Row, v: ListView): TemplateResult {
 </div>`;
 }
 
+/** The screen with the rows given; further rows are appended with `rowsTemplate`. */
 export function template(v: ListView): TemplateResult {
   const banner = isPresent(v.banner) ? html`<div class="discounts_block">${unsafeHTML(cleanMarkup(v.banner))}</div>` : nothing;
-  return html`<main class="content productlist">${banner}<div class="product_rows">${v.rows.map((r) => rowTemplate(r, v))}</div></main>`;
+  return html`<main class="content productlist">${banner}<div class="product_rows">${rowsTemplate(v.rows, v)}</div></main>`;
+}
+
+export function rowsTemplate(rows: readonly Row[], v: ListView): TemplateResult[] {
+  return rows.map((r) => rowTemplate(r, v));
 }

@@ -1,14 +1,15 @@
 // The product list of one section: a row per product or complex product, with the
 // variant switch rewriting a row in place, and its scroll kept across a card visit.
+import { render as litRender } from 'lit-html';
 import type { App } from '../../../js/app.ts';
 import { debug } from '../../../js/debug.ts';
 import { isOne, settingText } from '../../../js/loose.ts';
-import { productList, variantView, type VariantView } from '../../../js/productrows.ts';
+import { cartQtyOf, productList, variantView, type VariantView } from '../../../js/productrows.ts';
 import type { Product } from '../../../js/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
 import { getPlain, Keys, setPlain } from '../../../js/store.ts';
 import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
-import { template } from './productlist.tpl.ts';
+import { rowsTemplate, template } from './productlist.tpl.ts';
 import './productlist.css';
 
 function setText(el: Element | null, text: string): void {
@@ -57,6 +58,24 @@ export function applyVariant(row: Element, view: VariantView): void {
   setShown(row.querySelector('.btn_group'), inCart);
 }
 
+/**
+ * Rows shown with the screen; the rest follow in one task right after, once the
+ * first screen is painted. (In several smaller tasks the page would be laid out
+ * again between each, which costs more than the rows.)
+ */
+export const FIRST_ROWS = 24;
+const BATCH_ROWS = 40;
+
+/** Runs the work in a task of its own, after what is queued (timers would be clamped). */
+function nextTask(work: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    work();
+  };
+  channel.port2.postMessage(0);
+}
+
 export function render(app: App): void {
   debug('render productlist');
   setBackground(app, false);
@@ -64,28 +83,51 @@ export function render(app: App): void {
   const special = isOne(settings.SpecialModeOn);
   const list = productList(app, app.subID, app.cart?.Full);
   const banner = isOne(settings.ShowDiscountsBlock) ? settingText(settings.TextDiscounts) : undefined;
-  const signal = paint(app, { h1: list.h1, subProducts: list.rows }, template({ rows: list.rows, special, siteURL: app.SiteURL, banner }));
+  const view = { rows: list.rows.slice(0, FIRST_ROWS), special, siteURL: app.SiteURL, banner };
+  const signal = paint(app, { h1: list.h1, subProducts: list.rows }, template(view));
   const area = app.root();
-  if (area) {
-    const byId = new Map<string, Product>(list.section.map((p) => [p.ID, p]));
-    const onVariant = (ev: Event) => {
-      const radio = (ev.target as Element | null)?.closest?.('.variant_select') as HTMLInputElement | null;
-      if (!radio) return;
-      const row = radio.closest('.listItem2');
-      const v = byId.get(radio.value);
-      if (row && v) applyVariant(row, variantView(v, special, app.cart?.Full, app.SiteURL));
-    };
-    // A tap on the radio or its label clicks the radio; arrow keys change it.
-    area.addEventListener('click', onVariant, { signal });
-    area.addEventListener('change', onVariant, { signal });
-    area.addEventListener('click', (ev) => {
-      if ((ev.target as Element | null)?.closest?.('.li_pic_link')) {
-        setPlain(Keys.ScrollPositionProductsList, Math.round(app.win.scrollY));
-      }
-    }, { signal });
-    wireCartControls(area, () => app.cart, signal);
-    wireTips(area, signal);
-  }
   const stored = getPlain(Keys.ScrollPositionProductsList);
-  scrollTo(app, stored === null ? 0 : Number(stored));
+  const at = stored === null ? 0 : Number(stored);
+  if (!area) return;
+
+  const byId = new Map<string, Product>(list.section.map((p) => [p.ID, p]));
+  const onVariant = (ev: Event) => {
+    const radio = (ev.target as Element | null)?.closest?.('.variant_select') as HTMLInputElement | null;
+    if (!radio) return;
+    const row = radio.closest('.listItem2');
+    const v = byId.get(radio.value);
+    if (row && v) applyVariant(row, variantView(v, special, app.cart?.Full, app.SiteURL));
+  };
+  // A tap on the radio or its label clicks the radio; arrow keys change it.
+  area.addEventListener('click', onVariant, { signal });
+  area.addEventListener('change', onVariant, { signal });
+  area.addEventListener('click', (ev) => {
+    if ((ev.target as Element | null)?.closest?.('.li_pic_link')) {
+      setPlain(Keys.ScrollPositionProductsList, Math.round(app.win.scrollY));
+    }
+  }, { signal });
+  wireCartControls(area, () => app.cart, signal);
+  wireTips(area, signal);
+
+  // A long section: the rows past the first screen are added afterwards, each batch
+  // counted from the cart as it is then, so the live refresh finds them up to date.
+  const holder = area.querySelector('.product_rows');
+  let shown = view.rows.length;
+  const addBatch = (size: number): void => {
+    const batch = list.rows.slice(shown, shown + size);
+    shown += batch.length;
+    for (const row of batch) row.CartQty = cartQtyOf(app.cart?.Full, row.ID);
+    const frag = app.win.document.createDocumentFragment();
+    litRender(rowsTemplate(batch, view), frag);
+    holder?.append(frag);
+  };
+  const doc = app.win.document.documentElement;
+  // The place to come back to is rendered before the page scrolls to it.
+  while (holder && shown < list.rows.length && at > 0 && doc.scrollHeight < at + app.win.innerHeight) addBatch(BATCH_ROWS);
+  scrollTo(app, at);
+  if (shown < list.rows.length) {
+    nextTask(() => {
+      if (!signal.aborted && holder) addBatch(list.rows.length - shown);
+    });
+  }
 }
