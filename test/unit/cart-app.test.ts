@@ -2,7 +2,7 @@
 // The cart on the application object as its host: dialogs and the system browser
 // through the phone bridge, a late popup answer on the app's current cart, and
 // the refresh inside the app area only.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../www/js/app.ts';
 import { Cart } from '../../www/js/cart.ts';
 import { setDebugSink } from '../../www/js/debug.ts';
@@ -38,13 +38,14 @@ describe('Cart on the App', () => {
     expect([phone.opened, app.cart.Goods]).toEqual([[SISTER_SITE_URL], []]);
   });
 
-  it('adds a late popup answer to the cart of the screen shown since, and refreshes the app area only', () => {
+  it('adds a late popup answer to the cart of the screen shown since, and refreshes the app area only', async () => {
     const app = appWith({ ShopOn: '1' });
     const first = app.cart;
     first.add({ ProductID: '30', Qty: 1 });
     app.cart = new Cart(app); // the next screen
     phone.answer(1);
     expect([first.Goods.length, app.cart.Goods.length, JSON.parse(store.get('cart')!).Goods.length]).toEqual([0, 1, 1]);
-    expect([document.querySelector('#app .ItemsQty')!.textContent, document.getElementById('outside')!.textContent]).toEqual(['(1)', '']);
+    // The refresh is not loaded in these tests: it comes in for the change and then shows it.
+    await vi.waitFor(() => expect([document.querySelector('#app .ItemsQty')!.textContent, document.getElementById('outside')!.textContent]).toEqual(['(1)', '']));
   });
 });

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
-import { hoverTipClick, hoverTipPrepare, m_alert, m_confirm } from '../../www/js/utils.ts';
+import { m_alert, m_confirm } from '../../www/js/utils.ts';
+import { hoverTipClick, hoverTipPrepare } from '../../www/js/tips.ts';
 // Screens with tips have the markup cleaner loaded.
 import '../../www/js/markup.ts';
 

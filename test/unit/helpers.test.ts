@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debug, setDebugSink, setShowLevel, shouldWrite, formatError } from '../../www/js/debug.ts';
 import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
-import { calcDiscount, nativesound_once, placeTip, resetClickSound } from '../../www/js/utils.ts';
+import { calcDiscount, nativesound_once, resetClickSound } from '../../www/js/utils.ts';
+import { placeTip } from '../../www/js/tips.ts';
 
 describe('debug threshold', () => {
   it.each([

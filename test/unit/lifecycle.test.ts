@@ -183,12 +183,14 @@ describe('routing', () => {
   }
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+  // Screens after the first wait for the markup cleaner and the live refresh, which a
+  // busy test machine may take a while to load.
   it('of two overlapping routes renders only the last, once', async () => {
     const { app, router, loads } = routed();
     history.replaceState(null, '', '#cafe');
     router.routeAddress('about');
     router.routeAddress('cafe');
-    await vi.waitUntil(() => loads.length > 0);
+    await vi.waitUntil(() => loads.length > 0, { timeout: 5000 });
     await settle();
     expect(loads).toEqual(['cafe']);
     expect(app.root()!.querySelector('.header-title')!.textContent).toBe('КАФЕ ДОРВЕЛЬ');
@@ -200,7 +202,7 @@ describe('routing', () => {
     for (const [i, address] of ['menu', 'about', 'cafe'].entries()) {
       history.replaceState(null, '', `#${address}`);
       router.routeAddress(address);
-      await vi.waitUntil(() => app.history.length === i + 1);
+      await vi.waitUntil(() => app.history.length === i + 1, { timeout: 5000 });
     }
     expect(loads).toEqual(['menu', 'about', 'cafe']);
     expect(backLinks).toEqual([undefined, 'menu', 'about']);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Cart } from '../../www/js/cart.ts';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Cart, loadLiveRefresh } from '../../www/js/cart.ts';
 import type { Full } from '../../www/js/full.ts';
 import type { CartLine, Settings } from '../../www/js/records.ts';
 import { liveRefresh } from '../../www/js/refresh.ts';
@@ -55,6 +55,11 @@ const classes = (sel: string) => Array.from(app.querySelectorAll(sel), (e) => [.
 
 beforeEach(() => {
   phone = fakeBridge();
+});
+
+// In place before a screen that can change the cart renders, as the router has it.
+beforeAll(async () => {
+  await loadLiveRefresh();
 });
 
 describe('live refresh: the cart screen', () => {

@@ -10,7 +10,6 @@ import {
   hasToppings, type Composition, type PictureSource, type PizzaInfo, type ToppingPick,
 } from './pizza.ts';
 import type { CartLine, CartRecord, CartRequest, Settings } from './records.ts';
-import { liveRefresh } from './refresh.ts';
 import { getPlain, Keys, lsGet, lsSet, setPlain } from './store.ts';
 import { SISTER_SITE_URL, CoreTexts } from './texts-core.ts';
 import { m_alert, m_confirm } from './utils.ts';
@@ -50,6 +49,18 @@ function restoreLines(goods: unknown[]): CartLine[] {
 
 /** How long an answer of the not-working popup keeps the gate open. */
 export const POPUP_ANSWER_MS = 30 * 60 * 1000;
+
+type LiveRefresh = typeof import('./refresh.ts').liveRefresh;
+let liveRefresh: LiveRefresh | undefined;
+
+/**
+ * The live refresh loads with the screens that can change the cart (the router waits
+ * for it), not with the first screens, which cannot.
+ */
+export function loadLiveRefresh(): Promise<LiveRefresh> {
+  if (liveRefresh) return Promise.resolve(liveRefresh);
+  return import('./refresh.ts').then((m) => (liveRefresh = m.liveRefresh));
+}
 
 export class Cart extends Events {
   Goods: CartLine[];
@@ -221,6 +232,16 @@ export class Cart extends Events {
     this.makeCart();
     this.save();
     const root = this.host.root();
-    if (root) liveRefresh(root, this.Full, this.host.SiteURL, before);
+    if (!root) return;
+    if (liveRefresh) {
+      liveRefresh(root, this.Full, this.host.SiteURL, before);
+      return;
+    }
+    // A change where the refresh is not in yet (a late popup answer) still shows, all of
+    // it rewritten: what the screen shows meanwhile is not known for sure.
+    const full = this.Full;
+    loadLiveRefresh()
+      .then((refresh) => refresh(root, full, this.host.SiteURL))
+      .catch((e: unknown) => logFailure('live refresh', e));
   }
 }

@@ -2,6 +2,7 @@
 // modules and rendered by the screen contract.
 import type { App, ScreenRender } from './app.ts';
 import { debug, logFailure } from './debug.ts';
+import { loadLiveRefresh } from './cart.ts';
 import { loadCleaner } from './cleaner.ts';
 import { KEEPS_PRODUCT_SCROLL, matchAddress, modulesOf, FIRST_SCREENS, type DisplayName, type ModuleName } from './routes.ts';
 import { Keys, setPlain } from './store.ts';
@@ -85,8 +86,9 @@ export class Router {
   async loadTemplate(display: DisplayName, token = this.pending): Promise<void> {
     let mod: DisplayModule;
     try {
-      const cleaner = FIRST_SCREENS.includes(display) ? undefined : loadCleaner();
-      [mod] = await Promise.all([loaderFor(displayLoaders, 'displays', display)(), cleaner]);
+      // Every screen but the first ones may show shop markup and change the cart.
+      const later = FIRST_SCREENS.includes(display) ? [] : [loadCleaner(), loadLiveRefresh()];
+      [mod] = await Promise.all([loaderFor(displayLoaders, 'displays', display)(), ...later]);
     } catch (e) {
       logFailure(`loading display ${display}`, e);
       return;

@@ -25,7 +25,7 @@ import { Icons, ROUBLE } from '../js/icons.ts';
 import { isOne, isPresent, type Loose } from '../js/loose.ts';
 import { Pictures } from '../js/pictures.ts';
 import { Texts } from '../js/texts.ts';
-import { hoverTipClick, hoverTipPrepare } from '../js/utils.ts';
+import { hoverTipClick, hoverTipPrepare } from '../js/tips.ts';
 import '../css/blocks.css';
 
 // --- Stickers.
