@@ -126,7 +126,7 @@ describe('quantity controls with the live refresh', () => {
     const add = el.querySelector<HTMLElement>('.add_to_cart')!;
     let followed = true;
     el.addEventListener('click', (ev) => { followed = !ev.defaultPrevented; });
-    add.querySelector('svg')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    add.querySelector('.cart_glyph')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(followed).toBe(false);
     el.querySelector<HTMLElement>('.a_plus')!.click();
     el.querySelector<HTMLElement>('.a_minus')!.click();

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Cart, loadLiveRefresh } from '../../www/js/cart.ts';
 import type { Full } from '../../www/js/full.ts';
 import type { CartLine, Settings } from '../../www/js/records.ts';
-import { liveRefresh } from '../../www/js/refresh.ts';
+import { keyClass, liveRefresh } from '../../www/js/refresh.ts';
 import { fakeBridge, makeHost, memoryStore, openShop, type FakeBridge } from './cart-fixtures.ts';
 
 const lines: CartLine[] = [
@@ -26,14 +26,14 @@ const cartScreen = `
   <footer><span class="ItemsQty">(?)</span></footer>`;
 
 const cardScreen = (hash: string) => `
-  <div class="b-item" data-hash="${hash}">
+  <div class="b-item ${keyClass(hash)}" data-hash="${hash}">
     <div class="btns hidden"><span class="Qty">0</span></div>
     <a class="big_red_btn">В корзину</a>
   </div>`;
 
 /** List rows as the screen renders them from the cart: those in `counts` with their count shown. */
 const listScreen = (hashes: string[], counts: Record<string, number> = {}) => hashes.map((h) => `
-  <div class="listItem2" data-hash="${h}">
+  <div class="listItem2 ${keyClass(h)}" data-hash="${h}">
     <div class="btn_group ${h in counts ? 'visible' : 'hidden'}"><span class="Qty">${counts[h] ?? 0}</span></div>
     <a class="add_to_cart ${h in counts ? 'hidden' : 'visible'}">+</a>
   </div>`).join('');
@@ -193,6 +193,13 @@ describe('live refresh of a long list', () => {
 });
 
 describe('liveRefresh on its own', () => {
+  it.each([
+    ['30', 'key-30'],
+    ['12_2_1_5:1,7:2', 'key-12_2_1_5-58-1-44-7-58-2'],
+    ['a b', 'key-a-32-b'],
+    ['5-58-', 'key-5-45-58-45-'],
+  ])('the key %j has the class %s', (hash, cls) => expect(keyClass(hash)).toBe(cls));
+
   it('does nothing on a screen without its elements', () => {
     document.body.innerHTML = '<div id="app"><p class="other">text</p></div>';
     const root = document.getElementById('app')!;

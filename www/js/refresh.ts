@@ -8,6 +8,9 @@
 //   cart_content, CartTotal, to_checkout, specModeText, withBanner, b-empty__cart
 //   b-item[data-hash]        product card, with Qty, btns, big_red_btn
 //   listItem2[data-hash]     product list row, with Qty, btn_group, add_to_cart
+// Cards and list rows also carry keyClass(their key): after a change (the cart hands
+// over the figures the screen showed) only the rows of changed lines are found and
+// written, by that class.
 //
 // Shown and hidden: for btns and big_red_btn, "hidden" is the class `hidden` (the
 // style sheet gives it display: none !important); templates render the one that
@@ -61,6 +64,44 @@ function byClass(root: ParentNode, name: string): Element[] {
 function scan(root: ParentNode): Marked {
   const page = Object.fromEntries(PAGE_MARKS.map((m) => [m, byClass(root, m)])) as Record<PageMark, Element[]>;
   return { page, holders: { cartItem2: byClass(root, 'cartItem2'), 'b-item': byClass(root, 'b-item'), listItem2: byClass(root, 'listItem2') } };
+}
+
+// Marks the refresh needs only where the cart's content is shown.
+const CART_ONLY: readonly PageMark[] = ['CartTotal', 'to_checkout', 'specModeText', 'b-empty__cart'];
+
+/**
+ * The class a card or list row carries beside its `data-hash`, so that a change of
+ * one line finds its rows by the browser's class lookup instead of a walk of every
+ * element. Characters other than letters, digits and "_" are written as their code
+ * between "-", so every key has its own class and a selector can name it.
+ */
+export function keyClass(hash: string): string {
+  return `key-${hash.replace(/[^A-Za-z0-9_]/g, (c) => `-${c.charCodeAt(0)}-`)}`;
+}
+
+/** The cards and list rows of a key: by its class, checked against data-hash. */
+function holdersOfKey(root: ParentNode, key: string): Element[] {
+  return byClass(root, keyClass(key)).filter((el) => el.getAttribute('data-hash') === key);
+}
+
+/**
+ * As scan, for a change of the given keys: cards and list rows of those keys only,
+ * found by their key class; every cart row, as the cart screen's rows are few and a
+ * row of no line goes; the cart screen's marks only where it is shown.
+ */
+function scanChanged(root: ParentNode, keys: ReadonlySet<string>): Marked {
+  const page = {} as Record<PageMark, Element[]>;
+  for (const m of PAGE_MARKS) if (!CART_ONLY.includes(m)) page[m] = byClass(root, m);
+  const cart = page.cart_content.length > 0;
+  for (const m of CART_ONLY) page[m] = cart ? byClass(root, m) : [];
+  const holders: Record<HolderKind, Element[]> = { cartItem2: byClass(root, 'cartItem2'), 'b-item': [], listItem2: [] };
+  for (const key of keys) {
+    for (const el of holdersOfKey(root, key)) {
+      if (el.classList.contains('b-item')) holders['b-item'].push(el);
+      if (el.classList.contains('listItem2')) holders.listItem2.push(el);
+    }
+  }
+  return { page, holders };
 }
 
 function partsOf(holder: Holder, name: string): readonly Element[] {
@@ -126,19 +167,13 @@ export function changedKeys(before: Full, after: Full): Set<string> {
 
 /**
  * Updates what the screen inside root shows of the computed cart. Given the
- * computed cart the screen showed before, cards and list rows whose line did not
- * change are left alone: they already show it, and on a long list visiting every
- * row would cost a "+" many times more than its one row.
+ * computed cart the screen showed before, rows and cards whose line did not change
+ * are left alone: they already show it, and on a long list visiting every row would
+ * cost a "+" many times more than its one row.
  */
 export function liveRefresh(root: ParentNode, full: Full, siteURL: string, before?: Full): void {
   const items = byHash(full.Items);
-  const { page, holders } = scan(root);
-  const changed = before ? changedKeys(before, full) : undefined;
-  const skip = (el: Element): boolean => {
-    if (!changed) return false;
-    const hash = el.getAttribute('data-hash');
-    return hash === null || !changed.has(hash);
-  };
+  const { page, holders } = before ? scanChanged(root, changedKeys(before, full)) : scan(root);
   const holder = (el: Element): Holder => ({ el, parts: new Map() });
   const taken = new Set<Element>();
 
@@ -179,7 +214,6 @@ export function liveRefresh(root: ParentNode, full: Full, siteURL: string, befor
   }
 
   for (const cardEl of holders['b-item']) {
-    if (skip(cardEl)) continue;
     const card = holder(cardEl);
     const item = itemOf(card, items);
     if (item) setText(partsOf(card, 'Qty'), item.Qty);
@@ -189,7 +223,7 @@ export function liveRefresh(root: ParentNode, full: Full, siteURL: string, befor
 
   for (const rowEl of holders.listItem2) {
     // A cart row taken off above is no longer on the screen.
-    if (taken.has(rowEl) || skip(rowEl)) continue;
+    if (taken.has(rowEl)) continue;
     const row = holder(rowEl);
     const item = itemOf(row, items);
     if (item) setText(partsOf(row, 'Qty'), item.Qty);

@@ -21,7 +21,7 @@
 // looks for; `data-hash` on the row or card names the line they act on.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Cart } from '../js/cart.ts';
-import { Icons, ROUBLE } from '../js/icons.ts';
+import { ROUBLE } from '../js/icons.ts';
 import { isOne, isPresent, type Loose } from '../js/loose.ts';
 import { Pictures } from '../js/pictures.ts';
 import { Texts } from '../js/texts.ts';
@@ -206,17 +206,17 @@ export function qtyControls(o: QtyControlsOptions): TemplateResult {
 }
 
 /**
- * The list's add button (the cart icon drawn in place, not as a template of its
- * own, since a long list makes one per row): a link to the product's card that carries the product's
+ * The list's add button (its cart sign one element painted by the style sheet, not
+ * an inline drawing, since a long list makes one per row): a link to the product's card that carries the product's
  * ID; a tap adds one and the link is not followed.
  */
 export function addButton(id: string, shown: boolean): TemplateResult {
-  return html`<a class=${`add_to_cart btn_cart sound_onclick ${shown ? 'visible' : 'hidden'}`} href=${`#item/itemID=${id}`} data-id=${id} aria-label=${Texts.addToCart}><svg class="icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path d="M3 4h2.5l2.2 10.5h10.1L20 7H7" fill="none" stroke="currentColor" stroke-width="2" stroke-linejoin="round"/><circle cx="9" cy="19" r="1.6" fill="currentColor"/><circle cx="17" cy="19" r="1.6" fill="currentColor"/></svg></a>`;
+  return html`<a class=${`add_to_cart btn_cart sound_onclick ${shown ? 'visible' : 'hidden'}`} href=${`#item/itemID=${id}`} data-id=${id} aria-label=${Texts.addToCart}><span class="cart_glyph" aria-hidden="true"></span></a>`;
 }
 
 /** The link of a pizza's cart button, to the constructor. */
 export function constructorButton(id: string): TemplateResult {
-  return html`<a class="btn_cart btn_pizza sound_onclick" href=${`#constructor/itemID=${id}`} aria-label=${Texts.toConstructor}>${Icons.cart()}</a>`;
+  return html`<a class="btn_cart btn_pizza sound_onclick" href=${`#constructor/itemID=${id}`} aria-label=${Texts.toConstructor}><span class="cart_glyph" aria-hidden="true"></span></a>`;
 }
 
 // --- Wiring.

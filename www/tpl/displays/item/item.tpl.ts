@@ -3,6 +3,7 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { isOne, isPresent } from '../../../js/loose.ts';
 import { cleanMarkup } from '../../../js/markup.ts';
 import { cardTitle, type CardRecord } from '../../../js/productcard.ts';
+import { keyClass } from '../../../js/refresh.ts';
 import { Texts } from '../../../js/texts.ts';
 import { badges, cardPrices, figure, qtyControls, stickers } from '../../blocks.tpl.ts';
 
@@ -38,7 +39,7 @@ export function template(v: CardView): TemplateResult {
   const p = v.item;
   const pizza = isOne(p.IsPizza);
   return html`<main class="content item">
-  <div class="fullItem b-item" data-hash=${p.ID}>
+  <div class=${`fullItem b-item ${keyClass(p.ID)}`} data-hash=${p.ID}>
     <div class="item_pic" style=${`height: ${v.boxHeight}px`}><img class="item_img" src=${v.picture} alt=${cardTitle(p)} width="400"></div>
     <h2 class="item_title">${cardTitle(p)}</h2>
     ${stickers(p)}

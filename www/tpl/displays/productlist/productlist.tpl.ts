@@ -4,6 +4,7 @@ import { isOne, isPresent } from '../../../js/loose.ts';
 import { cleanMarkup } from '../../../js/markup.ts';
 import { Pictures } from '../../../js/pictures.ts';
 import type { Chooser, Row } from '../../../js/productrows.ts';
+import { keyClass } from '../../../js/refresh.ts';
 import { addButton, badges, constructorButton, figure, listPrice, qtyControls, stickers } from '../../blocks.tpl.ts';
 
 export interface ListView {
@@ -28,7 +29,7 @@ function buttons(row: Row): unknown {
 export function rowTemplate(row: Row, v: ListView): TemplateResult {
   const pizza = isOne(row.IsPizza);
   const name = figure(row.Name);
-  return html`<div class="listItem2" data-hash=${row.ID}>
+  return html`<div class=${`listItem2 ${keyClass(row.ID)}`} data-hash=${row.ID}>
   <div class="li_pic">
     <a class="li_pic_link sound_onclick" href=${`#item/itemID=${row.ID}`}>${stickers(row)}<img class="th_img" src=${Pictures.shopFile(v.siteURL, row.Pic_th)} alt=${name} width="96" height="96" loading="lazy"></a>
     ${badges(row)}

@@ -6,6 +6,7 @@ import { debug } from '../../../js/debug.ts';
 import { isOne, settingText } from '../../../js/loose.ts';
 import { cartQtyOf, productList, variantView, type VariantView } from '../../../js/productrows.ts';
 import type { Product } from '../../../js/records.ts';
+import { keyClass } from '../../../js/refresh.ts';
 import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
 import { getPlain, Keys, setPlain } from '../../../js/store.ts';
 import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
@@ -27,6 +28,9 @@ const STICKER_KINDS = ['hit', 'new', 'superprice', 'newrecipe'] as const;
 
 /** Rewrites the row for the variant; only what the row already has changes. */
 export function applyVariant(row: Element, view: VariantView): void {
+  const was = row.getAttribute('data-hash');
+  if (was !== null) row.classList.remove(keyClass(was));
+  row.classList.add(keyClass(view.hash));
   row.setAttribute('data-hash', view.hash);
   if (view.name !== undefined) {
     setText(row.querySelector('.descr'), view.name);
