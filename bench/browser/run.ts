@@ -25,11 +25,15 @@ async function loadCases(): Promise<BrowserBench[]> {
   return cases;
 }
 
-/** The ratio's aim met? Understands "≤ N" and "<= N"; anything else is shown as it is. */
-export function aimMet(ratio: number, aim: string | undefined): string {
-  const m = aim?.match(/^\s*(?:≤|<=)\s*([\d.]+)/);
+/**
+ * Whether a figure meets its aim: the ratio when the row has a floor, else the value
+ * itself. Understands "≤ N", "<= N" and "< N"; any other aim is shown as it is.
+ */
+export function aimMet(figure: number, aim: string | undefined): string {
+  const m = aim?.match(/^\s*(≤|<=|<)\s*([\d.]+)/);
   if (!m) return '';
-  return ratio <= Number(m[1]) ? 'yes' : 'NO';
+  const limit = Number(m[2]);
+  return (m[1] === '<' ? figure < limit : figure <= limit) ? 'yes' : 'NO';
 }
 
 function figure(n: number | undefined, digits = 1): string {
@@ -43,7 +47,7 @@ export function table(rows: (BenchRow & { bench: string })[]): string {
     const ratio = r.floor ? r.value / r.floor : undefined;
     return [
       r.bench, r.name, figure(r.value), figure(r.floor), ratio === undefined ? '' : ratio.toFixed(2), r.unit,
-      r.aim ?? '', ratio === undefined ? '' : aimMet(ratio, r.aim),
+      r.aim ?? '', aimMet(ratio ?? r.value, r.aim),
     ];
   });
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));

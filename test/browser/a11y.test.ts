@@ -58,7 +58,10 @@ function syncedStore(mode: Mode, cart: boolean): Record<string, string> {
     orderhistory: PAST_ORDERS,
   };
   if (cart) {
-    seed.cart = { Goods: [{ ProductID: '83', Qty: 2, IsPizza: '0', Hash: '83' }] };
+    seed.cart = { Goods: [
+      { ProductID: '83', Qty: 2, IsPizza: '0', Hash: '83' },
+      { ProductID: '21', Qty: 1, IsPizza: '1', DoughID: '1', SauceID: '1', Hash: '21_1_1' },
+    ] };
   }
   return Object.fromEntries(Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)]));
 }
