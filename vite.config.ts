@@ -43,8 +43,10 @@ export default defineConfig({
     // The shop's base address; empty means the origin that served the page.
     __SHOP_URL__: JSON.stringify(shopUrl),
   },
-  // The manifest is the module graph the size budget is checked against. The web views
-  // the app runs in preload modules themselves, so the preload polyfill is left out.
-  build: { outDir, emptyOutDir: true, target: 'es2020', manifest: true, modulePreload: { polyfill: false } },
+  // The manifest is the module graph the size budget is checked against. No module
+  // preload lists: they name every chunk of every screen inside the first one, and the
+  // phone reads the chunks from its own storage, where fetching a screen's few modules
+  // one after the other costs next to nothing. A screen's style sheets still load with it.
+  build: { outDir, emptyOutDir: true, target: 'es2020', manifest: true, modulePreload: false },
   plugins: [copyStatic(), securityPolicy()],
 });

@@ -303,6 +303,27 @@ const courier: Picture = {
     <rect x="51" y="49" width="9" height="5" rx="1.5" fill="#81c784"/>`,
 };
 
+/** One small card of the accepted-cards strip: a coloured card with its mark. */
+function miniCard(x: number, fill: string, mark: string): string {
+  return `<g transform="translate(${x} 4)">
+    <rect width="64" height="40" rx="5" fill="${fill}"/>
+    <rect x="7" y="9" width="11" height="8" rx="1.8" fill="#e9c46a"/>
+    ${mark}
+    <text x="7" y="33" font-family="${FONT}" font-size="6" letter-spacing="0.4" fill="#fff">•••• ••••</text>
+  </g>`;
+}
+
+// The checkout's strip of accepted cards: three made-up card brands.
+const threeCards: Picture = {
+  file: '3card.png',
+  width: 216,
+  height: 48,
+  body:
+    miniCard(2, '#2f6fb8', '<circle cx="44" cy="14" r="7" fill="#fff" opacity="0.6"/><circle cx="52" cy="14" r="7" fill="#fff" opacity="0.35"/>') +
+    miniCard(76, '#2e8b57', '<path d="M36 18 q5 -10 10 0 t10 0" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/>') +
+    miniCard(150, '#c8281e', '<path d="M40 8 l8 7 -8 7 M48 8 l8 7 -8 7" fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round"/>'),
+};
+
 // ---------------------------------------------------------------- background pattern
 
 const TILE = 120;
@@ -348,7 +369,7 @@ const pattern: Picture = {
 
 // ---------------------------------------------------------------- rendering
 
-const PICTURES: Picture[] = [blank, ...flags, ...tastes, card, cash, courier, pattern];
+const PICTURES: Picture[] = [blank, ...flags, ...tastes, card, cash, courier, threeCards, pattern];
 
 async function render(page: Page, pic: Picture): Promise<Buffer> {
   await page.setViewportSize({ width: pic.width, height: pic.height });

@@ -70,9 +70,9 @@ export default {
       const label = `${ROWS} rows of ${PRODUCTS} products`;
       const m = (list: [number, number][], i: 0 | 1) => median(list.map((x) => x[i]));
       return [
-        { name: `${label}: all rows rendered + wired vs innerHTML (script)`, value: m(wholes, 0), floor: m(floors, 0), unit: 'ms', aim: '≤ 1.5' },
-        { name: `${label}: all rows vs innerHTML (to first layout)`, value: m(wholes, 1), floor: m(floors, 1), unit: 'ms', aim: '≤ 1.5' },
-        { name: `${label}: first screen shown + wired vs innerHTML of all (to first layout)`, value: m(firsts, 1), floor: m(floors, 1), unit: 'ms', aim: '≤ 1.5' },
+        { name: `${label}: all rows in, rendered + wired (wall, a paint between) vs innerHTML (script)`, value: m(wholes, 0), floor: m(floors, 0), unit: 'ms', aim: '≤ 1.5' },
+        { name: `${label}: all rows in vs innerHTML, each to the first layout after`, value: m(wholes, 1), floor: m(floors, 1), unit: 'ms', aim: '≤ 1.5' },
+        { name: `${label}: first screen rendered + wired vs innerHTML of all rows (to first layout)`, value: m(firsts, 1), floor: m(floors, 1), unit: 'ms', aim: '≤ 1.5' },
         { name: `one "+" on the ${ROWS}-row list (change + live refresh)`, value: median(plus), unit: 'ms', aim: '< 4 ms' },
       ];
     } finally {

@@ -41,6 +41,9 @@ const ROWS: Row[] = [
   { display: 'item', address: 'item/itemID=37', ready: '.content', modes: BOTH },
   { display: 'item', address: 'item/itemID=83', ready: '.content', modes: BOTH, cart: true },
   { display: 'constructor', address: 'constructor/itemID=21', ready: '.content', modes: BOTH },
+  { display: 'cart', address: 'cart', ready: '.b-empty__cart' },
+  { display: 'cart', address: 'cart', ready: '.cartItem2', modes: BOTH, cart: true },
+  { display: 'order', address: 'order', ready: '#f_phone[data-phone-mask]', modes: BOTH, cart: true },
   { display: 'feedback', address: 'feedback', ready: '.content input, .content textarea' },
   { display: 'orderhistory', address: 'orderhistory', ready: '.content' },
   { display: 'orderitem', address: 'orderitem/orderID=1207', ready: '.content', modes: BOTH },
@@ -126,7 +129,10 @@ async function tabThrough(page: Page): Promise<{ reached: string[]; unmarked: st
         name: `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`,
       };
     });
-    if (!seen || reached.includes(seen.ids[0]!)) break;
+    if (!seen) break;
+    // A date or time field takes a stop for each of its parts: the same field again is no loop.
+    if (seen.ids[0] === reached[reached.length - 1]) continue;
+    if (reached.includes(seen.ids[0]!)) break;
     reached.push(...seen.ids);
     if (!seen.ring) unmarked.push(seen.name);
   }

@@ -2,7 +2,8 @@
 // shape as the bridge a phone's shell provides, with handles for the tests:
 // window.fakeBridge.fire(event), .calls (what the app asked of the phone), and
 // .answers (the buttons the next confirm dialogs are answered with; -1 leaves that
-// dialog open, as a customer who has not chosen yet).
+// dialog open, as a customer who has not chosen yet), and .closeAlert() (closes the
+// oldest alert left open under the holdAlerts option).
 
 export interface FakeBridgeOptions {
   /** Raise device ready as soon as the app listens (as a phone that is already up). */
@@ -13,6 +14,8 @@ export interface FakeBridgeOptions {
   dialogs?: boolean;
   /** Click sound offered (default true). */
   clickSound?: boolean;
+  /** Alerts stay open until fakeBridge.closeAlert() (default: each closes at once). */
+  holdAlerts?: boolean;
 }
 
 export interface FakeCall {
@@ -26,6 +29,7 @@ export function installFakeBridge(opts: FakeBridgeOptions): void {
   const listeners: Record<string, L[]> = {};
   const calls: { name: string; args: unknown[] }[] = [];
   const answers: number[] = [];
+  const openAlerts: (() => void)[] = [];
   const on = (name: string) => (l: L) => {
     (listeners[name] ??= []).push(l);
     if (name === 'deviceready' && opts.readyAtOnce !== false) setTimeout(() => l(), 0);
@@ -39,7 +43,10 @@ export function installFakeBridge(opts: FakeBridgeOptions): void {
     onOffline: on('offline'),
     onKeyboardShow: on('keyboardshow'),
     onKeyboardHide: on('keyboardhide'),
-    keyboard: { hideFormAccessoryBar: (hide: boolean) => record('hideFormAccessoryBar', hide) },
+    keyboard: {
+      hideFormAccessoryBar: (hide: boolean) => record('hideFormAccessoryBar', hide),
+      hide: () => record('hideKeyboard'),
+    },
     deviceId: () => opts.deviceId,
     exitApp: () => record('exitApp'),
     backStep: () => {
@@ -51,7 +58,8 @@ export function installFakeBridge(opts: FakeBridgeOptions): void {
   if (opts.dialogs !== false) {
     bridge.alert = (message: string, done: () => void, title: string, button: string) => {
       record('alert', message, title, button);
-      setTimeout(done, 0);
+      if (opts.holdAlerts) openAlerts.push(done);
+      else setTimeout(done, 0);
     };
     bridge.confirm = (message: string, done: (n: number) => void, title: string, labels: string[]) => {
       record('confirm', message, title, labels);
@@ -64,6 +72,12 @@ export function installFakeBridge(opts: FakeBridgeOptions): void {
   (window as unknown as Record<string, unknown>).fakeBridge = {
     calls,
     answers,
+    closeAlert() {
+      const done = openAlerts.shift();
+      if (!done) throw new Error('no alert is open');
+      done();
+    },
+    openAlerts: () => openAlerts.length,
     fire(name: string) {
       const ev = new Event(name, { cancelable: true });
       for (const l of listeners[name] ?? []) l(ev);

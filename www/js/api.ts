@@ -39,6 +39,11 @@ export type Outcome<T extends Envelope = Envelope> =
 
 export type Progress = (received: number, total: number) => void;
 
+/** Per-request options: how long to wait for the whole answer before it counts as none. */
+export interface RequestOptions {
+  timeoutMs?: number;
+}
+
 /** The change stamps a full synchronisation sends back. */
 export type SyncStamps = Pick<
   Settings, 'productsLastUpdated' | 'toppingsLastUpdated' | 'doughsLastUpdated' | 'saucesLastUpdated'
@@ -75,9 +80,9 @@ export class ShopClient {
   }
 
   /** The shop's current settings (the action is part of the address itself). */
-  shopSettings(): Promise<Outcome<SyncAnswer>> {
+  shopSettings(opts: RequestOptions = {}): Promise<Outcome<SyncAnswer>> {
     const url = `${this.api(this.ctx.SiteURL)}?action=shop_settings&${encodeForm([['_', nextCacheBreaker()]])}`;
-    return this.send('shop_settings', url, { method: 'GET', headers: { Accept: JSON_TYPE } });
+    return this.send('shop_settings', url, { method: 'GET', headers: { Accept: JSON_TYPE } }, undefined, opts);
   }
 
   syncOrderHistory(uuid: string | undefined, orderHistoryLastUpdated: unknown): Promise<Outcome<OrderHistoryAnswer>> {
@@ -88,12 +93,12 @@ export class ShopClient {
     ]);
   }
 
-  placeOrder(order: OrderRecord): Promise<Outcome<PlaceOrderAnswer>> {
-    return this.post('place_order', [['action', 'place_order'], ['with_nc', '1'], ['data', order]]);
+  placeOrder(order: OrderRecord, opts: RequestOptions = {}): Promise<Outcome<PlaceOrderAnswer>> {
+    return this.post('place_order', [['action', 'place_order'], ['with_nc', '1'], ['data', order]], opts);
   }
 
-  checkPayment(trxnId: unknown): Promise<Outcome<CheckPaymentAnswer>> {
-    return this.post('check_payment', [['action', 'check_payment'], ['trxnId', trxnId]]);
+  checkPayment(trxnId: unknown, opts: RequestOptions = {}): Promise<Outcome<CheckPaymentAnswer>> {
+    return this.post('check_payment', [['action', 'check_payment'], ['trxnId', trxnId]], opts);
   }
 
   placeFeedback(feedback: FeedbackRecord): Promise<Outcome<Envelope>> {
@@ -109,15 +114,36 @@ export class ShopClient {
     return this.send(action, url, { method: 'GET', headers: { Accept: JSON_TYPE } }, onProgress);
   }
 
-  private post<T extends Envelope>(action: string, params: FormParams): Promise<Outcome<T>> {
+  private post<T extends Envelope>(action: string, params: FormParams, opts: RequestOptions = {}): Promise<Outcome<T>> {
     return this.send(action, this.api(this.ctx.SiteURL), {
       method: 'POST',
       headers: { Accept: JSON_TYPE, 'Content-Type': FORM_TYPE },
       body: encodeForm(params),
-    });
+    }, undefined, opts);
   }
 
-  private async send<T extends Envelope>(action: string, url: string, init: RequestInit, onProgress?: Progress): Promise<Outcome<T>> {
+  /**
+   * With a time limit, an answer that has not fully arrived in time counts as no
+   * answer: the request is aborted, and the outcome comes at the limit even from a
+   * fetch that ignores the abort.
+   */
+  private send<T extends Envelope>(action: string, url: string, init: RequestInit, onProgress?: Progress, opts: RequestOptions = {}): Promise<Outcome<T>> {
+    const limit = opts.timeoutMs;
+    if (limit === undefined) return this.exchange(action, url, init, onProgress);
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<Outcome<T>>((resolve) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        debugRaw(`shop ${action} (${init.method} ${url}): expected an answer within ${limit} ms, got none`);
+        resolve({ ok: false, reason: 'network', detail: `no answer within ${limit} ms` });
+      }, limit);
+    });
+    const answered = this.exchange<T>(action, url, { ...init, signal: abort.signal }, onProgress);
+    return Promise.race([answered, late]).finally(() => clearTimeout(timer));
+  }
+
+  private async exchange<T extends Envelope>(action: string, url: string, init: RequestInit, onProgress?: Progress): Promise<Outcome<T>> {
     const failed = (reason: FailureReason, detail: string, error?: unknown): Outcome<T> => {
       const where = `shop ${action} (${init.method} ${url}): ${detail}`;
       if (error === undefined) debugRaw(where);

@@ -17,6 +17,7 @@ import { ShopClient, type FetchLike } from './api.ts';
 import { Cart, type CartHost } from './cart.ts';
 import { startLazyPictures } from './lazy.ts';
 import { Pictures } from './pictures.ts';
+import { handlePaymentMessage } from './payframe.ts';
 
 debug('app.ts read');
 
@@ -280,9 +281,10 @@ export class App extends Events implements Datasets, CartHost {
     else this.go('', true);
   }
 
-  /** Messages from the payment frame; the order placement handles them. */
+  /** A message from the payment frame on show (its sender checked); the order placement acts on it. */
   onPostMessage(data: unknown): void {
-    debug(`payment message: ${String(data)}`);
+    debug(`payment message: ${typeof data === 'string' ? data.slice(0, 80) : typeof data}`);
+    handlePaymentMessage(this, data);
   }
 
   onOffline(): void {

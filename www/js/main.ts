@@ -25,9 +25,10 @@ function start({ name, bridge }: BridgeChoice): void {
     app.onDeviceReady();
   }
 
-  // Only the payment frame may report a payment; any other sender is ignored.
+  // Only the payment frame on show, from its page's origin, may report a payment; any
+  // other sender is ignored.
   window.addEventListener('message', (ev: MessageEvent) => {
-    if (!isFromPaymentFrame(document, ev.source)) return;
+    if (!isFromPaymentFrame(ev)) return;
     app.onPostMessage(ev.data);
   });
   bridge.onKeyboardShow(() => app.onKeyboardShow());

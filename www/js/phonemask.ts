@@ -65,7 +65,11 @@ export async function applyPhoneMask(input: HTMLInputElement, signal?: AbortSign
   }
   if (focused) mask.updateOptions({ lazy: false });
 
-  const onFocus = () => mask.updateOptions({ lazy: false });
+  // Only when it changes: setting the options again moves the cursor, which would
+  // undo a selection made as the field took focus.
+  const onFocus = () => {
+    if (mask.masked.lazy) mask.updateOptions({ lazy: false });
+  };
   const onBlur = () => {
     // Nothing typed: back to the empty field, so its placeholder shows again.
     if (!typed(mask)) {

@@ -18,6 +18,8 @@ export function subpicBucket(w: number): number {
 export const Pictures = {
   logo: 'img/logo.svg',
   blank: 'img/blank.png',
+  /** The checkout's strip of accepted payment cards. */
+  threeCards: 'img/3card.png',
   /** Stands for the picture of a product the catalogue no longer holds. */
   noProduct: 'img/noproduct.svg',
   flag: (flag: unknown) => `img/flags/${part(flag)}.png`,

@@ -1,0 +1,160 @@
+// Paying online against the demo shop and its bank page: the frame, each outcome the
+// page reports, the status check after a lost session, and messages from anyone
+// else, which are ignored.
+import type { Page } from '@playwright/test';
+import { test, expect, firePhoneEvent, phoneCalls, type ShopSwitches } from './fixtures.ts';
+import { alerts, closeAlert, go, requestsOf, start, stored, typePhone, type StartOptions } from './order-fixtures.ts';
+
+const TEXT2 = 'Оплата прошла успешно. Спасибо за заказ! Мы уже начали готовить.';
+const TEXT3 = 'Оплата не прошла. Заказ принят, оператор свяжется с вами, чтобы уточнить способ оплаты.';
+const UNKNOWN = 'Ошибка при получении статуса оплаты, пожалуйста, уточните у оператора.';
+const DONE = 'Заказ оформлен';
+const frame = (page: Page) => page.locator('iframe.payframe');
+const bank = (page: Page) => page.frameLocator('iframe.payframe');
+
+/** Places an online order and waits for the bank's page in its frame. */
+async function payOnline(page: Page): Promise<void> {
+  await typePhone(page, '9001234567');
+  await page.locator('input[name="PayMethod"][value="2"]').check();
+  await page.locator('.placeorder').click();
+  await expect(bank(page).getByRole('button', { name: 'Оплатить' })).toBeVisible();
+}
+
+async function startPaying(page: Page, shop: ShopSwitches, opts: StartOptions = {}): Promise<void> {
+  await start(page, shop, opts);
+  await payOnline(page);
+}
+
+/** The bank records an outcome, as its page does before it loses the session. */
+async function recordOutcome(page: Page, shop: ShopSwitches, outcome: string): Promise<void> {
+  const last = (await stored(page, 'LastOrder')) as { TrxnId: string };
+  const res = await page.request.post('/bank/outcome', { form: { trxnId: last.TrxnId, outcome } });
+  expect(res.ok()).toBe(true);
+  void shop;
+}
+
+async function expectDone(page: Page, text: string): Promise<void> {
+  await expect.poll(() => alerts(page)).toEqual([[text, DONE, 'OK']]);
+  await expect(page).toHaveURL(/#cart$/);
+  await expect(page.locator('.b-empty__cart')).toBeVisible();
+  expect(await stored(page, 'cart')).toEqual({ Goods: [] });
+}
+
+test.describe('online payment', () => {
+  test('the form gives way to the bank page, the window height less 60 px, at PayLink', async ({ page, shop }) => {
+    await startPaying(page, shop);
+    const last = (await stored(page, 'LastOrder')) as { PayLink: string; TrxnId: string };
+    expect(last.PayLink).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/bank\/pay\?trxnId=[0-9a-f]{32}$/);
+    await expect(frame(page)).toHaveAttribute('src', last.PayLink);
+    expect((await frame(page).boundingBox())!.height).toBe(580);
+    await expect(page.locator('main.order')).toBeHidden();
+    await expect(page.locator('.header')).toBeVisible();
+    await expect(page.locator('.footer')).toBeVisible();
+    // The cart keeps its lines until the outcome is known.
+    expect(((await stored(page, 'cart')) as { Goods: unknown[] }).Goods).toHaveLength(2);
+    const margins = () => frame(page).evaluate((f) => [getComputedStyle(f).marginTop, getComputedStyle(f).marginBottom]);
+    expect(await margins()).toEqual(['60px', '56px']);
+    await firePhoneEvent(page, 'keyboardshow');
+    expect(await margins()).toEqual(['0px', '0px']);
+    await firePhoneEvent(page, 'keyboardhide');
+    expect(await margins()).toEqual(['60px', '56px']);
+  });
+
+  for (const [button, text] of [['Оплатить', TEXT2], ['Ошибка оплаты', TEXT3], ['Отменить', TEXT3]] as const) {
+    test(`"${button}" on the bank page: "${DONE}", then the emptied cart`, async ({ page, shop }) => {
+      await startPaying(page, shop);
+      await bank(page).getByRole('button', { name: button }).click();
+      await expectDone(page, text);
+      await expect(frame(page)).toHaveCount(0);
+    });
+  }
+
+  for (const [recorded, text] of [['success', TEXT2], ['fail', TEXT3], [undefined, UNKNOWN]] as const) {
+    test(`a lost session asks the shop: ${recorded ?? 'no outcome'} recorded gives its text`, async ({ page, shop }) => {
+      await startPaying(page, shop);
+      if (recorded) await recordOutcome(page, shop, recorded);
+      await bank(page).getByRole('button', { name: 'Потерять сессию' }).click();
+      await expectDone(page, text);
+      const last = (await stored(page, 'LastOrder')) as { TrxnId: string };
+      const checks = await requestsOf(shop, 'check_payment');
+      expect(checks.map((r) => [r.method, r.url, r.body])).toEqual([['POST', '/mpapi/v2/', `action=check_payment&trxnId=${last.TrxnId}`]]);
+    });
+  }
+
+  for (const [fault, text] of [['error', 'Сервер не принял заказ. Попробуйте ещё раз или позвоните нам.'], ['drop', 'Не удалось отправить заказ: нет связи с сервером. Проверьте подключение к Интернету.']] as const) {
+    test(`a failed status check (${fault}) leaves the cart, and a later online order is still heard`, async ({ page, shop }) => {
+      await startPaying(page, shop);
+      await shop.fault('check_payment', fault);
+      await bank(page).getByRole('button', { name: 'Потерять сессию' }).click();
+      await expect.poll(() => alerts(page)).toEqual([[text, 'Внимание:', 'OK']]);
+      await expect(frame(page)).toHaveCount(0);
+      await expect(page.locator('main.order')).toBeHidden();
+      expect(((await stored(page, 'cart')) as { Goods: unknown[] }).Goods).toHaveLength(2);
+      // The customer leaves and pays again: the new frame's outcome is acted on.
+      await go(page, 'cart');
+      await go(page, 'order');
+      await payOnline(page);
+      await bank(page).getByRole('button', { name: 'Оплатить' }).click();
+      await expect.poll(async () => (await alerts(page)).at(-1)).toEqual([TEXT2, DONE, 'OK']);
+      await expect(page).toHaveURL(/#cart$/);
+    });
+  }
+
+  test('the status check hides the keyboard first', async ({ page, shop }) => {
+    await startPaying(page, shop);
+    await firePhoneEvent(page, 'keyboardshow');
+    await bank(page).getByRole('button', { name: 'Потерять сессию' }).click();
+    await expect.poll(async () => (await phoneCalls(page, 'hideKeyboard')).length).toBe(1);
+    await expectDone(page, UNKNOWN);
+  });
+});
+
+test.describe('messages from anyone but the bank page', () => {
+  test('a second message while the outcome alert is open is ignored', async ({ page, shop }) => {
+    await startPaying(page, shop, { bridge: { holdAlerts: true } });
+    // Posted by the bank page itself, twice in a row.
+    await page.frame({ url: /\/bank\/pay/ })!.evaluate(() => {
+      parent.postMessage('mp_payment_success', '*');
+      parent.postMessage('mp_payment_failed', '*');
+    });
+    await expect.poll(() => alerts(page)).toEqual([[TEXT2, DONE, 'OK']]);
+    await page.waitForTimeout(300);
+    expect(await alerts(page)).toHaveLength(1);
+    await closeAlert(page);
+    await expect(page).toHaveURL(/#cart$/);
+  });
+
+  test("the app's own window and another frame are not heard; the bank page still is", async ({ page, shop }) => {
+    await startPaying(page, shop);
+    await page.evaluate(() => window.postMessage('mp_payment_success', '*'));
+    await page.evaluate(() => {
+      const other = document.createElement('iframe');
+      other.className = 'other';
+      other.srcdoc = "<script>parent.postMessage('mp_payment_success', '*')</script>";
+      document.body.append(other);
+    });
+    await expect(page.frameLocator('iframe.other').locator('body')).toBeAttached();
+    await page.waitForTimeout(300);
+    expect(await alerts(page)).toEqual([]);
+    await expect(frame(page)).toHaveCount(1);
+    await bank(page).getByRole('button', { name: 'Отменить' }).click();
+    await expectDone(page, TEXT3);
+  });
+
+  test('a PayLink that is not an http address is never framed', async ({ page, shop }) => {
+    await page.route('**/mpapi/v2/', async (route) => {
+      const res = await route.fetch();
+      const answer = await res.json();
+      if (answer.LastOrder) answer.LastOrder.PayLink = 'javascript:parent.postMessage("mp_payment_success","*")';
+      await route.fulfill({ response: res, json: answer });
+    });
+    await start(page, shop);
+    await typePhone(page, '9001234567');
+    await page.locator('input[name="PayMethod"][value="2"]').check();
+    await page.locator('.placeorder').click();
+    await expect.poll(() => alerts(page)).toEqual([['Сервер не принял заказ. Попробуйте ещё раз или позвоните нам.', 'Внимание:', 'OK']]);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.locator('main.order')).toBeVisible();
+    expect(((await stored(page, 'cart')) as { Goods: unknown[] }).Goods).toHaveLength(2);
+  });
+});

@@ -1,0 +1,30 @@
+// The cart screen: a row per cart line with its quantity controls, the totals and the
+// way to checkout. Every change reaches it through the live refresh, never a render.
+import type { App } from '../../../js/app.ts';
+import { isZero, settingText } from '../../../js/loose.ts';
+import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
+import { Texts } from '../../../js/texts.ts';
+import { m_alert } from '../../../js/utils.ts';
+import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
+import { template, type CartPageData } from './cart.tpl.ts';
+import './cart.css';
+
+export function render(app: App): void {
+  setBackground(app, false);
+  const full = app.cart.Full;
+  const pd: CartPageData = { h1: Texts.cartHeading, cartProducts: full.Items, CartFull: full };
+  const signal = paint(app, pd, template(app, pd));
+  scrollTo(app);
+  const content = app.root()?.querySelector('main.cart');
+  if (!content) return;
+  wireCartControls(content, () => app.cart, signal);
+  wireTips(content, signal);
+  // The shop's working hours are not asked here: only a shop switched off keeps the customer.
+  content.addEventListener('click', (ev) => {
+    if (!(ev.target as Element | null)?.closest?.('.to_checkout')) return;
+    const s = app.settings || {};
+    if (!isZero(s.ShopOn)) return;
+    ev.preventDefault();
+    m_alert(settingText(s.ErrOrderShopClosed));
+  }, { signal });
+}

@@ -1,0 +1,130 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import type { App } from '../../../js/app.ts';
+import type { Full } from '../../../js/full.ts';
+import { ROUBLE } from '../../../js/icons.ts';
+import { isOne, settingText } from '../../../js/loose.ts';
+import { cleanMarkup } from '../../../js/markup.ts';
+import { Pictures } from '../../../js/pictures.ts';
+import type { Settings, UserData } from '../../../js/records.ts';
+import { Texts } from '../../../js/texts.ts';
+
+export interface OrderPageData {
+  h1: string;
+  userdata: UserData | undefined;
+  Delivtype: string;
+  PayMethod: string;
+  CartFull: Full;
+  /** The consent setting as a whole number; NaN when it reads as none. */
+  isAgreePersoData: number;
+  [field: string]: unknown;
+}
+
+/** The six address fields with their empty looks, as the form lays them out. */
+export const ADDRESS_ROWS = [
+  [['AddrStreet', Texts.addrStreet], ['AddrHouse', Texts.addrHouse]],
+  [['AddrKv', Texts.addrKv], ['AddrPod', Texts.addrPod], ['AddrKod', Texts.addrKod], ['AddrFloor', Texts.addrFloor]],
+] as const;
+
+/** The pay methods in the order the form lists them; `card` totals go by card prices. */
+export const PAY_METHODS = [
+  { value: '1', name: Texts.payMethodCash, card: false },
+  { value: '3', name: Texts.payMethodCourier, card: true },
+  { value: '2', name: Texts.payMethodOnline, card: true },
+] as const;
+
+/** What each pay method costs for a delivery type. */
+export function payTotals(full: Full, delivtype: string): { PayNal: number; PayCard: number } {
+  return delivtype === '1'
+    ? { PayNal: full.TotalSumNoDelivery, PayCard: full.TotalSumNoDelivery2 }
+    : { PayNal: full.TotalSumWithDelivery, PayCard: full.TotalSumWithDelivery2 };
+}
+
+/** Today's local date as the date field writes it: year-month-day, two-digit month and day. */
+export function localDate(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+function field(id: string, label: string, value: string | undefined, extra: { type?: string; cls?: string; autocomplete?: string; disabled?: boolean } = {}): TemplateResult {
+  return html`<div class="field">
+    <label class="vh" for=${id}>${label}</label>
+    <input id=${id} class=${`text_field ${extra.cls ?? ''}`.trim()} type=${extra.type ?? 'text'} placeholder=${label}
+      autocomplete=${extra.autocomplete ?? 'off'} .value=${value ?? ''} ?disabled=${extra.disabled}>
+  </div>`;
+}
+
+function payMethods(pd: OrderPageData, special: boolean, cardsOn: boolean): TemplateResult {
+  const totals = payTotals(pd.CartFull, pd.Delivtype);
+  return html`<fieldset class=${`paymethods ${special ? 'special' : 'plain'}`}>
+    <legend class="pay_title">${Texts.payTitle}</legend>
+    ${PAY_METHODS.map((m) => {
+      const off = m.value === '2' && !cardsOn;
+      const sum = html`<span class=${m.card ? 'PayCard' : 'PayNal'}>${m.card ? totals.PayCard : totals.PayNal}</span>`;
+      const radio = html`<input type="radio" name="PayMethod" value=${m.value} class="sound_onchange"
+        ?checked=${pd.PayMethod === m.value} ?disabled=${off}>`;
+      return special
+        ? html`<label class=${`paym_item${off ? ' disabled2' : ''}`}>${radio}
+            <span class="paym_name">${m.name}</span> / <span class=${m.card ? 'paym_sum' : 'paym_sum green1'}>${sum} ${ROUBLE}</span></label>`
+        : html`<label class="paym_line">${radio} <span class="paym_name">${m.name} <span class="paym_paren">(${sum}&nbsp;${ROUBLE})</span></span></label>`;
+    })}
+  </fieldset>`;
+}
+
+export function template(app: App, pd: OrderPageData, today: string): TemplateResult {
+  const s: Settings = app.settings || {};
+  const ud = pd.userdata ?? {};
+  const special = isOne(s.SpecialModeOn);
+  const delivery = pd.Delivtype === '2';
+  const date = ud.DelivDate ?? '';
+  const time = ud.DelivTime ?? '';
+  const consent = Number.isFinite(pd.isAgreePersoData) && pd.isAgreePersoData !== 0;
+  return html`<main class="content order">
+    <div class="order_form">
+      ${field('f_name', Texts.namePlaceholder, ud.Person, { cls: 'f_name', autocomplete: 'name' })}
+      ${field('f_phone', Texts.phonePlaceholder, ud.Phone, { type: 'tel', cls: 'f_phone', autocomplete: 'tel' })}
+      <div class="datetime">
+        <div class="dt">
+          <input id="f_date" class="f_date" type="date" min=${today} .value=${date}>
+          <label for="f_date" class=${`dt_label${date !== '' ? ' hidden' : ''}`}>${Texts.dateLabel}</label>
+        </div>
+        <div class="dt">
+          <input id="f_time" class="f_time" type="time" .value=${time}>
+          <label for="f_time" class=${`dt_label${time !== '' ? ' hidden' : ''}`}>${Texts.timeLabel}</label>
+        </div>
+      </div>
+      <button type="button" class="asap_btn sound_onclick" aria-pressed="false">${Texts.asapButton}</button>
+      <input type="checkbox" class="f_asap" hidden>
+      <fieldset class="delivtype">
+        <legend class="vh">${Texts.delivTypeLegend}</legend>
+        <label class="radio_line"><input type="radio" name="DelivType" value="1" class="sound_onchange" ?checked=${pd.Delivtype === '1'}> ${Texts.delivPickup}</label>
+        <label class="radio_line"><input type="radio" name="DelivType" value="2" class="sound_onchange" ?checked=${delivery}> ${Texts.delivAddress}</label>
+        <div class="deliv_price">${pd.CartFull.DelivSum === 0
+          ? Texts.delivFree
+          : `${Texts.delivPrice} ${settingText(s.DelivSum)} ${ROUBLE}`}</div>
+      </fieldset>
+      <fieldset class="addrFields">
+        <legend class="vh">${Texts.addressLegend}</legend>
+        ${ADDRESS_ROWS.map((row) => html`<div class="addr_row">
+          ${row.map(([name, label]) => html`<div class="field">
+            <label class="vh" for=${`f_${name}`}>${label}</label>
+            <input id=${`f_${name}`} class=${`text_field addr${delivery ? '' : ' disabled'}`} type="text" name=${name}
+              placeholder=${label} .value=${ud[name] ?? ''} ?disabled=${!delivery}>
+          </div>`)}
+        </div>`)}
+      </fieldset>
+      ${payMethods(pd, special, isOne(s.EnableCardsPayment))}
+      <div class="field">
+        <label class="vh" for="f_comment">${Texts.commentPlaceholder}</label>
+        <textarea id="f_comment" class="f_comment" rows="3" placeholder=${Texts.commentPlaceholder} .value=${ud.Comment ?? ''}></textarea>
+      </div>
+      ${consent ? html`<div class="consent">
+        <input type="checkbox" id="f_isAgree" class="f_isAgree" ?checked=${isOne(s.isAgreeDefaultChecked)}>
+        <label for="f_isAgree">${unsafeHTML(cleanMarkup(settingText(s.isAgreePersoDataText)))}</label>
+      </div>` : nothing}
+      <button type="button" class="placeorder big_btn red">${Texts.sendFree}</button>
+      <div class="order_notice">${unsafeHTML(cleanMarkup(settingText(s.Text7MP)))}</div>
+      <img class="cards_pic" src=${Pictures.threeCards} alt=${Texts.cardsPicture} width="216" height="48">
+    </div>
+  </main>`;
+}
