@@ -28,7 +28,10 @@ async function startPaying(page: Page, shop: ShopSwitches, opts: StartOptions = 
 /** The bank records an outcome, as its page does before it loses the session. */
 async function recordOutcome(page: Page, shop: ShopSwitches, outcome: string): Promise<void> {
   const last = (await stored(page, 'LastOrder')) as { TrxnId: string };
-  const res = await page.request.post('/bank/outcome', { form: { trxnId: last.TrxnId, outcome } });
+  // The bank records an outcome only with the token of a page shown for the transaction.
+  const html = await (await page.request.get(`/bank/pay?trxnId=${last.TrxnId}`)).text();
+  const token = /data-token="([^"]+)"/.exec(html)?.[1] ?? '';
+  const res = await page.request.post('/bank/outcome', { form: { trxnId: last.TrxnId, outcome, token } });
   expect(res.ok()).toBe(true);
   void shop;
 }
