@@ -88,7 +88,6 @@ export const Texts = {
   checkHouse: 'Пожалуйста, укажите дом.',
   orderDoneTitle: 'Заказ оформлен',
   paymentStatusUnknown: 'Ошибка при получении статуса оплаты, пожалуйста, уточните у оператора.',
-  payFrameTitle: 'Оплата заказа',
 
   // Order history, past order and feedback.
   historyHeading: 'История заказов',
