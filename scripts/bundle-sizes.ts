@@ -8,8 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { FIRST_SCREENS, modulesOf } from '../www/js/routes.ts';
 
-/** Gzip kilobytes allowed; a kilobyte is 1000 bytes here, the stricter reading. */
-export const BUDGET = { firstScreens: 20, allJs: 55 } as const;
+/**
+ * Gzip kilobytes allowed; a kilobyte is 1000 bytes here, the stricter reading. Of all
+ * the JavaScript, the libraries loaded on demand take 29 KB: the markup cleaner 12, the
+ * phone mask 10, the phone shell's bridge 7 (loaded inside the shell only).
+ */
+export const BUDGET = { firstScreens: 20, allJs: 80 } as const;
 
 export const RECORD_FILE = 'test/browser/bundle-sizes.json';
 

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { encodeForm } from '../../www/js/form.ts';
 import { answerConfirms, expect, firePhoneEvent, openApp, phoneCalls, test, type ShopSwitches } from './fixtures.ts';
+import { start, typePhone } from './order-fixtures.ts';
 
 const demo = JSON.parse(readFileSync(new URL('../../shop/data/demo-catalogue.json', import.meta.url), 'utf8')) as Record<string, unknown>;
 const TEXTS = demo.settings as Record<string, string>;
@@ -346,4 +347,63 @@ test.describe('repeat of a past order', () => {
       expect(await phoneCalls(page, 'alert')).toEqual([]);
     });
   }
+});
+
+test.describe('an order placed in the app', () => {
+  test('is listed after its refresh, shows its lines and form, repeats into the cart and prefills the checkout, also after a restart', async ({ page, shop }) => {
+    const device = `history-journey-${Date.now()}`;
+    const drink = { ProductID: '84', Qty: 2, IsPizza: '0', Hash: '84' };
+    const pizza = { ProductID: '21', Qty: 1, IsPizza: '1', DoughID: '1', SauceID: '1', Toppings: '5:1,7:2', Hash: '21_1_1_5:1,7:2' };
+    await start(page, shop, { goods: [drink, pizza], bridge: { deviceId: device } });
+    await page.locator('#f_name').fill('Анна');
+    await typePhone(page, '9123456789');
+    await page.locator('.placeorder').click();
+    await expect.poll(() => phoneCalls(page, 'alert')).toHaveLength(1);
+    expect((await phoneCalls(page, 'alert'))[0]!.args[1]).toBe('Заказ оформлен');
+    await expect(page).toHaveURL(/#cart$/);
+    // The refresh that follows the accepted order brings it into the stored history.
+    await expect.poll(() => historyUrls(shop)).toHaveLength(1);
+    expect((await historyUrls(shop))[0]).toContain(`&uuid=${device}&orderHistoryLastUpdated=5&_=`);
+    await expect.poll(async () => Object.keys((await stored(page, 'orderhistory')) ?? {})).toHaveLength(1);
+    const [id] = Object.keys((await stored(page, 'orderhistory')) as object);
+
+    // Other lines in the cart and other remembered data, which the repeat must replace.
+    await page.evaluate(() => {
+      localStorage.setItem('cart', JSON.stringify({ Goods: [{ ProductID: '41', Qty: 1, IsPizza: '0', Hash: '41' }] }));
+      localStorage.setItem('userdata', JSON.stringify({ Person: 'Пётр', Phone: '+7 900 111-22-33', Delivtype: '2', PayMethod: '3', AddrStreet: 'Лесная', AddrHouse: '3' }));
+    });
+    await page.evaluate(() => { location.hash = 'menu'; });
+    await page.locator('.big_btn', { hasText: 'История заказов' }).click();
+    await expect(page.locator('.history-table tbody tr')).toHaveCount(1);
+    await expect(page.locator('.footer .ItemsQty')).toHaveText('(1)');
+    await page.locator('.history-table a').first().click();
+    await expect(page).toHaveURL(new RegExp(`#orderitem/orderID=${id}$`));
+    const lines = page.locator('.past-line');
+    await expect(lines.locator('.past-name')).toHaveText(['Морс клюквенный / 0,3 л', 'Маргарита']);
+    await expect(lines.locator('.past-qty')).toHaveText(['2 шт.', '1 шт.']);
+    await expect(lines.locator('.past-sum').first()).toHaveText('220 руб.');
+    await expect(lines.nth(1).locator('.past-topping')).toHaveText(['Шампиньоны: 1', 'Маслины: 2']);
+    await expect(page.locator('#past-Person')).toHaveValue('Анна');
+    await expect(page.locator('#past-Phone')).toHaveValue('+7 912 345-67-89');
+    await expect(page.getByRole('radio', { name: 'Заберу заказ самостоятельно' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Оплата наличными при получении' })).toBeChecked();
+
+    await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).click();
+    await expect(page).toHaveURL(/#cart$/);
+    await expect(page.locator('.cartItem2')).toHaveCount(2);
+    expect(await page.locator('.cartItem2').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-hash')))).toEqual(['84', '21_1_1_5:1,7:2']);
+    await page.locator('.to_checkout').click();
+    await expect(page.locator('#f_name')).toHaveValue('Анна');
+    await expect(page.locator('#f_phone')).toHaveValue('+7 912 345-67-89');
+    await expect(page.locator('input[name="DelivType"][value="1"]')).toBeChecked();
+    await expect(page.locator('input[name="PayMethod"][value="1"]')).toBeChecked();
+    expect(await page.evaluate(() => localStorage.getItem('HistoryOrderID'))).toBe('');
+
+    // After a restart the history is still there, without asking the shop again.
+    await restart(page);
+    await expect(page.locator('main.home')).toBeVisible();
+    await page.locator('.big_btn', { hasText: 'История заказов' }).click();
+    await expect(page.locator('.history-table tbody tr')).toHaveCount(1);
+    expect(await historyUrls(shop)).toHaveLength(1);
+  });
 });

@@ -3,9 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShopClient, resetCacheBreaker, type ResponseLike } from '../../www/js/api.ts';
 import { setDebugSink } from '../../www/js/debug.ts';
-import {
-  findPastOrder, pastOrders, readHistoryStamp, saveOrderHistorySync, syncOrderHistory, type HistoryHost,
-} from '../../www/js/history.ts';
+import { readHistoryStamp, saveOrderHistorySync, syncOrderHistory, type HistoryHost } from '../../www/js/history.ts';
+import { findPastOrder, pastOrders } from '../../www/js/pastorders.ts';
 import type { OrderHistory, Settings } from '../../www/js/records.ts';
 import { setTextStore } from '../../www/js/store.ts';
 import { MemoryStore } from './memory-store.ts';

@@ -1,11 +1,12 @@
-// The customer's past orders: the background refresh from the shop server and the
-// readings the history screens share. The refresh talks to its host through the
-// small interface below, so this module needs nothing of the application module.
+// The customer's past orders: the background refresh from the shop server. It talks
+// to its host through the small interface below, so this module needs nothing of the
+// application module. The readings the history screens share are in pastorders.ts,
+// which loads with those screens.
 import type { Outcome, ShopClient } from './api.ts';
 import { debugRaw, logFailure } from './debug.ts';
-import { parseWhole, settingText } from './loose.ts';
-import { isRecord, type OrderHistory, type OrderHistoryAnswer, type PastOrder, type Settings } from './records.ts';
-import { Keys, lsGet, lsSet } from './store.ts';
+import { parseWhole } from './loose.ts';
+import { isRecord, type OrderHistory, type OrderHistoryAnswer, type Settings } from './records.ts';
+import { Keys, lsSet } from './store.ts';
 
 /** What the history refresh needs of the application object. */
 export interface HistoryHost {
@@ -74,51 +75,4 @@ export async function syncOrderHistory(host: HistoryHost): Promise<void> {
     // A background refresh never reaches the customer, whatever went wrong.
     logFailure('sync_order_history', e);
   }
-}
-
-/** One past order with its identifier, the key it is stored under. */
-export interface PastOrderEntry {
-  id: string;
-  order: PastOrder;
-}
-
-/** The stored history, read afresh: the history screens never work from memory. */
-export function storedHistory(): OrderHistory | false {
-  const history = lsGet<OrderHistory>(Keys.orderhistory);
-  return history !== null && typeof history === 'object' ? history : false;
-}
-
-function isPastOrder(value: unknown): value is PastOrder {
-  return isRecord(value) && isRecord(value.OrderData);
-}
-
-/**
- * Every past order that can be shown, newest first by its identifier read as a whole
- * number (230 before 105 before 98). A history sent as a list is keyed by each
- * order's own ID. Entries that are not past orders are left out rather than break
- * the list.
- */
-export function pastOrders(history: unknown): PastOrderEntry[] {
-  if (history === null || typeof history !== 'object') return [];
-  const pairs: [string, unknown][] = Array.isArray(history)
-    ? history.map((o) => [isPastOrder(o) ? settingText(o.OrderData.ID) : '', o])
-    : Object.entries(history);
-  const entries = pairs
-    .filter(([, order]) => isPastOrder(order))
-    .map(([id, order]) => ({ id, order: order as PastOrder, n: parseWhole(id) }));
-  // Keys that read as no number go last, in stored order.
-  entries.sort((a, b) => {
-    const an = Number.isFinite(a.n) ? a.n : -Infinity;
-    const bn = Number.isFinite(b.n) ? b.n : -Infinity;
-    return an === bn ? 0 : bn > an ? 1 : -1;
-  });
-  return entries.map(({ id, order }) => ({ id, order }));
-}
-
-/** The past order stored under the identifier, or undefined. */
-export function findPastOrder(history: unknown, id: string): PastOrder | undefined {
-  if (history === null || typeof history !== 'object') return undefined;
-  if (Array.isArray(history)) return pastOrders(history).find((e) => e.id === id)?.order;
-  const order = Object.prototype.hasOwnProperty.call(history, id) ? (history as Record<string, unknown>)[id] : undefined;
-  return isPastOrder(order) ? order : undefined;
 }

@@ -1,6 +1,6 @@
 // The embedded frame that shows the bank's payment page, the one sender whose
 // messages count as a payment's outcome, and the payment guard.
-import { Texts } from './texts.ts';
+import { CoreTexts } from './texts-core.ts';
 
 /** Style class of the payment frame. */
 export const PAYFRAME_CLASS = 'payframe';
@@ -69,7 +69,7 @@ export function showPaymentFrame(after: Element, link: string, height: number): 
   if (!origin) return false;
   const frame = after.ownerDocument.createElement('iframe');
   frame.className = PAYFRAME_CLASS;
-  frame.title = Texts.payFrameTitle;
+  frame.title = CoreTexts.payFrameTitle;
   frame.style.height = `${height}px`;
   frame.src = link;
   after.after(frame);

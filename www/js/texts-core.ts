@@ -43,6 +43,9 @@ export const CoreTexts = {
   notWorkingSister: 'Обратиться в Велдо',
   emptyCart: 'Ваша корзина пуста',
   pizzaUnit: 'гр.',
+
+  // The payment frame, a core module.
+  payFrameTitle: 'Оплата заказа',
 } as const;
 
 /** The sister business's mobile site, opened from the not-working popup. */

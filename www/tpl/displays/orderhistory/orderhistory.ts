@@ -2,7 +2,7 @@
 // past order screen. It shows the stored history as it is at this visit.
 import type { App } from '../../../js/app.ts';
 import { debug } from '../../../js/debug.ts';
-import { pastOrders, storedHistory } from '../../../js/history.ts';
+import { pastOrders, storedHistory } from '../../../js/pastorders.ts';
 import { settingText } from '../../../js/loose.ts';
 import type { Settings } from '../../../js/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/screen.ts';

@@ -4,6 +4,7 @@ import { looseEquals, settingText } from '../../../js/loose.ts';
 import type { PastLine } from '../../../js/pastorder.ts';
 import type { OrderData } from '../../../js/records.ts';
 import { Texts } from '../../../js/texts.ts';
+import { ADDRESS_ROWS } from '../order/order.tpl.ts';
 
 export interface OrderItemPage extends PageData {
   orderID: string;
@@ -20,8 +21,8 @@ function lineBlock(line: PastLine): TemplateResult {
     <div class="past-body">
       <div class="past-name">${line.ProductName}</div>
       ${pizza ? html`
-        <div class="past-part">${Texts.pastDough}${line.doughName}</div>
-        <div class="past-part">${Texts.pastSauce}${line.sauceName}</div>
+        <div class="past-part">${Texts.doughPrefix}${line.doughName}</div>
+        <div class="past-part">${Texts.saucePrefix}${line.sauceName}</div>
         ${line.Toppings ? line.ToppingArr!.map((t) => html`<div class="past-topping">${t.ToppingName}: ${t.ToppingQty}</div>`) : nothing}`
       : nothing}
       <div class="past-figures">
@@ -52,27 +53,20 @@ function choice(name: string, value: string, label: string, chosen: unknown): Te
 
 function orderForm(d: OrderData): TemplateResult {
   return html`<form class="past-form" aria-label=${Texts.pastFormLabel} @submit=${(e: Event) => e.preventDefault()}>
-    ${field('Person', Texts.pastName, d.Person)}
-    ${field('Phone', Texts.pastPhone, d.Phone)}
+    ${field('Person', Texts.namePlaceholder, d.Person)}
+    ${field('Phone', Texts.phonePlaceholder, d.Phone)}
     <div class="past-row">
-      ${field('DelivDate', Texts.pastDate, d.DelivDate, 'half')}
-      ${field('DelivTime', Texts.pastTime, d.DelivTime, 'half')}
+      ${field('DelivDate', Texts.dateLabel, d.DelivDate, 'half')}
+      ${field('DelivTime', Texts.timeLabel, d.DelivTime, 'half')}
     </div>
     <fieldset class="past-group">
-      <legend>${Texts.pastDelivery}</legend>
-      ${choice('DelivType', '1', Texts.pastPickup, d.DeliveryType)}
-      ${choice('DelivType', '2', Texts.pastToAddress, d.DeliveryType)}
+      <legend>${Texts.delivTypeLegend}</legend>
+      ${choice('DelivType', '1', Texts.delivPickup, d.DeliveryType)}
+      ${choice('DelivType', '2', Texts.delivAddress, d.DeliveryType)}
     </fieldset>
-    <div class="past-row">
-      ${field('AddrStreet', Texts.pastStreet, d.AddrStreet, 'wide')}
-      ${field('AddrHouse', Texts.pastHouse, d.AddrHouse, 'narrow')}
-    </div>
-    <div class="past-row">
-      ${field('AddrKv', Texts.pastFlat, d.AddrKv, 'quarter')}
-      ${field('AddrPod', Texts.pastEntrance, d.AddrPod, 'quarter')}
-      ${field('AddrKod', Texts.pastDoorCode, d.AddrKod, 'quarter')}
-      ${field('AddrFloor', Texts.pastFloor, d.AddrFloor, 'quarter')}
-    </div>
+    ${ADDRESS_ROWS.map((row) => html`<div class="past-row">
+      ${row.map(([name, label], i) => field(name, label, d[name], row.length === 2 ? (i === 0 ? 'wide' : '') : ''))}
+    </div>`)}
     <fieldset class="past-group">
       <legend>${Texts.pastPayment}</legend>
       ${choice('PayMethod', '1', Texts.pastPayCash, d.PayMethod)}
@@ -80,7 +74,7 @@ function orderForm(d: OrderData): TemplateResult {
       ${choice('PayMethod', '2', Texts.pastPayOnline, d.PayMethod)}
     </fieldset>
     <div class="past-field">
-      <label class="past-label" for="past-Comment">${Texts.pastComment}</label>
+      <label class="past-label" for="past-Comment">${Texts.commentPlaceholder}</label>
       <textarea id="past-Comment" class="past-input" readonly .value=${settingText(d.Comment)}></textarea>
     </div>
   </form>`;

@@ -3,7 +3,7 @@
 import type { App } from '../../../js/app.ts';
 import type { Cart } from '../../../js/cart.ts';
 import { debug } from '../../../js/debug.ts';
-import { findPastOrder, pastOrders, storedHistory } from '../../../js/history.ts';
+import { findPastOrder, pastOrders, storedHistory } from '../../../js/pastorders.ts';
 import { settingText } from '../../../js/loose.ts';
 import { preparePastLines, repeatRequests } from '../../../js/pastorder.ts';
 import type { GoodData } from '../../../js/records.ts';
