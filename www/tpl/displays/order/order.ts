@@ -5,9 +5,10 @@ import type { App } from '../../../js/app.ts';
 import { debugRaw, logFailure } from '../../../js/debug.ts';
 import { isOne, looseEquals, parseWhole, settingText, type Loose } from '../../../js/loose.ts';
 import { placeWithFreshSettings, trackKeyboard } from '../../../js/order.ts';
+import { findPastOrder } from '../../../js/pastorders.ts';
 import { applyPhoneMask, phoneDigits, type PhoneMask } from '../../../js/phonemask.ts';
 import {
-  ADDRESS_FIELDS, isRecord, type CartLine, type OrderRecord, type Settings, type UserData,
+  ADDRESS_FIELDS, type CartLine, type OrderRecord, type Settings, type UserData,
 } from '../../../js/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
 import { SendButton } from '../../../js/sendbutton.ts';
@@ -49,9 +50,7 @@ export function copyPastOrder(userdata: UserData | undefined, settings: Settings
   const id = parseWhole(getPlain(Keys.HistoryOrderID));
   if (!Number.isFinite(id) || id === 0) return undefined;
   setPlain(Keys.HistoryOrderID, '');
-  const history = lsGet(Keys.orderhistory);
-  const entry = isRecord(history) ? history[String(id)] : undefined;
-  const od = isRecord(entry) && isRecord(entry.OrderData) ? entry.OrderData : undefined;
+  const od = findPastOrder(lsGet(Keys.orderhistory), String(id))?.OrderData;
   if (!od) {
     debugRaw(`checkout: past order ${id} is not in the stored history`);
     return undefined;
