@@ -46,15 +46,18 @@ export interface OpenOptions {
   bridge?: FakeBridgeOptions;
 }
 
+/** Seeds the store once per test, not on every reload, so a reload shows what the app kept. */
+export async function seedStorage(page: Page, storage: Record<string, string>): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
+  }, storage);
+}
+
 /** Opens the app; the store is seeded once per test, not on every reload. */
 export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void> {
-  if (opts.storage) {
-    await page.addInitScript((seed) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-    }, opts.storage);
-  }
+  if (opts.storage) await seedStorage(page, opts.storage);
   if (opts.bridge) await page.addInitScript(installFakeBridge, opts.bridge);
   await page.goto(`./#${opts.address ?? ''}`);
 }

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { seedStorage, test, expect } from './fixtures.ts';
 import { fakeShellScript, type FakeShellOptions, type ShellCall } from './fake-shell.ts';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
@@ -18,13 +18,7 @@ const synced = {
 async function openInShell(page: Page, address: string, opts: FakeShellOptions & { storage?: Record<string, string> } = {}): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  if (opts.storage) {
-    await page.addInitScript((seed) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v);
-    }, opts.storage);
-  }
+  if (opts.storage) await seedStorage(page, opts.storage);
   await page.addInitScript({ content: fakeShellScript(opts) });
   await page.goto(`./#${address}`);
   return lines;
