@@ -2,12 +2,12 @@
 // 10 pizza lines on a 2,000-product catalogue, shown on the cart screen.
 import { Window } from 'happy-dom';
 import { bench, describe } from 'vitest';
-import { useBridge, type PhoneBridge } from '../www/js/bridge.ts';
-import { Cart, type CartHost } from '../www/js/cart.ts';
-import { makeCart, type CartData } from '../www/js/full.ts';
-import type { CartLine, Dough, Product, Sauce, Topping } from '../www/js/records.ts';
-import { liveRefresh } from '../www/js/refresh.ts';
-import { setTextStore } from '../www/js/store.ts';
+import { useBridge, type PhoneBridge } from '../www/js/base/bridge.ts';
+import { Cart, type CartHost } from '../www/js/cart/cart.ts';
+import { makeCart, type CartData } from '../www/js/cart/computed.ts';
+import type { CartLine, Dough, Product, Sauce, Topping } from '../www/js/data/records.ts';
+import { liveRefresh } from '../www/js/cart/liverefresh.ts';
+import { setTextStore } from '../www/js/data/store.ts';
 import { MemoryStore } from '../test/unit/memory-store.ts';
 
 const products: Product[] = Array.from({ length: 2000 }, (_, i) => ({

@@ -2,11 +2,11 @@
 // 2,000-product catalogue, restoring every dataset and the integrity check; and the
 // form encoding of a 50-line order.
 import { bench, describe } from 'vitest';
-import type { App } from '../www/js/app.ts';
-import { encodeForm } from '../www/js/form.ts';
-import type { Product, Section } from '../www/js/records.ts';
-import { setTextStore } from '../www/js/store.ts';
-import { checkSync, getSync, saveSync } from '../www/js/sync.ts';
+import type { App } from '../www/js/app/app.ts';
+import { encodeForm } from '../www/js/base/form.ts';
+import type { Product, Section } from '../www/js/data/records.ts';
+import { setTextStore } from '../www/js/data/store.ts';
+import { checkSync, getSync, saveSync } from '../www/js/data/sync.ts';
 
 const products: Product[] = Array.from({ length: 2000 }, (_, i) => ({
   ID: String(1000 + i), SubID: String(i % 40), Name: `Товар ${i}`, Description: `<p>Состав товара ${i}: сыр, томаты, базилик.</p>`,

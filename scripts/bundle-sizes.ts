@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { FIRST_SCREENS, modulesOf } from '../www/js/routes.ts';
+import { FIRST_SCREENS, modulesOf } from '../www/js/app/routes.ts';
 
 /**
  * Gzip kilobytes allowed; a kilobyte is 1000 bytes here, the stricter reading. Of all

@@ -1,7 +1,8 @@
 // The shop's catalogue file and lookups into it.
 import { readFileSync } from 'node:fs';
-import type { Complex, Dough, Product, Sauce, Section, Settings, Topping } from '../www/js/records.ts';
-import { asList, isRecord } from '../www/js/records.ts';
+import type { Complex, Dough, Product, Sauce, Section, Settings, Topping } from '../www/js/data/records.ts';
+import { asList } from '../www/js/data/records.ts';
+import { isRecord } from '../www/js/base/kinds.ts';
 
 /** Change stamps of the four datasets that the app may ask to leave out. */
 export interface Stamps {

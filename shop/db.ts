@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { GoodData, OrderData, OrderHistory } from '../www/js/records.ts';
+import type { GoodData, OrderData, OrderHistory } from '../www/js/data/records.ts';
 import type { PricedOrder } from './orders.ts';
 
 export type PaymentOutcome = 'successPayment' | 'failPayment';

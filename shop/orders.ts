@@ -1,11 +1,11 @@
 // Checking a place_order record and pricing it from the catalogue, the way the
 // app's cart prices it, so that a tampered or stale cart cannot set its own sums.
-import { findById } from '../www/js/lookup.ts';
-import { filledSettingText, isOne, isZero, wholeTextNumber } from '../www/js/loose.ts';
-import { makeHash, pizzaInfo, toppArr } from '../www/js/pizza.ts';
-import type { LineFigures } from '../www/js/totals.ts';
-import { ADDRESS_FIELDS, type Product, type Settings } from '../www/js/records.ts';
-import { cartSums, isSpecialMode, lineFigures } from '../www/js/totals.ts';
+import { findById } from '../www/js/data/lookup.ts';
+import { filledSettingText, isOne, isZero, wholeTextNumber } from '../www/js/base/loose.ts';
+import { makeHash, pizzaInfo, toppArr } from '../www/js/cart/pizza.ts';
+import type { LineFigures } from '../www/js/cart/totals.ts';
+import { ADDRESS_FIELDS, type Product, type Settings } from '../www/js/data/records.ts';
+import { cartSums, isSpecialMode, lineFigures } from '../www/js/cart/totals.ts';
 import type { Catalogue } from './catalogue.ts';
 import { isFormRecord, type FormRecord, type FormValue } from './protocol.ts';
 import { ShopTexts } from './texts.ts';

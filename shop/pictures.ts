@@ -1,7 +1,7 @@
 // Pictures the demo shop draws for itself as SVG, under the addresses the app asks
 // for (whatever their .jpg or .png ending says), so that no picture file is needed.
-import type { Product, Section, Topping } from '../www/js/records.ts';
-import { findById } from '../www/js/lookup.ts';
+import type { Product, Section, Topping } from '../www/js/data/records.ts';
+import { findById } from '../www/js/data/lookup.ts';
 import { findSection, type Catalogue } from './catalogue.ts';
 
 export const SVG_TYPE = 'image/svg+xml';

@@ -2,7 +2,7 @@
 // (data[Goods][0][ProductID]=…, N[]=… for scalars in lists) read back into records,
 // and JSON answers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { isRecord } from '../www/js/records.ts';
+import { isRecord } from '../www/js/base/kinds.ts';
 import { ShopTexts } from './texts.ts';
 
 export type FormValue = string | FormList | FormRecord;

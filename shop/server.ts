@@ -3,7 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { isRecord, type Settings } from '../www/js/records.ts';
+import { type Settings } from '../www/js/data/records.ts';
+import { isRecord } from '../www/js/base/kinds.ts';
 import { bankCsp, bankNotFoundPage, bankPage, isOutcomeToken, newNonce, outcomeToken, recordedFor } from './bank.ts';
 import { patchCatalogue, servedSettings, STAMP_SETTINGS, type Catalogue } from './catalogue.ts';
 import { ShopDb } from './db.ts';

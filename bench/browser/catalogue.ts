@@ -1,6 +1,6 @@
 // A large generated catalogue, the size of a big shop's menu, for the browser
 // benchmarks; and the texts the app's store holds for it.
-import type { Complex, Dough, Product, Sauce, Section, Settings, SyncAnswer, Topping } from '../../www/js/records.ts';
+import type { Complex, Dough, Product, Sauce, Section, Settings, SyncAnswer, Topping } from '../../www/js/data/records.ts';
 
 const DISHES = ['Маргарита', 'Пепперони', 'Четыре сыра', 'Гавайская', 'Деревенская', 'Цезарь', 'Филадельфия', 'Калифорния', 'Том ям', 'Борщ'];
 const WORDS = ['сыр моцарелла', 'томаты', 'базилик', 'ветчина', 'шампиньоны', 'лук', 'оливки', 'перец', 'курица', 'соус', 'огурец', 'лосось'];

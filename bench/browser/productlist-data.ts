@@ -1,7 +1,7 @@
 // A generated catalogue of 2,000 products whose first section lists 500 rows:
 // ordinary products, pizzas, complex products of three variants, stickers, badges,
 // crossed-out prices, as a long menu mixes them.
-import type { Complex, Product, Section, SyncAnswer } from '../../www/js/records.ts';
+import type { Complex, Product, Section, SyncAnswer } from '../../www/js/data/records.ts';
 import { bigCatalogue } from './catalogue.ts';
 
 export const LIST_SECTION = '900';

@@ -1,10 +1,10 @@
 // Bundled into a blank page of the shop's origin by the product list benchmark: the
 // app's own product list screen rendered and wired into the app area, beside the
 // floor of the same finished markup assigned as one innerHTML; and one "+".
-import type { App } from '../../www/js/app.ts';
-import { Cart } from '../../www/js/cart.ts';
-import type { SyncAnswer } from '../../www/js/records.ts';
-import { Keys, lsSet } from '../../www/js/store.ts';
+import type { App } from '../../www/js/app/app.ts';
+import { Cart } from '../../www/js/cart/cart.ts';
+import type { SyncAnswer } from '../../www/js/data/records.ts';
+import { Keys, lsSet } from '../../www/js/data/store.ts';
 import { render } from '../../www/tpl/displays/productlist/productlist.ts';
 import { headerTemplate } from '../../www/tpl/modules/header/header.tpl.ts';
 import { footerTemplate } from '../../www/tpl/modules/footer/footer.tpl.ts';

@@ -1,8 +1,8 @@
 // Bundled into a blank page of the shop's origin by the store benchmark: the app's
 // own storing and restoring of a synced catalogue, timed in the page, beside the
 // floor of the same text written once and parsed once.
-import type { App } from '../../www/js/app.ts';
-import { getSync, saveSync } from '../../www/js/sync.ts';
+import type { App } from '../../www/js/app/app.ts';
+import { getSync, saveSync } from '../../www/js/data/sync.ts';
 
 function clock<T>(work: () => T): number {
   const t0 = performance.now();

@@ -1,6 +1,6 @@
 // The demo bank's page in the browser: its buttons record the outcome with the page's
 // own token, and a form posted from elsewhere records nothing.
-import { encodeForm } from '../../www/js/form.ts';
+import { encodeForm } from '../../www/js/base/form.ts';
 import { expect, test } from './fixtures.ts';
 
 async function onlineOrder(baseURL: string): Promise<{ TrxnId: string; PayLink: string }> {

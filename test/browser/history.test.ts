@@ -2,7 +2,7 @@
 // across restarts.
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { encodeForm } from '../../www/js/form.ts';
+import { encodeForm } from '../../www/js/base/form.ts';
 import { answerConfirms, expect, firePhoneEvent, openApp, phoneCalls, test, type ShopSwitches } from './fixtures.ts';
 import { start, typePhone } from './order-fixtures.ts';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShopClient, type FetchLike } from '../../www/js/api.ts';
-import { setDebugSink } from '../../www/js/debug.ts';
+import { ShopClient, type FetchLike } from '../../www/js/data/api.ts';
+import { setDebugSink } from '../../www/js/base/debug.ts';
 
 function client(fetch: FetchLike): ShopClient {
   return new ShopClient({ SiteURL: 'https://shop.example', SyncSiteURL: 'https://shop.example', MP_API_URL: '/mpapi/v2/', fetch });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetCacheBreaker, ShopClient, type ResponseLike, type Outcome } from '../../www/js/api.ts';
-import { setDebugSink } from '../../www/js/debug.ts';
-import type { FeedbackRecord, OrderRecord } from '../../www/js/records.ts';
+import { resetCacheBreaker, ShopClient, type ResponseLike, type Outcome } from '../../www/js/data/api.ts';
+import { setDebugSink } from '../../www/js/base/debug.ts';
+import type { FeedbackRecord, OrderRecord } from '../../www/js/data/records.ts';
 
 interface Sent {
   url: string;
@@ -124,7 +124,7 @@ describe('the cache-breaker', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_766_000_000_123);
     vi.resetModules();
-    const fresh = await import('../../www/js/api.ts');
+    const fresh = await import('../../www/js/data/api.ts');
     vi.setSystemTime(1_766_000_099_999);
     const urls: string[] = [];
     const client = new fresh.ShopClient({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isIOSAgent, isWebPlatform, itemImgBoxHeightFor, makeWebDeviceId, shopBase } from '../../www/js/app.ts';
-import type { PhoneBridge } from '../../www/js/bridge.ts';
+import { isIOSAgent, isWebPlatform, itemImgBoxHeightFor, makeWebDeviceId, shopBase } from '../../www/js/app/app.ts';
+import type { PhoneBridge } from '../../www/js/base/bridge.ts';
 
 const phone = { kind: 'phone' } as PhoneBridge;
 const web = { kind: 'web' } as PhoneBridge;

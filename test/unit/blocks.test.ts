@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { html, render } from 'lit-html';
 import { describe, expect, it } from 'vitest';
-import type { Full } from '../../www/js/full.ts';
-import { liveRefresh } from '../../www/js/refresh.ts';
+import type { Full } from '../../www/js/cart/computed.ts';
+import { liveRefresh } from '../../www/js/cart/liverefresh.ts';
 import {
   addButton, badges, cardPrices, listPrice, qtyControls, stickers, wireCartControls,
 } from '../../www/tpl/blocks.tpl.ts';
-import type { Cart } from '../../www/js/cart.ts';
+import type { Cart } from '../../www/js/cart/cart.ts';
 
 function draw(t: unknown): HTMLElement {
   const el = document.createElement('div');

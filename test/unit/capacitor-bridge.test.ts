@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chooseBridge, type PhoneBridge } from '../../www/js/bridge.ts';
-import { createCapacitorBridge, type CapacitorBridge, type CapacitorPlugins, type ListenerHandle } from '../../www/js/capacitor-bridge.ts';
-import { setDebugSink } from '../../www/js/debug.ts';
+import { chooseBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
+import { createCapacitorBridge, type CapacitorBridge, type CapacitorPlugins, type ListenerHandle } from '../../www/js/shell/capacitor-bridge.ts';
+import { setDebugSink } from '../../www/js/base/debug.ts';
 
 type Fn = (...args: any[]) => any;
 

@@ -3,11 +3,11 @@
 // through the phone bridge, a late popup answer on the app's current cart, and
 // the refresh inside the app area only.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../www/js/app.ts';
-import { Cart } from '../../www/js/cart.ts';
-import { setDebugSink } from '../../www/js/debug.ts';
-import type { Settings } from '../../www/js/records.ts';
-import { SISTER_SITE_URL } from '../../www/js/texts.ts';
+import { App } from '../../www/js/app/app.ts';
+import { Cart } from '../../www/js/cart/cart.ts';
+import { setDebugSink } from '../../www/js/base/debug.ts';
+import type { Settings } from '../../www/js/data/records.ts';
+import { SISTER_SITE_URL } from '../../www/js/base/texts.ts';
 import { drink, fakeBridge, memoryStore, type FakeBridge } from './cart-fixtures.ts';
 
 let phone: FakeBridge;

@@ -1,9 +1,9 @@
 // Shared fixtures of the cart tests: a small catalogue, a store in memory, a fake
 // phone bridge whose dialogs answer when the test says, and a cart host.
-import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
-import type { CartHost } from '../../www/js/cart.ts';
-import type { Dough, Product, Sauce, Settings, Topping } from '../../www/js/records.ts';
-import { setTextStore } from '../../www/js/store.ts';
+import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
+import type { CartHost } from '../../www/js/cart/cart.ts';
+import type { Dough, Product, Sauce, Settings, Topping } from '../../www/js/data/records.ts';
+import { setTextStore } from '../../www/js/data/store.ts';
 import { MemoryStore } from './memory-store.ts';
 
 /** The worked example's pizza (ID 12), figures as the shop sends them: texts. */

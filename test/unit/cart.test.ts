@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Cart, POPUP_ANSWER_MS, type CartHost } from '../../www/js/cart.ts';
-import type { CartLine, CartRequest, Settings } from '../../www/js/records.ts';
-import { SISTER_SITE_URL } from '../../www/js/texts.ts';
+import { Cart, POPUP_ANSWER_MS, type CartHost } from '../../www/js/cart/cart.ts';
+import type { CartLine, CartRequest, Settings } from '../../www/js/data/records.ts';
+import { SISTER_SITE_URL } from '../../www/js/base/texts.ts';
 import { drink, fakeBridge, makeHost, memoryStore, type FakeBridge } from './cart-fixtures.ts';
 
 const NOW = 1_700_000_000_000;

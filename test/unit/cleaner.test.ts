@@ -3,7 +3,7 @@
 // markup. (The cleaner itself needs a real browser: test/browser/markup.test.ts.)
 import { describe, expect, it } from 'vitest';
 import { render } from 'lit-html';
-import { cleanerNow, markupText, shopMarkup } from '../../www/js/cleaner.ts';
+import { cleanerNow, markupText, shopMarkup } from '../../www/js/data/cleaner.ts';
 
 const HOSTILE = '<b>Пицца</b> &amp; <img src="x" onerror="window.hit=1">роллы<script>window.hit=2</script>';
 

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { loadCatalogue } from '../../shop/catalogue.ts';
-import { asList, type Product, type Section } from '../../www/js/records.ts';
+import { asList, type Product, type Section } from '../../www/js/data/records.ts';
 
 const root = new URL('../../', import.meta.url);
 // Read the way the shop reads it at start, format checks included.

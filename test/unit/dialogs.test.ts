@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
-import { m_alert, m_confirm } from '../../www/js/utils.ts';
-import { hoverTipClick, hoverTipPrepare } from '../../www/js/tips.ts';
+import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
+import { m_alert, m_confirm } from '../../www/js/base/dialogs.ts';
+import { hoverTipClick, hoverTipPrepare } from '../../www/js/cart/tips.ts';
 // Screens with tips have the markup cleaner loaded.
-import '../../www/js/markup.ts';
+import '../../www/js/data/markup.ts';
 
 describe('dialogs on a phone', () => {
   let shown: unknown[][];
@@ -74,7 +74,7 @@ describe('tips', () => {
 
 describe('last-resort error handler', () => {
   it('logs an escaped error and suppresses the platform report', async () => {
-    const { installErrorHandler, setDebugSink } = await import('../../www/js/debug.ts');
+    const { installErrorHandler, setDebugSink } = await import('../../www/js/base/debug.ts');
     const lines: string[] = [];
     setDebugSink((l) => lines.push(l));
     installErrorHandler(window as unknown as Window);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeForm, type FormParams } from '../../www/js/form.ts';
-import type { CartLine, OrderRecord } from '../../www/js/records.ts';
+import { encodeForm, type FormParams } from '../../www/js/base/form.ts';
+import type { CartLine, OrderRecord } from '../../www/js/data/records.ts';
 
 const pizza: CartLine = {
   ProductID: '1', Qty: 2, IsPizza: '1', DoughID: '2', SauceID: '3', Toppings: '5,7,7', Hash: 'p1',

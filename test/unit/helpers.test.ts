@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { debug, setDebugSink, setShowLevel, shouldWrite, formatError } from '../../www/js/debug.ts';
-import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
-import { calcDiscount, nativesound_once, resetClickSound } from '../../www/js/utils.ts';
-import { placeTip } from '../../www/js/tips.ts';
+import { debug, setDebugSink, setShowLevel, shouldWrite, formatError } from '../../www/js/base/debug.ts';
+import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
+import { nativesound_once, resetClickSound } from '../../www/js/base/dialogs.ts';
+import { calcDiscount } from '../../www/js/cart/totals.ts';
+import { placeTip } from '../../www/js/cart/tips.ts';
 
 describe('debug threshold', () => {
   it.each([

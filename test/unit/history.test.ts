@@ -1,12 +1,12 @@
 // The order-history refresh: the stamp it sends and keeps, the history it replaces,
 // its silence on failure, overlapping answers; and the list order of past orders.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ShopClient, resetCacheBreaker, type ResponseLike } from '../../www/js/api.ts';
-import { setDebugSink } from '../../www/js/debug.ts';
-import { readHistoryStamp, saveOrderHistorySync, syncOrderHistory, type HistoryHost } from '../../www/js/history.ts';
-import { findPastOrder, pastOrders } from '../../www/js/pastorders.ts';
-import type { OrderHistory, Settings } from '../../www/js/records.ts';
-import { setTextStore } from '../../www/js/store.ts';
+import { ShopClient, resetCacheBreaker, type ResponseLike } from '../../www/js/data/api.ts';
+import { setDebugSink } from '../../www/js/base/debug.ts';
+import { readHistoryStamp, saveOrderHistorySync, syncOrderHistory, type HistoryHost } from '../../www/js/history/history.ts';
+import { findPastOrder, pastOrders } from '../../www/js/history/pastorders.ts';
+import type { OrderHistory, Settings } from '../../www/js/data/records.ts';
+import { setTextStore } from '../../www/js/data/store.ts';
 import { MemoryStore } from './memory-store.ts';
 
 let store: MemoryStore;

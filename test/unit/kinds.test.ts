@@ -3,14 +3,14 @@
 // from: a start that dies on a stored value of the wrong kind, stamps spread out as
 // nested pairs, a catalogue lookup on a text.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetCacheBreaker, ShopClient } from '../../www/js/api.ts';
-import { App } from '../../www/js/app.ts';
-import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
-import { setDebugSink } from '../../www/js/debug.ts';
-import { asDataset, asDeviceId, asSettings, asStamp } from '../../www/js/kinds.ts';
-import { findById } from '../../www/js/lookup.ts';
-import { parseDecimal, parseWhole, wholeTextNumber } from '../../www/js/loose.ts';
-import { getSync, saveSync } from '../../www/js/sync.ts';
+import { resetCacheBreaker, ShopClient } from '../../www/js/data/api.ts';
+import { App } from '../../www/js/app/app.ts';
+import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
+import { setDebugSink } from '../../www/js/base/debug.ts';
+import { asDataset, asDeviceId, asSettings, asStamp } from '../../www/js/base/kinds.ts';
+import { findById } from '../../www/js/data/lookup.ts';
+import { parseDecimal, parseWhole, wholeTextNumber } from '../../www/js/base/loose.ts';
+import { getSync, saveSync } from '../../www/js/data/sync.ts';
 
 // Throws wherever it is turned into text or a number.
 const hostile = { toString: 1, valueOf: 1 };
@@ -183,7 +183,7 @@ describe('setting texts of another kind where they are shown or applied', () => 
   it.each<[string, unknown]>([['a record', hostile], ['a list', [hostile]], ['true', true]])(
     'PhoneMP, Text1MP and Text6MP as %s show as absent', async (_name, value) => {
       const { headerTemplate } = await import('../../www/tpl/modules/header/header.tpl.ts');
-      const { renderInfo } = await import('../../www/js/info.ts');
+      const { renderInfo } = await import('../../www/js/app/info.ts');
       const { render } = await import('lit-html');
       localStorage.setItem('settings', JSON.stringify({ PhoneMP: value, Text1MP: value, Text6MP: value, LastSyncAppVersion: '1.3.28' }));
       const app = newApp();

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../www/js/app.ts';
-import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
-import { setDebugSink } from '../../www/js/debug.ts';
-import { Router } from '../../www/js/router.ts';
-import type { DisplayName } from '../../www/js/routes.ts';
+import { App } from '../../www/js/app/app.ts';
+import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
+import { setDebugSink } from '../../www/js/base/debug.ts';
+import { Router } from '../../www/js/app/router.ts';
+import type { DisplayName } from '../../www/js/app/routes.ts';
 
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
 const seed = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));

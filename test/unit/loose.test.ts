@@ -1,7 +1,7 @@
 // The loose readings of the shop's flags and values, as one table: each value against
 // equal to 1, equal to 0, present and filled.
 import { describe, expect, it } from 'vitest';
-import { filledSettingText, isFilled, isOne, isPresent, isZero, settingText } from '../../www/js/loose.ts';
+import { filledSettingText, isFilled, isOne, isPresent, isZero, settingText } from '../../www/js/base/loose.ts';
 
 describe('loose readings', () => {
   it.each<[string, unknown, [boolean, boolean, boolean, boolean]]>([

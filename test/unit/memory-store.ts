@@ -1,5 +1,5 @@
 // A text store for tests, standing in for localStorage.
-import type { TextStore } from '../../www/js/store.ts';
+import type { TextStore } from '../../www/js/data/store.ts';
 
 export class MemoryStore implements TextStore {
   readonly map = new Map<string, string>();

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
   isFromPaymentFrame, paymentGuardSet, paymentOrigin, removePaymentFrames, setPaymentGuard, showPaymentFrame,
-} from '../../www/js/payframe.ts';
+} from '../../www/js/order/payframe.ts';
 
 afterEach(() => {
   removePaymentFrames(document);

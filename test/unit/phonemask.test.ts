@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyPhoneMask, phoneDigits } from '../../www/js/phonemask.ts';
+import { applyPhoneMask, phoneDigits } from '../../www/js/order/phonemask.ts';
 
 function field(value = ''): HTMLInputElement {
   const input = document.createElement('input');

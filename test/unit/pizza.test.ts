@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { findById } from '../../www/js/lookup.ts';
-import { oneDecimalHalfUp, roundHalfUp } from '../../www/js/loose.ts';
-import { makeHash, picURL, pizzaInfo, toppArr, type Catalogue } from '../../www/js/pizza.ts';
-import type { Dough, Product, Sauce, Topping } from '../../www/js/records.ts';
+import { findById } from '../../www/js/data/lookup.ts';
+import { oneDecimalHalfUp, roundHalfUp } from '../../www/js/base/loose.ts';
+import { makeHash, picURL, pizzaInfo, toppArr, type Catalogue } from '../../www/js/cart/pizza.ts';
+import type { Dough, Product, Sauce, Topping } from '../../www/js/data/records.ts';
 import { doughs, drink, pizza, sauces, toppings } from './cart-fixtures.ts';
 
 const cat: Catalogue = { products: [pizza, drink], doughs, sauces, toppings };

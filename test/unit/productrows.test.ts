@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Full } from '../../www/js/full.ts';
-import { chooserOf, chooseRows, findSection, productList, variantView, type ListData } from '../../www/js/productrows.ts';
-import type { Complex, Product } from '../../www/js/records.ts';
+import type { Full } from '../../www/js/cart/computed.ts';
+import { chooserOf, chooseRows, findSection, productList, variantView, type ListData } from '../../www/js/cart/productrows.ts';
+import type { Complex, Product } from '../../www/js/data/records.ts';
 import { doughs, pizza, sauces, toppings } from './cart-fixtures.ts';
 
 const p = (ID: string, more: Partial<Product> = {}): Product => ({ ID, SubID: '7', Name: `P${ID}`, Price: 100, Price2: 110, ...more });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchAddress, modulesOf } from '../../www/js/routes.ts';
+import { matchAddress, modulesOf } from '../../www/js/app/routes.ts';
 
 describe('address patterns', () => {
   it.each([

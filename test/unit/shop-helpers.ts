@@ -3,7 +3,7 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { checkCatalogue, type Catalogue } from '../../shop/catalogue.ts';
 import { createShopServer, type ShopServer, type ShopServerOptions } from '../../shop/server.ts';
-import { encodeForm as appEncodeForm } from '../../www/js/form.ts';
+import { encodeForm as appEncodeForm } from '../../www/js/base/form.ts';
 
 /**
  * Figures of the worked examples: the pizza with dough 2, sauce 1 and topping 5

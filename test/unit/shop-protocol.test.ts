@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseForm, RequestError, splitName, type FormValue } from '../../shop/protocol.ts';
-import { encodeForm as appEncode } from '../../www/js/form.ts';
+import { encodeForm as appEncode } from '../../www/js/base/form.ts';
 import { encodeForm } from './shop-helpers.ts';
 
 /** Null-prototype records compared as plain JSON. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../www/js/debug.ts';
-import { getPlain, Keys, lsGet, lsSet, setPlain, setTextStore } from '../../www/js/store.ts';
+import { setDebugSink } from '../../www/js/base/debug.ts';
+import { getPlain, Keys, lsGet, lsSet, setPlain, setTextStore } from '../../www/js/data/store.ts';
 import { MemoryStore } from './memory-store.ts';
 
 let store: MemoryStore;

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetCacheBreaker, type ResponseLike } from '../../www/js/api.ts';
-import { App } from '../../www/js/app.ts';
-import { useBridge, type PhoneBridge } from '../../www/js/bridge.ts';
-import { setDebugSink } from '../../www/js/debug.ts';
-import { getObjects, type Section } from '../../www/js/records.ts';
-import { checkSync, getSync, saveSync, setDopCss, silentSync } from '../../www/js/sync.ts';
+import { resetCacheBreaker, type ResponseLike } from '../../www/js/data/api.ts';
+import { App } from '../../www/js/app/app.ts';
+import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
+import { setDebugSink } from '../../www/js/base/debug.ts';
+import { getObjects, type Section } from '../../www/js/data/records.ts';
+import { checkSync, getSync, saveSync, setDopCss, silentSync } from '../../www/js/data/sync.ts';
 import { barWidth, render, synchronise } from '../../www/tpl/displays/sync/sync.ts';
 
 const NOW_MS = 1_700_000_000_900;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setTextStore } from '../../www/js/store.ts';
-import { loadUserdata, saveUserdata } from '../../www/js/userdata.ts';
+import { setTextStore } from '../../www/js/data/store.ts';
+import { loadUserdata, saveUserdata } from '../../www/js/order/userdata.ts';
 import { MemoryStore } from './memory-store.ts';
 
 let store: MemoryStore;

@@ -20,12 +20,12 @@
 // `add_to_cart`, `big_red_btn`, `visible`/`hidden`) are the ones the live refresh
 // looks for; `data-hash` on the row or card names the line they act on.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { Cart } from '../js/cart.ts';
-import { ROUBLE } from '../js/icons.ts';
-import { isOne, isPresent, type Loose } from '../js/loose.ts';
-import { Pictures } from '../js/pictures.ts';
-import { Texts } from '../js/texts.ts';
-import { hoverTipClick, hoverTipPrepare } from '../js/tips.ts';
+import type { Cart } from '../js/cart/cart.ts';
+import { ROUBLE } from '../js/base/icons.ts';
+import { isOne, isPresent, type Loose } from '../js/base/loose.ts';
+import { Pictures } from '../js/data/pictures.ts';
+import { Texts } from '../js/base/texts.ts';
+import { hoverTipClick, hoverTipPrepare } from '../js/cart/tips.ts';
 import '../css/blocks.css';
 
 // --- Stickers.

@@ -1,13 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import type { App } from '../../../js/app.ts';
-import type { CartItem, Full } from '../../../js/full.ts';
-import { ROUBLE } from '../../../js/icons.ts';
-import { isOne, isPresent, settingText } from '../../../js/loose.ts';
-import { cleanMarkup } from '../../../js/markup.ts';
-import { Pictures } from '../../../js/pictures.ts';
-import type { Settings } from '../../../js/records.ts';
-import { Texts } from '../../../js/texts.ts';
+import type { App } from '../../../js/app/app.ts';
+import type { CartItem, Full } from '../../../js/cart/computed.ts';
+import { ROUBLE } from '../../../js/base/icons.ts';
+import { isOne, isPresent, settingText } from '../../../js/base/loose.ts';
+import { cleanMarkup } from '../../../js/data/markup.ts';
+import { Pictures } from '../../../js/data/pictures.ts';
+import type { Settings } from '../../../js/data/records.ts';
+import { Texts } from '../../../js/base/texts.ts';
 import { badges, discountLabel, figure, price, qtyControls, stickers } from '../../blocks.tpl.ts';
 
 export interface CartPageData {

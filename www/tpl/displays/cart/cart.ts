@@ -1,10 +1,10 @@
 // The cart screen: a row per cart line with its quantity controls, the totals and the
 // way to checkout. Every change reaches it through the live refresh, never a render.
-import type { App } from '../../../js/app.ts';
-import { isZero, settingText } from '../../../js/loose.ts';
-import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
-import { Texts } from '../../../js/texts.ts';
-import { m_alert } from '../../../js/utils.ts';
+import type { App } from '../../../js/app/app.ts';
+import { isZero, settingText } from '../../../js/base/loose.ts';
+import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
+import { Texts } from '../../../js/base/texts.ts';
+import { m_alert } from '../../../js/base/dialogs.ts';
 import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
 import { template, type CartPageData } from './cart.tpl.ts';
 import './cart.css';

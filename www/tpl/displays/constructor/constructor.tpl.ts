@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { Dough, Product, Sauce } from '../../../js/records.ts';
-import { Texts } from '../../../js/texts.ts';
+import type { Dough, Product, Sauce } from '../../../js/data/records.ts';
+import { Texts } from '../../../js/base/texts.ts';
 import { figure, price, twoPrices } from '../../blocks.tpl.ts';
 
 export interface ConstructorView {

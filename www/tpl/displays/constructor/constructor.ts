@@ -1,14 +1,14 @@
 // The pizza constructor: dough and sauce chosen, the look, weight and prices
 // following each choice, and the pizza put into the cart.
-import type { App } from '../../../js/app.ts';
-import { debug } from '../../../js/debug.ts';
-import { findById } from '../../../js/lookup.ts';
-import { isOne } from '../../../js/loose.ts';
-import { Pictures } from '../../../js/pictures.ts';
-import { choose, lookField, offeredSauces, preselected, PRELOAD_LOOKS, type PizzaChoice } from '../../../js/pizzachoice.ts';
-import type { Product } from '../../../js/records.ts';
-import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
-import { Texts } from '../../../js/texts.ts';
+import type { App } from '../../../js/app/app.ts';
+import { debug } from '../../../js/base/debug.ts';
+import { findById } from '../../../js/data/lookup.ts';
+import { isOne } from '../../../js/base/loose.ts';
+import { Pictures } from '../../../js/data/pictures.ts';
+import { choose, lookField, offeredSauces, preselected, PRELOAD_LOOKS, type PizzaChoice } from '../../../js/cart/pizzachoice.ts';
+import type { Product } from '../../../js/data/records.ts';
+import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
+import { Texts } from '../../../js/base/texts.ts';
 import { missingTemplate, template } from './constructor.tpl.ts';
 import './constructor.css';
 

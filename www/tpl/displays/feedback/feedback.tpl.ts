@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { PageData } from '../../../js/app.ts';
-import type { UserData } from '../../../js/records.ts';
-import { Texts } from '../../../js/texts.ts';
+import type { PageData } from '../../../js/app/app.ts';
+import type { UserData } from '../../../js/data/records.ts';
+import { Texts } from '../../../js/base/texts.ts';
 
 export interface FeedbackPage extends PageData {
   /** The remembered customer data, or false when none is stored. */

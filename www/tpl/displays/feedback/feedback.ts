@@ -1,15 +1,15 @@
 // The feedback form: a free text with a name and a phone, sent to the shop. Only the
 // text is required; the form keeps what was typed after every outcome.
-import type { Outcome } from '../../../js/api.ts';
-import type { App } from '../../../js/app.ts';
-import { debug } from '../../../js/debug.ts';
-import { filledSettingText } from '../../../js/loose.ts';
-import { applyPhoneMask, type PhoneMask } from '../../../js/phonemask.ts';
-import type { Envelope, FeedbackRecord, Settings } from '../../../js/records.ts';
-import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
-import { Texts } from '../../../js/texts.ts';
-import { loadUserdata } from '../../../js/userdata.ts';
-import { m_alert } from '../../../js/utils.ts';
+import type { Outcome } from '../../../js/data/api.ts';
+import type { App } from '../../../js/app/app.ts';
+import { debug } from '../../../js/base/debug.ts';
+import { filledSettingText } from '../../../js/base/loose.ts';
+import { applyPhoneMask, type PhoneMask } from '../../../js/order/phonemask.ts';
+import type { Envelope, FeedbackRecord, Settings } from '../../../js/data/records.ts';
+import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
+import { Texts } from '../../../js/base/texts.ts';
+import { loadUserdata } from '../../../js/order/userdata.ts';
+import { m_alert } from '../../../js/base/dialogs.ts';
 import { template, type FeedbackPage } from './feedback.tpl.ts';
 import './feedback.css';
 

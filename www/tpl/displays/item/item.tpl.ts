@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { isOne, isPresent } from '../../../js/loose.ts';
-import { cleanMarkup } from '../../../js/markup.ts';
-import { cardTitle, type CardRecord } from '../../../js/productcard.ts';
-import { keyClass } from '../../../js/refresh.ts';
-import { Texts } from '../../../js/texts.ts';
+import { isOne, isPresent } from '../../../js/base/loose.ts';
+import { cleanMarkup } from '../../../js/data/markup.ts';
+import { cardTitle, type CardRecord } from '../../../js/cart/productcard.ts';
+import { keyClass } from '../../../js/cart/liverefresh.ts';
+import { Texts } from '../../../js/base/texts.ts';
 import { badges, cardPrices, figure, qtyControls, stickers } from '../../blocks.tpl.ts';
 
 export interface CardView {

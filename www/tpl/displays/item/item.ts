@@ -1,10 +1,10 @@
 // The product card: one product in full, with its cart controls.
-import type { App } from '../../../js/app.ts';
-import { debug } from '../../../js/debug.ts';
-import { isOne } from '../../../js/loose.ts';
-import { Pictures } from '../../../js/pictures.ts';
-import { productCard } from '../../../js/productcard.ts';
-import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
+import type { App } from '../../../js/app/app.ts';
+import { debug } from '../../../js/base/debug.ts';
+import { isOne } from '../../../js/base/loose.ts';
+import { Pictures } from '../../../js/data/pictures.ts';
+import { productCard } from '../../../js/cart/productcard.ts';
+import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
 import { emptyTemplate, template } from './item.tpl.ts';
 import './item.css';

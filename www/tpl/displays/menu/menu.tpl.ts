@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import { Icons } from '../../../js/icons.ts';
-import { Pictures } from '../../../js/pictures.ts';
-import { CoreTexts } from '../../../js/texts-core.ts';
+import { Icons } from '../../../js/base/icons.ts';
+import { Pictures } from '../../../js/data/pictures.ts';
+import { CoreTexts } from '../../../js/base/texts-core.ts';
 
 export const HOME_BUTTONS = [
   { label: CoreTexts.homeMenu, href: '#submenu', look: 'with-arrow' },

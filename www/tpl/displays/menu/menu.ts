@@ -1,8 +1,8 @@
 // The home screen.
-import type { App } from '../../../js/app.ts';
-import { debug } from '../../../js/debug.ts';
-import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
-import { Keys, setPlain } from '../../../js/store.ts';
+import type { App } from '../../../js/app/app.ts';
+import { debug } from '../../../js/base/debug.ts';
+import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
+import { Keys, setPlain } from '../../../js/data/store.ts';
 import { template } from './menu.tpl.ts';
 
 export function render(app: App): void {

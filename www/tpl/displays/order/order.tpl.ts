@@ -1,13 +1,13 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import type { App } from '../../../js/app.ts';
-import type { Full } from '../../../js/full.ts';
-import { ROUBLE } from '../../../js/icons.ts';
-import { isOne, settingText } from '../../../js/loose.ts';
-import { cleanMarkup } from '../../../js/markup.ts';
-import { Pictures } from '../../../js/pictures.ts';
-import type { Settings, UserData } from '../../../js/records.ts';
-import { Texts } from '../../../js/texts.ts';
+import type { App } from '../../../js/app/app.ts';
+import type { Full } from '../../../js/cart/computed.ts';
+import { ROUBLE } from '../../../js/base/icons.ts';
+import { isOne, settingText } from '../../../js/base/loose.ts';
+import { cleanMarkup } from '../../../js/data/markup.ts';
+import { Pictures } from '../../../js/data/pictures.ts';
+import type { Settings, UserData } from '../../../js/data/records.ts';
+import { Texts } from '../../../js/base/texts.ts';
 
 export interface OrderPageData {
   h1: string;

@@ -1,21 +1,21 @@
 // The checkout form: prefilled from the remembered data (or from a past order being
 // repeated), checked on "ЗАКАЗАТЬ", remembered at once, then handed to the order
 // placement.
-import type { App } from '../../../js/app.ts';
-import { debugRaw, logFailure } from '../../../js/debug.ts';
-import { isOne, looseEquals, parseWhole, settingText, type Loose } from '../../../js/loose.ts';
-import { placeWithFreshSettings, trackKeyboard } from '../../../js/order.ts';
-import { findPastOrder } from '../../../js/pastorders.ts';
-import { applyPhoneMask, phoneDigits, type PhoneMask } from '../../../js/phonemask.ts';
+import type { App } from '../../../js/app/app.ts';
+import { debugRaw, logFailure } from '../../../js/base/debug.ts';
+import { isOne, looseEquals, parseWhole, settingText, type Loose } from '../../../js/base/loose.ts';
+import { placeWithFreshSettings, trackKeyboard } from '../../../js/order/placement.ts';
+import { findPastOrder } from '../../../js/history/pastorders.ts';
+import { applyPhoneMask, phoneDigits, type PhoneMask } from '../../../js/order/phonemask.ts';
 import {
   ADDRESS_FIELDS, type CartLine, type OrderRecord, type Settings, type UserData,
-} from '../../../js/records.ts';
-import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
-import { SendButton } from '../../../js/sendbutton.ts';
-import { getPlain, Keys, lsGet, setPlain } from '../../../js/store.ts';
-import { Texts } from '../../../js/texts.ts';
-import { loadUserdata, saveUserdata } from '../../../js/userdata.ts';
-import { m_alert } from '../../../js/utils.ts';
+} from '../../../js/data/records.ts';
+import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
+import { SendButton } from '../../../js/order/sendbutton.ts';
+import { getPlain, Keys, lsGet, setPlain } from '../../../js/data/store.ts';
+import { Texts } from '../../../js/base/texts.ts';
+import { loadUserdata, saveUserdata } from '../../../js/order/userdata.ts';
+import { m_alert } from '../../../js/base/dialogs.ts';
 import { localDate, payTotals, template, type OrderPageData } from './order.tpl.ts';
 import './order.css';
 

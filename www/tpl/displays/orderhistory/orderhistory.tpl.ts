@@ -1,11 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import type { PageData } from '../../../js/app.ts';
-import { settingText } from '../../../js/loose.ts';
-import { cleanMarkup } from '../../../js/markup.ts';
-import type { OrderData } from '../../../js/records.ts';
-import { orderItemAddress } from '../../../js/routes.ts';
-import { Texts } from '../../../js/texts.ts';
+import type { PageData } from '../../../js/app/app.ts';
+import { settingText } from '../../../js/base/loose.ts';
+import { cleanMarkup } from '../../../js/data/markup.ts';
+import type { OrderData } from '../../../js/data/records.ts';
+import { orderItemAddress } from '../../../js/app/routes.ts';
+import { Texts } from '../../../js/base/texts.ts';
 
 export interface OrderHistoryPage extends PageData {
   /** The shop's message over the list (markup), or the empty-list box. */

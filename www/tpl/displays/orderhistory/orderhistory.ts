@@ -1,13 +1,13 @@
 // The history list: the customer's past orders, newest first, each leading to its
 // past order screen. It shows the stored history as it is at this visit.
-import type { App } from '../../../js/app.ts';
-import { debug } from '../../../js/debug.ts';
-import { pastOrders, storedHistory } from '../../../js/pastorders.ts';
-import { settingText } from '../../../js/loose.ts';
-import type { Settings } from '../../../js/records.ts';
-import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
-import { Keys, lsGet } from '../../../js/store.ts';
-import { Texts } from '../../../js/texts.ts';
+import type { App } from '../../../js/app/app.ts';
+import { debug } from '../../../js/base/debug.ts';
+import { pastOrders, storedHistory } from '../../../js/history/pastorders.ts';
+import { settingText } from '../../../js/base/loose.ts';
+import type { Settings } from '../../../js/data/records.ts';
+import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
+import { Keys, lsGet } from '../../../js/data/store.ts';
+import { Texts } from '../../../js/base/texts.ts';
 import { emptyHistoryBox, template, type OrderHistoryPage } from './orderhistory.tpl.ts';
 import './orderhistory.css';
 

@@ -1,9 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { PageData } from '../../../js/app.ts';
-import { looseEquals, settingText } from '../../../js/loose.ts';
-import type { PastLine } from '../../../js/pastorder.ts';
-import type { OrderData } from '../../../js/records.ts';
-import { Texts } from '../../../js/texts.ts';
+import type { PageData } from '../../../js/app/app.ts';
+import { looseEquals, settingText } from '../../../js/base/loose.ts';
+import type { PastLine } from '../../../js/history/pastorder.ts';
+import type { OrderData } from '../../../js/data/records.ts';
+import { Texts } from '../../../js/base/texts.ts';
 import { ADDRESS_ROWS } from '../order/order.tpl.ts';
 
 export interface OrderItemPage extends PageData {

@@ -1,15 +1,15 @@
 // One past order: its lines, its form as it was sent (read-only), and the repeat,
 // which puts the lines that can still be bought into an emptied cart.
-import type { App } from '../../../js/app.ts';
-import type { Cart } from '../../../js/cart.ts';
-import { debug } from '../../../js/debug.ts';
-import { findPastOrder, pastOrders, storedHistory } from '../../../js/pastorders.ts';
-import { settingText } from '../../../js/loose.ts';
-import { preparePastLines, repeatRequests } from '../../../js/pastorder.ts';
-import type { GoodData } from '../../../js/records.ts';
-import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
-import { Keys, setPlain } from '../../../js/store.ts';
-import { Texts } from '../../../js/texts.ts';
+import type { App } from '../../../js/app/app.ts';
+import type { Cart } from '../../../js/cart/cart.ts';
+import { debug } from '../../../js/base/debug.ts';
+import { findPastOrder, pastOrders, storedHistory } from '../../../js/history/pastorders.ts';
+import { settingText } from '../../../js/base/loose.ts';
+import { preparePastLines, repeatRequests } from '../../../js/history/pastorder.ts';
+import type { GoodData } from '../../../js/data/records.ts';
+import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
+import { Keys, setPlain } from '../../../js/data/store.ts';
+import { Texts } from '../../../js/base/texts.ts';
 import { template, type OrderItemPage } from './orderitem.tpl.ts';
 import './orderitem.css';
 

@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { isOne, isPresent } from '../../../js/loose.ts';
-import { cleanMarkup } from '../../../js/markup.ts';
-import { Pictures } from '../../../js/pictures.ts';
-import type { Chooser, Row } from '../../../js/productrows.ts';
-import { keyClass } from '../../../js/refresh.ts';
+import { isOne, isPresent } from '../../../js/base/loose.ts';
+import { cleanMarkup } from '../../../js/data/markup.ts';
+import { Pictures } from '../../../js/data/pictures.ts';
+import type { Chooser, Row } from '../../../js/cart/productrows.ts';
+import { keyClass } from '../../../js/cart/liverefresh.ts';
 import { addButton, badges, constructorButton, figure, listPrice, qtyControls, stickers } from '../../blocks.tpl.ts';
 
 export interface ListView {

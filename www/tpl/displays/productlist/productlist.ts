@@ -1,14 +1,14 @@
 // The product list of one section: a row per product or complex product, with the
 // variant switch rewriting a row in place, and its scroll kept across a card visit.
 import { render as litRender } from 'lit-html';
-import type { App } from '../../../js/app.ts';
-import { debug } from '../../../js/debug.ts';
-import { isOne, settingText } from '../../../js/loose.ts';
-import { cartQtyOf, productList, variantView, type VariantView } from '../../../js/productrows.ts';
-import type { Product } from '../../../js/records.ts';
-import { keyClass } from '../../../js/refresh.ts';
-import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
-import { getPlain, Keys, setPlain } from '../../../js/store.ts';
+import type { App } from '../../../js/app/app.ts';
+import { debug } from '../../../js/base/debug.ts';
+import { isOne, settingText } from '../../../js/base/loose.ts';
+import { cartQtyOf, productList, variantView, type VariantView } from '../../../js/cart/productrows.ts';
+import type { Product } from '../../../js/data/records.ts';
+import { keyClass } from '../../../js/cart/liverefresh.ts';
+import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
+import { getPlain, Keys, setPlain } from '../../../js/data/store.ts';
 import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
 import { rowsTemplate, template } from './productlist.tpl.ts';
 import './productlist.css';

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { Section } from '../../../js/records.ts';
-import { Icons } from '../../../js/icons.ts';
-import { Pictures } from '../../../js/pictures.ts';
+import type { Section } from '../../../js/data/records.ts';
+import { Icons } from '../../../js/base/icons.ts';
+import { Pictures } from '../../../js/data/pictures.ts';
 
 export interface Tile {
   id: string;

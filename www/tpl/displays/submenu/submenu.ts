@@ -1,11 +1,11 @@
 // The section list: one picture tile per section, its scroll kept across a visit
 // to a section.
-import type { App } from '../../../js/app.ts';
-import { debug } from '../../../js/debug.ts';
-import { subpicBucket } from '../../../js/pictures.ts';
-import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
-import { getPlain, Keys, setPlain } from '../../../js/store.ts';
-import { Texts } from '../../../js/texts.ts';
+import type { App } from '../../../js/app/app.ts';
+import { debug } from '../../../js/base/debug.ts';
+import { subpicBucket } from '../../../js/data/pictures.ts';
+import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
+import { getPlain, Keys, setPlain } from '../../../js/data/store.ts';
+import { Texts } from '../../../js/base/texts.ts';
 import { template, tilesOf } from './submenu.tpl.ts';
 import './submenu.css';
 

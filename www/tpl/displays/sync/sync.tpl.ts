@@ -1,8 +1,8 @@
 // The synchronisation screen: the logo, the heading and the download progress bar.
 import { html, type TemplateResult } from 'lit-html';
-import type { App } from '../../../js/app.ts';
-import { Pictures } from '../../../js/pictures.ts';
-import { CoreTexts } from '../../../js/texts-core.ts';
+import type { App } from '../../../js/app/app.ts';
+import { Pictures } from '../../../js/data/pictures.ts';
+import { CoreTexts } from '../../../js/base/texts-core.ts';
 
 /** The bar's width before any progress is known. */
 export const START_WIDTH = '2%';

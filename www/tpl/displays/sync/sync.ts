@@ -1,14 +1,14 @@
 // The full synchronisation: download the catalogue with a progress bar, store and
 // check it, then on to the home screen. Every way out replaces this screen's entry.
-import type { Outcome } from '../../../js/api.ts';
-import type { App } from '../../../js/app.ts';
-import { debugRaw } from '../../../js/debug.ts';
-import { filledSettingText } from '../../../js/loose.ts';
-import type { SyncAnswer } from '../../../js/records.ts';
-import { paint, scrollTo, setBackground } from '../../../js/screen.ts';
-import { checkSync, getSync, saveSync, setDopCss, writeLastFullSync } from '../../../js/sync.ts';
-import { CoreTexts } from '../../../js/texts-core.ts';
-import { m_alert, m_confirm } from '../../../js/utils.ts';
+import type { Outcome } from '../../../js/data/api.ts';
+import type { App } from '../../../js/app/app.ts';
+import { debugRaw } from '../../../js/base/debug.ts';
+import { filledSettingText } from '../../../js/base/loose.ts';
+import type { SyncAnswer } from '../../../js/data/records.ts';
+import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
+import { checkSync, getSync, saveSync, setDopCss, writeLastFullSync } from '../../../js/data/sync.ts';
+import { CoreTexts } from '../../../js/base/texts-core.ts';
+import { m_alert, m_confirm } from '../../../js/base/dialogs.ts';
 import { template } from './sync.tpl.ts';
 
 export function render(app: App): void {

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
-import type { App } from '../../../js/app.ts';
-import { Icons } from '../../../js/icons.ts';
-import { CoreTexts } from '../../../js/texts-core.ts';
+import type { App } from '../../../js/app/app.ts';
+import { Icons } from '../../../js/base/icons.ts';
+import { CoreTexts } from '../../../js/base/texts-core.ts';
 
 /** "(N)" after the cart label, nothing for an empty cart. */
 export function cartCount(itemsQty: number): string {

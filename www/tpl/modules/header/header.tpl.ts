@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
-import type { App } from '../../../js/app.ts';
-import { Icons } from '../../../js/icons.ts';
-import { settingText } from '../../../js/loose.ts';
-import { shopMarkup } from '../../../js/cleaner.ts';
+import type { App } from '../../../js/app/app.ts';
+import { Icons } from '../../../js/base/icons.ts';
+import { settingText } from '../../../js/base/loose.ts';
+import { shopMarkup } from '../../../js/data/cleaner.ts';
 
 export function headerTemplate(app: App) {
   const back = app.backLink ? `#${app.backLink}` : '#menu';

@@ -1,6 +1,6 @@
 // The shared header: back button, heading, call button.
-import type { App } from '../../../js/app.ts';
-import { nativesound_once } from '../../../js/utils.ts';
+import type { App } from '../../../js/app/app.ts';
+import { nativesound_once } from '../../../js/base/dialogs.ts';
 import { headerTemplate } from './header.tpl.ts';
 
 export function install(app: App): void {

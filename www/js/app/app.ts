@@ -1,0 +1,330 @@
+// The application object: constants, platform flags, window metrics, the datasets,
+// the state of the screen on show, and the phone's lifecycle handlers.
+import type { PhoneBridge } from '../base/bridge.ts';
+import { debug, debugRaw } from '../base/debug.ts';
+import { Events } from '../base/events.ts';
+import { asDeviceId } from '../base/kinds.ts';
+import { isPresent, isSettingText, roundHalfUp, settingText, wholeTextNumber } from '../base/loose.ts';
+import type {
+  Complex, Datasets, Dough, LastOrder, OrderHistory, OrderHistoryAnswer, Product, Sauce, Section, Settings, Topping,
+} from '../data/records.ts';
+import { getPlain, Keys, lsSet, setPlain } from '../data/store.ts';
+import { CoreTexts } from '../base/texts-core.ts';
+import { m_alert, m_confirm, nativesound_once } from '../base/dialogs.ts';
+import * as sync from '../data/sync.ts';
+import * as orderHistory from '../history/history.ts';
+import { ShopClient, type FetchLike } from '../data/api.ts';
+import { Cart, type CartHost } from '../cart/cart.ts';
+import { startLazyPictures } from './lazy.ts';
+import { Pictures } from '../data/pictures.ts';
+import { handlePaymentMessage } from '../order/payframe.ts';
+
+debug('app.ts read');
+
+export const APP_VERSION = '1.3.28';
+export const MP_API_URL = '/mpapi/v2/';
+
+/** The shop's base address: the build setting, else the origin that served the page. */
+export function shopBase(win: Window, setting: string = __SHOP_URL__): string {
+  const base = setting || win.location.origin;
+  return base.replace(/\/+$/, '');
+}
+
+export interface PageData {
+  h1: string;
+  [field: string]: unknown;
+}
+
+export type ScreenRender = (app: App) => void;
+export type ModuleRender = (app: App) => unknown;
+
+/** Web mode: a platform name holding "win", or no phone bridge at all. */
+export function isWebPlatform(platformName: string, bridge: PhoneBridge): boolean {
+  return /win/i.test(platformName) || bridge.kind === 'web';
+}
+
+export function isIOSAgent(userAgent: string): boolean {
+  return /ipad|iphone|ipod/i.test(userAgent);
+}
+
+export function isAndroidAgent(userAgent: string): boolean {
+  return /android/i.test(userAgent);
+}
+
+/** Picture box height of the card and constructor: (height − 120) / 2.3, halves up. */
+export function itemImgBoxHeightFor(wHeight: number): number {
+  return roundHalfUp((wHeight - 120) / 2.3);
+}
+
+/** The made-up device identifier of Web mode; 64 random bits keep it unguessable. */
+export function makeWebDeviceId(nowMs: number, random: (a: Uint8Array) => Uint8Array): string {
+  const bytes = random(new Uint8Array(8));
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `web_device_${Math.floor(nowMs / 1000)}_${hex}`;
+}
+
+export interface AppDeps {
+  win: Window;
+  bridge: PhoneBridge;
+  /** The network; the window's own fetch when not given (tests give a fake). */
+  fetch?: FetchLike;
+}
+
+export class App extends Events implements Datasets, CartHost {
+  // Constants.
+  readonly SiteURL: string;
+  readonly SyncSiteURL: string;
+  readonly MP_API_URL = MP_API_URL;
+  readonly AppVersion = APP_VERSION;
+
+  // Platform flags.
+  is_iOS?: true;
+  is_Web?: true;
+  AppVersionIsChanged?: 1;
+
+  // Window metrics, measured once when the page is ready.
+  wWidth = 0;
+  wHeight = 0;
+  bg_url = '';
+  itemImgBoxHeight = 0;
+
+  // Datasets, restored from the store.
+  menusubs: Section[] | false = false;
+  products: Product[] | false = false;
+  complex: Complex[] | Record<string, Complex> | false = false;
+  settings: Settings | false = false;
+  toppings: Topping[] | false = false;
+  doughs: Dough[] | false = false;
+  sauces: Sauce[] | Record<string, Sauce> | false = false;
+  orderhistory: OrderHistory | false = false;
+  LastOrder: LastOrder | false = false;
+
+  // Screen state.
+  link = '';
+  history: string[] = [];
+  backLink: string | undefined;
+  pageData: PageData = { h1: '' };
+  subID = '';
+  itemID = '';
+  orderID = '';
+  render: ScreenRender | undefined;
+  renderHeader: ModuleRender | undefined;
+  renderFooter: ModuleRender | undefined;
+  cart!: Cart;
+  userdata: unknown;
+
+  readonly win: Window;
+  readonly bridge: PhoneBridge;
+  /** Every request to the shop server goes through it. */
+  readonly shop: ShopClient;
+  private deviceUuid: string | undefined;
+  private deviceReady = false;
+
+  constructor({ win, bridge, fetch }: AppDeps) {
+    super();
+    this.win = win;
+    this.bridge = bridge;
+    this.SiteURL = shopBase(win);
+    this.SyncSiteURL = this.SiteURL;
+    this.shop = new ShopClient({
+      fetch: fetch ?? win.fetch.bind(win),
+      SiteURL: this.SiteURL,
+      SyncSiteURL: this.SyncSiteURL,
+      MP_API_URL: this.MP_API_URL,
+    });
+    debugRaw(`AppVersion: ${this.AppVersion}`);
+
+    this.getSync();
+    this.applyVersionRule();
+    this.setDopCss();
+
+    bridge.onOffline(() => this.onOffline());
+    bridge.onBackButton((ev) => this.onBackKeyDown(ev));
+    bridge.onResume(() => this.onResume());
+
+    this.on('Display:Load', (name: string) => this.onDisplayLoad(name));
+    this.on('Display:Rendered', () => startLazyPictures(win.document));
+
+    const ua = win.navigator.userAgent;
+    if (isIOSAgent(ua)) this.is_iOS = true;
+    if (isWebPlatform(win.navigator.platform, bridge)) this.is_Web = true;
+
+    win.document.addEventListener('click', (ev) => {
+      const target = ev.target as Element | null;
+      if (target?.closest?.('.btn_back')) this.onBackKeyDown(ev);
+    });
+
+    const ready = () => this.onPageReady();
+    if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', ready, { once: true });
+    else queueMicrotask(ready);
+
+    debug(CoreTexts.initDone, 1);
+  }
+
+  // --- Calls into the synchronisation; kept here so callers never change.
+
+  getSync(): void {
+    sync.getSync(this);
+  }
+
+  setDopCss(): void {
+    sync.setDopCss(this);
+  }
+
+  silentSync(): void {
+    void sync.silentSync(this);
+  }
+
+  /** The order-history refresh; returns at once, its answer is stored when it arrives. */
+  syncOrderHistory(): void {
+    void orderHistory.syncOrderHistory(this);
+  }
+
+  saveOrderHistorySync(answer: OrderHistoryAnswer): void {
+    orderHistory.saveOrderHistorySync(this, answer);
+  }
+
+  /** After an update of the app the products are fetched whole again. */
+  private applyVersionRule(): void {
+    const stored = this.settings ? this.settings.LastSyncAppVersion : undefined;
+    // Compared as texts; a value of another kind counts as absent, so as different.
+    if (isSettingText(stored) && settingText(stored) === this.AppVersion) return;
+    this.AppVersionIsChanged = 1;
+    lsSet(Keys.settings, { productsLastUpdated: 0 });
+    if (this.settings) this.settings.productsLastUpdated = 0;
+  }
+
+  private onPageReady(): void {
+    const doc = this.win.document;
+    this.wWidth = this.win.innerWidth;
+    this.wHeight = this.win.innerHeight;
+    this.bg_url = Pictures.background(this.SyncSiteURL, this.MP_API_URL, this.wWidth, this.wHeight);
+    this.itemImgBoxHeight = itemImgBoxHeightFor(this.wHeight);
+    debug(`Window ${this.wWidth}x${this.wHeight}, itemImgBoxHeight ${this.itemImgBoxHeight}`);
+    const bg = doc.getElementById('bg');
+    if (bg) {
+      bg.style.backgroundImage = `url("${this.bg_url}")`;
+      bg.style.backgroundPosition = 'center';
+    }
+    const sounding = '.btn, .big_btn, .sound_onclick, .submenu_link, .a_plus, .a_minus';
+    doc.addEventListener('click', (ev) => {
+      if ((ev.target as Element | null)?.closest?.(sounding)) nativesound_once();
+    });
+    doc.addEventListener('change', (ev) => {
+      if ((ev.target as Element | null)?.closest?.('.reCalc, .sound_onchange')) nativesound_once();
+    });
+  }
+
+  /** A screen's operation is in: a fresh cart, render, then the address joins the history. */
+  private onDisplayLoad(name: string): void {
+    this.cart = new Cart(this);
+    this.render?.(this);
+    this.trigger('Display:Rendered', name);
+    this.history.push(this.currentAddress());
+    this.backLink = this.history[this.history.length - 1];
+  }
+
+  // --- Lifecycle handlers.
+
+  onDeviceReady(): void {
+    if (this.deviceReady) return;
+    this.deviceReady = true;
+    debugRaw('onDeviceReady!');
+    this.bridge.keyboard?.hideFormAccessoryBar?.(false);
+    // The phone's identifier, else the one made and kept here. Either must be a short
+    // text: a stored identifier of another kind or length would make every request to
+    // the shop too long to be taken, so a new one is made in its place.
+    const own = asDeviceId(this.bridge.deviceId());
+    if (own) {
+      this.deviceUuid = own;
+    } else {
+      let made = asDeviceId(getPlain(Keys.DeviceUUID));
+      if (!made) {
+        made = makeWebDeviceId(Date.now(), (a) => this.win.crypto.getRandomValues(a));
+        setPlain(Keys.DeviceUUID, made);
+      }
+      this.deviceUuid = made;
+    }
+    const stamp = this.settings ? this.settings.orderHistoryLastUpdated : undefined;
+    if (!isPresent(stamp) || this.AppVersionIsChanged === 1) this.syncOrderHistory();
+  }
+
+  getUuid(): string | undefined {
+    return this.deviceUuid ?? asDeviceId(getPlain(Keys.DeviceUUID));
+  }
+
+  /** The current address: the part of the page address after "#". */
+  currentAddress(): string {
+    return decodeHashAddress(this.win.location.hash);
+  }
+
+  onBackKeyDown(ev?: Event): void {
+    ev?.preventDefault();
+    const ua = this.win.navigator.userAgent;
+    if (this.currentAddress() !== 'menu') {
+      if (isAndroidAgent(ua) && !this.is_iOS) this.bridge.backStep();
+      else this.win.history.back();
+      return;
+    }
+    if (this.is_iOS) return;
+    m_confirm(CoreTexts.quitQuestion, (button) => {
+      if (button !== 1) return;
+      if (this.bridge.exitApp) this.bridge.exitApp();
+      else this.bridge.deviceExit?.();
+    }, CoreTexts.quitTitle, [CoreTexts.yes, CoreTexts.cancel]);
+  }
+
+  onResume(): void {
+    const now = Math.floor(Date.now() / 1000);
+    const last = this.settings ? this.settings.lastFullSync : undefined;
+    if (isPresent(last) && now - wholeTextNumber(last) < 3600) this.silentSync();
+    else this.go('', true);
+  }
+
+  /** A message from the payment frame on show (its sender checked); the order placement acts on it. */
+  onPostMessage(data: unknown): void {
+    debug(`payment message: ${typeof data === 'string' ? data.slice(0, 80) : typeof data}`);
+    handlePaymentMessage(this, data);
+  }
+
+  onOffline(): void {
+    m_alert(CoreTexts.noInternet);
+  }
+
+  /** The keyboard is about to show. */
+  onKeyboardShow(): void {
+    nativesound_once();
+  }
+
+  // --- Navigation.
+
+  /** Moves to an address; a replacing move leaves no entry to come back to. */
+  go(address: string, replace = false): void {
+    // Already there, nothing moves: "" and "#" are both the start address, and replacing
+    // one with the other would route the screen on show a second time.
+    if (address === this.currentAddress()) return;
+    const loc = this.win.location;
+    const url = `${loc.pathname}${loc.search}#${address}`;
+    if (replace) loc.replace(url);
+    else loc.hash = address;
+  }
+
+  /** The app area, where every screen renders. */
+  root(): HTMLElement | null {
+    return this.win.document.getElementById('app');
+  }
+
+  openExternal(url: string): void {
+    this.bridge.openExternal(url);
+  }
+
+  /** Start-up runs again from the beginning. */
+  reload(): void {
+    this.win.location.reload();
+  }
+}
+
+/** The address from the page's fragment, without "#". */
+export function decodeHashAddress(hash: string): string {
+  return hash.replace(/^#/, '');
+}

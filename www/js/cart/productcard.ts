@@ -1,0 +1,73 @@
+// The product card's record: a copy of the product with what the card shows.
+import type { Full } from './computed.ts';
+import { findById } from '../data/lookup.ts';
+import { isFilled, isOne, isPresent, isZero, looseEquals } from '../base/loose.ts';
+import { pizzaInfo, type Catalogue } from './pizza.ts';
+import { cartQtyOf, hidesCartButton, shownWeight } from './productrows.ts';
+import type { Product, Section, Settings } from '../data/records.ts';
+import { Texts } from '../base/texts.ts';
+
+export interface CardRecord extends Product {
+  HideToCartButton?: 1;
+  HideNutrition?: 1;
+  InCart?: 0 | 1;
+  PizzaWeight?: number;
+}
+
+export interface CardData extends Catalogue {
+  menusubs: Section[] | false;
+  settings: Settings | false;
+}
+
+export interface Card {
+  h1: string;
+  item: CardRecord;
+  /** The count in the cart; always 0 for a pizza. */
+  Qty: number;
+}
+
+const NUTRIENTS = ['Proteins', 'Fats', 'Carbs', 'Calories'] as const;
+
+/** Hidden when a value is missing (absent, empty, the number 0) or all four equal 0. */
+export function hidesNutrition(p: Product): boolean {
+  const values = NUTRIENTS.map((n) => p[n]);
+  return values.some((v) => !isPresent(v)) || values.every((v) => isZero(v) || looseEquals(v, 0));
+}
+
+/** The top-level section whose ID equals the product's SubID exactly. */
+export function cardSection(menusubs: Section[] | false, subID: string): Section | undefined {
+  return (menusubs || []).find((s) => s && String(s.ID) === subID);
+}
+
+/** The card of product itemID, or undefined when the catalogue has no such product. */
+export function productCard(data: CardData, itemID: string, full: Full | undefined): Card | undefined {
+  const product = findById(data.products, itemID);
+  if (!product || product.ID !== itemID) return undefined;
+  const item: CardRecord = Object.assign({}, product);
+  if (hidesCartButton(product, data.settings)) item.HideToCartButton = 1;
+  if (hidesNutrition(product)) item.HideNutrition = 1;
+  let qty = 0;
+  if (!isOne(product.IsPizza)) {
+    qty = cartQtyOf(full, product.ID);
+    item.InCart = full?.Items.some((i) => i.Hash === product.ID) ? 1 : 0;
+    item.Weight = shownWeight(product) as CardRecord['Weight'];
+  } else {
+    const info = pizzaInfo(data, product.ID, product.DefaultDough, product.DefaultSauce);
+    if (info) {
+      for (const n of NUTRIENTS) item[n] = info[n];
+      item.PizzaWeight = info.PizzaWeight;
+      item.Price = info.Price;
+      item.Price2 = info.Price2;
+    }
+    item.Unit = Texts.cardUnit;
+  }
+  const sec = cardSection(data.menusubs, product.SubID);
+  const h1 = sec && (typeof sec.Name === 'string' || typeof sec.Name === 'number') ? String(sec.Name) : '';
+  return { h1, item, Qty: qty };
+}
+
+/** The title: the name, then " / " and the variant's name when it has one. */
+export function cardTitle(p: Product): string {
+  const name = typeof p.Name === 'string' || typeof p.Name === 'number' ? String(p.Name) : '';
+  return isFilled(p.ComplexVariantName) ? `${name} / ${String(p.ComplexVariantName)}` : name;
+}

@@ -1,0 +1,174 @@
+// The product list's rows: which products of a section are listed, the figures each
+// row shows, its variant chooser with the preselected variant, and what a row shows
+// after a switch to another variant. Pure functions over copies of the records.
+import type { CartItem, Full } from './computed.ts';
+import { asList, getObjects, type Complex, type Product, type Section, type Settings } from '../data/records.ts';
+import { isOne, isPresent, isZero, looseEquals, parseDecimal, type Loose } from '../base/loose.ts';
+import { pizzaInfo, type Catalogue } from './pizza.ts';
+import { Texts } from '../base/texts.ts';
+import { calcDiscount } from './totals.ts';
+
+/** The constructor's own product; never listed. */
+export const CONSTRUCTOR_PRODUCT_ID = '1';
+
+export interface Variant {
+  ID: string;
+  name: string;
+}
+
+export interface Chooser {
+  /** Caption over the choice; empty for none. */
+  caption: string;
+  variants: Variant[];
+  /** The variant whose radio starts checked; undefined when none is. */
+  checked: string | undefined;
+}
+
+/** A row: a copy of the product with the display fields. */
+export interface Row extends Product {
+  CartQty: number;
+  chooser?: Chooser;
+  PizzaWeight?: number;
+  Discount?: number;
+  HideToCartButton?: 1;
+}
+
+export interface ListData extends Catalogue {
+  menusubs: Section[] | false;
+  complex: Complex[] | Record<string, Complex> | false;
+  settings: Settings | false;
+}
+
+/** The first section, at any depth, whose ID equals subID loosely. */
+export function findSection(menusubs: Section[] | false, subID: string): Section | undefined {
+  return getObjects(menusubs || [], 'ID', subID)[0] as Section | undefined;
+}
+
+/** The products of the section, in dataset order, SubID compared as exact text. */
+export function sectionProducts(products: Product[] | false, subID: string): Product[] {
+  return (products || []).filter((p) => p && p.SubID === subID);
+}
+
+/**
+ * Ordinary products and, of each complex product, the variant that stands for it;
+ * never the constructor's product.
+ */
+export function chooseRows(section: readonly Product[]): Product[] {
+  return section.filter((p) => {
+    const def = p.sbDefaultProductID;
+    const listed = def === undefined || def === null || looseEquals(p.ID, def);
+    return listed && p.ID !== CONSTRUCTOR_PRODUCT_ID;
+  });
+}
+
+/** Shown weight: the weight when above 0, else the amount. */
+export function shownWeight(p: Product): unknown {
+  return parseDecimal(p.Weight) > 0 ? p.Weight : p.Qty;
+}
+
+/** True when the product cannot go into the cart while alcohol is off. */
+export function hidesCartButton(p: Product, settings: Settings | false): boolean {
+  return isOne(p.IsAlcohol) && isZero((settings || {}).AlcoholEnabled);
+}
+
+/** A default naming none: absent, empty or 0. */
+function noDefault(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || looseEquals(v, 0);
+}
+
+/** The variant chooser of a row, or undefined when it has fewer than two variants. */
+export function chooserOf(row: Product, section: readonly Product[], complex: ListData['complex']): Chooser | undefined {
+  if (!(Number(row.sbID) > 0)) return undefined;
+  const group = section.filter((p) => p.sbID === row.sbID);
+  if (group.length < 2) return undefined;
+  const variants = group.map((p) => ({ ID: p.ID, name: typeof p.ComplexVariantName === 'string' ? p.ComplexVariantName : '' }));
+  const rec = asList(complex || []).find((c) => c && String(c.ID) === String(row.sbID));
+  let checked: string | undefined;
+  if (!rec || noDefault(rec.DefaultProductID)) checked = variants[0]!.ID;
+  else checked = variants.find((v) => looseEquals(v.ID, rec.DefaultProductID))?.ID;
+  const caption = typeof row.OptionName === 'string' ? row.OptionName : '';
+  return { caption, variants, checked };
+}
+
+/** Qty of the computed item whose key is the product's ID; 0 when none. */
+export function cartQtyOf(full: Full | undefined, id: string): number {
+  const item = full?.Items.find((i) => i.Hash === id);
+  return item ? Number(item.Qty) || 0 : 0;
+}
+
+/** Fills one row from its product, on a copy. */
+export function fillRow(product: Product, section: readonly Product[], data: ListData, full: Full | undefined): Row {
+  const row: Row = Object.assign({}, product, { CartQty: cartQtyOf(full, product.ID) });
+  row.Weight = shownWeight(product) as Row['Weight'];
+  const chooser = chooserOf(product, section, data.complex);
+  if (chooser) row.chooser = chooser;
+  if (isOne(product.IsPizza)) {
+    const info = pizzaInfo(data, product.ID, product.DefaultDough, product.DefaultSauce);
+    // A pizza whose default dough or sauce is gone keeps its own figures.
+    if (info) {
+      row.PizzaWeight = info.PizzaWeight;
+      row.Price = info.Price;
+      row.Price2 = info.Price2;
+    }
+    row.Unit = Texts.pizzaUnit;
+  }
+  if (isPresent(row.Price) && isPresent(row.Price2)) row.Discount = calcDiscount(row.Price, row.Price2);
+  if (hidesCartButton(product, data.settings)) row.HideToCartButton = 1;
+  return row;
+}
+
+export interface ProductList {
+  h1: string;
+  rows: Row[];
+  /** The section's products, which the chooser and the switch take variants from. */
+  section: Product[];
+}
+
+/** The heading and rows of the section subID. */
+export function productList(data: ListData, subID: string, full: Full | undefined): ProductList {
+  const sec = findSection(data.menusubs, subID);
+  const name = sec && (typeof sec.Name === 'string' || typeof sec.Name === 'number') ? String(sec.Name) : '';
+  const section = sectionProducts(data.products, subID);
+  const rows = chooseRows(section).map((p) => fillRow(p, section, data, full));
+  return { h1: name, rows, section };
+}
+
+/** What a row shows after a switch to variant V; absent fields leave an element as it is. */
+export interface VariantView {
+  hash: string;
+  href: string;
+  name?: string;
+  price?: string;
+  weight: string;
+  pic: string;
+  /** The discount label's figure, or undefined when it is hidden. */
+  discount?: number;
+  cashPrice: string;
+  stickers: Record<'hit' | 'new' | 'superprice' | 'newrecipe', boolean>;
+  /** The crossed-out price, or undefined when there is none. */
+  crossedOut?: string;
+  /** The count in the cart, or undefined when V is not there. */
+  cartQty?: Loose;
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export function variantView(v: Product, special: boolean, full: Full | undefined, siteURL: string): VariantView {
+  const price = special ? v.Price2 : v.Price;
+  const d = calcDiscount(v.Price, v.Price2);
+  const item: CartItem | undefined = full?.Items.find((i) => i.Hash === v.ID);
+  const view: VariantView = {
+    hash: v.ID,
+    href: `#item/itemID=${v.ID}`,
+    weight: `${text(isPresent(v.Weight) ? v.Weight : v.Qty)} ${text(v.Unit)}`,
+    pic: `${siteURL}/netcat_files/${text(v.Pic_th)}`,
+    cashPrice: text(v.Price),
+    stickers: { hit: isOne(v.IsHit), new: isOne(v.IsNew), superprice: isOne(v.IsSuperprice), newrecipe: isOne(v.IsNewRecipe) },
+  };
+  if (isPresent(v.Name)) view.name = text(v.Name);
+  if (isPresent(price)) view.price = text(price);
+  if (d > 0) view.discount = d;
+  if (isPresent(v.PriceCrossedOut)) view.crossedOut = text(v.PriceCrossedOut);
+  if (item) view.cartQty = item.Qty;
+  return view;
+}

@@ -1,0 +1,51 @@
+// The shop-markup cleaner is the largest library of the app, and the first screens
+// show no shop markup, so it loads on its own: with every other screen (the router
+// waits for it), or on first need. Until it is there, shop markup is shown as its
+// plain text, never as markup.
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { settingText } from '../base/loose.ts';
+
+export type Cleaner = (markup: unknown) => string;
+
+let cleaner: Cleaner | undefined;
+let loading: Promise<Cleaner> | undefined;
+
+/** Called by the cleaner's module when it is read, however it was imported. */
+export function useCleaner(clean: Cleaner): void {
+  cleaner = clean;
+}
+
+/** The cleaner when it is loaded already. */
+export function cleanerNow(): Cleaner | undefined {
+  return cleaner;
+}
+
+/** The cleaner, loaded once; a failed load is tried again on the next call. */
+export function loadCleaner(): Promise<Cleaner> {
+  if (cleaner) return Promise.resolve(cleaner);
+  loading ??= import('./markup.ts').then(
+    (m) => (cleaner = m.cleanMarkup),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** The text a customer reads in a piece of markup, from an inert parse that runs and loads nothing. */
+export function markupText(markup: unknown): string {
+  // Only a text (or a number) is markup; a record or list would run its own toString.
+  const text = settingText(markup);
+  if (text === '') return '';
+  if (!/[<&]/.test(text)) return text;
+  const body = new DOMParser().parseFromString(text, 'text/html').body;
+  // What a browser would not show as text is not text here either.
+  body.querySelectorAll('script, style, template, noscript').forEach((el) => el.remove());
+  return body.textContent ?? '';
+}
+
+/** Shop markup for a template: cleaned markup once the cleaner is in, its plain text before. */
+export function shopMarkup(markup: unknown): unknown {
+  return cleaner ? unsafeHTML(cleaner(markup)) : markupText(markup);
+}

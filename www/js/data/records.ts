@@ -1,0 +1,341 @@
+// Records exchanged with the shop server and kept in the store. Fields the app does
+// not read are kept as they arrived, hence the index signatures.
+import { looseEquals as looseEq, type Loose } from '../base/loose.ts';
+
+/** Identifiers are texts of decimal digits; a shop may still send numbers. */
+export type Id = string;
+export type LooseId = string | number;
+/** Money and amounts: a number or a decimal text. */
+export type Num = string | number;
+
+export interface Section {
+  ID: LooseId;
+  Name: string;
+  /** Subsections: a list or a keyed record of sections; may be absent. */
+  Subs?: Section[] | Record<string, Section>;
+  [field: string]: unknown;
+}
+
+export interface Product {
+  ID: Id;
+  SubID: Id;
+  Name: string;
+  Price: Num;
+  Price2: Num;
+  PriceCrossedOut?: Num;
+  Weight?: Num;
+  Qty?: Num;
+  Unit?: string;
+  Pic_th?: string;
+  Pic?: string;
+  Description?: string;
+  Consist?: string;
+  Proteins?: Num;
+  Fats?: Num;
+  Carbs?: Num;
+  Calories?: Num;
+  IsPizza?: Loose;
+  DefaultDough?: Id;
+  DefaultSauce?: Id;
+  AvailableSauces?: string;
+  PicThickTomato?: string;
+  PicThickCream?: string;
+  PicThinTomato?: string;
+  PicThinCream?: string;
+  PicCheeseTomato?: string;
+  PicCheeseCream?: string;
+  IsAlcohol?: Loose;
+  IsHit?: Loose;
+  IsNew?: Loose;
+  IsSuperprice?: Loose;
+  IsNewRecipe?: Loose;
+  Flag?: Loose;
+  FlagName?: string;
+  TasteProduct?: Loose;
+  TasteProductName?: string;
+  sbID?: LooseId | null;
+  sbDefaultProductID?: LooseId | null;
+  OptionName?: string;
+  ComplexVariantName?: string;
+  [field: string]: unknown;
+}
+
+export interface Complex {
+  ID: LooseId;
+  DefaultProductID?: LooseId | null;
+  [field: string]: unknown;
+}
+
+/** Pizza ingredient records share the nutrition fields (per 100 g). */
+export interface Nutrition {
+  Proteins?: Num;
+  Fats?: Num;
+  Carbs?: Num;
+  Calories?: Num;
+}
+
+export interface Dough extends Nutrition {
+  ID: Id;
+  Name: string;
+  NameShort?: string;
+  Price?: Num;
+  Price2?: Num;
+  Weight?: Num;
+  [field: string]: unknown;
+}
+
+export interface Sauce extends Nutrition {
+  ID: Id;
+  Name: string;
+  NameShort?: string;
+  Weight?: Num;
+  [field: string]: unknown;
+}
+
+export interface Topping extends Nutrition {
+  ID: Id;
+  Name: string;
+  Price?: Num;
+  Weight?: Num;
+  [field: string]: unknown;
+}
+
+/** The delivery address: street, house, flat, entrance, door code, floor. */
+export interface DeliveryAddress {
+  AddrStreet?: string;
+  AddrHouse?: string;
+  AddrKv?: string;
+  AddrPod?: string;
+  AddrKod?: string;
+  AddrFloor?: string;
+}
+
+/** The six address fields, in the order they travel. */
+export const ADDRESS_FIELDS = ['AddrStreet', 'AddrHouse', 'AddrKv', 'AddrPod', 'AddrKod', 'AddrFloor'] as const;
+
+export interface OrderData extends DeliveryAddress {
+  ID: LooseId;
+  Date?: string;
+  TotalSum?: Num;
+  CartSum?: Num;
+  Person?: string;
+  Phone?: string;
+  DelivDate?: string;
+  DelivTime?: string;
+  DeliveryType?: Loose;
+  PayMethod?: Loose;
+  Comment?: string;
+  [field: string]: unknown;
+}
+
+export interface GoodData {
+  OrderID?: LooseId;
+  ProductID: Id;
+  ProductName?: string;
+  Qty: Num;
+  Price?: Num;
+  IsPizza?: Loose;
+  DoughID?: Id;
+  SauceID?: Id;
+  ToppingID?: string;
+  [field: string]: unknown;
+}
+
+export interface PastOrder {
+  OrderData: OrderData;
+  GoodData: GoodData[];
+}
+
+/** Past orders keyed by the order's ID as text. */
+export type OrderHistory = Record<string, PastOrder>;
+
+/** Every settings key the app reads or writes; the shop may send more. */
+export interface Settings {
+  AlcoholEnabled?: Loose;
+  CheckPhoneErrorText?: string;
+  CheckPhoneRegexp?: string;
+  CheckSubsCount?: Loose;
+  DelivSum?: Num;
+  DopCss?: string;
+  EnableCardsPayment?: Loose;
+  ErrFeedbackNoNet?: string;
+  ErrFeedbackServer?: string;
+  ErrOrderAlcDenied?: string;
+  ErrOrderAlcNoCards?: string;
+  ErrOrderNoNet?: string;
+  ErrOrderServer?: string;
+  ErrOrderSettingsChanged?: string;
+  ErrOrderShopClosed?: string;
+  ErrSyncNoNet?: string;
+  ErrSyncServer?: string;
+  FreeDelivLevel?: Num;
+  IsAlcoholCard?: Loose;
+  LastSyncAppVersion?: string;
+  PhoneMP?: string;
+  ShopIsWorking?: Loose;
+  ShopOn?: Loose;
+  ShowDiscountsBlock?: Loose;
+  SpecialModeOn?: Loose;
+  StartDelivError?: string;
+  StartDelivLevel?: Num;
+  Text1MP?: string;
+  Text2MP?: string;
+  Text3MP?: string;
+  Text4MP?: string;
+  Text5MP?: string;
+  Text6MP?: string;
+  Text7MP?: string;
+  Text8MP?: string;
+  TextDiscounts?: string;
+  TextFeedbackSuccess?: string;
+  isAgreeDefaultChecked?: Loose;
+  isAgreePersoData?: Loose;
+  isAgreePersoDataErrorText?: string;
+  isAgreePersoDataText?: string;
+  isCheckPhone?: Loose;
+  productsLastUpdated?: Loose;
+  toppingsLastUpdated?: Loose;
+  doughsLastUpdated?: Loose;
+  saucesLastUpdated?: Loose;
+  orderHistoryLastUpdated?: Loose;
+  lastFullSync?: number;
+  [key: string]: unknown;
+}
+
+/** The order record sent with place_order, fields in wire order. */
+export interface OrderRecord extends DeliveryAddress {
+  Person: string;
+  Phone: string;
+  DelivDate: string;
+  DelivTime: string;
+  DelivType: string;
+  PayMethod: string;
+  Comment: string;
+  Goods: CartLine[];
+  SpecialMode: Loose;
+  UUID: string;
+}
+
+/** The feedback record sent with place_feedback, fields in wire order. */
+export interface FeedbackRecord {
+  Name: string;
+  Phone: string;
+  Comments: string;
+  UUID: string;
+}
+
+/** The record of the order last placed, kept whole as the shop returned it. */
+export interface LastOrder {
+  TrxnId?: LooseId;
+  PayLink?: string;
+  [field: string]: unknown;
+}
+
+/** What a screen hands to the cart's add. */
+export interface CartRequest {
+  ProductID: Id;
+  Qty: number;
+  IsPizza?: Loose;
+  DoughID?: Id;
+  SauceID?: Id;
+  Toppings?: string;
+}
+
+/** One line of the cart: the request with its key, fields in stored order. */
+export interface CartLine extends CartRequest {
+  Hash: string;
+}
+
+/** The stored cart record. */
+export interface CartRecord {
+  Goods: CartLine[];
+}
+
+/** Every answer of the shop server: one JSON record. */
+export interface Envelope {
+  status?: 'success' | 'error' | string;
+  [field: string]: unknown;
+}
+
+export interface SyncAnswer extends Envelope {
+  settings?: Settings;
+  menusubs?: Section[];
+  products?: Product[];
+  complex?: Complex[] | Record<string, Complex>;
+  toppings?: Topping[];
+  doughs?: Dough[];
+  sauces?: Sauce[] | Record<string, Sauce>;
+}
+
+export interface OrderHistoryAnswer extends Envelope {
+  settings?: { orderHistoryLastUpdated?: Loose };
+  orderhistory?: OrderHistory;
+}
+
+export interface PlaceOrderAnswer extends Envelope {
+  customErrorText?: string;
+  LastOrder?: LastOrder;
+}
+
+export interface CheckPaymentAnswer extends Envelope {
+  trxnStatus?: 'successPayment' | 'failPayment' | 'erorGetInfo' | string;
+}
+
+/** The datasets the app holds; false when nothing is stored. */
+export interface Datasets {
+  menusubs: Section[] | false;
+  products: Product[] | false;
+  complex: Complex[] | Record<string, Complex> | false;
+  settings: Settings | false;
+  toppings: Topping[] | false;
+  doughs: Dough[] | false;
+  sauces: Sauce[] | Record<string, Sauce> | false;
+  orderhistory: OrderHistory | false;
+  LastOrder: LastOrder | false;
+}
+
+export const DATASET_KEYS = [
+  'menusubs', 'products', 'complex', 'settings', 'toppings', 'doughs', 'sauces', 'orderhistory', 'LastOrder',
+] as const;
+
+/** The datasets a sync or shop_settings answer may carry, in storing order. */
+export const SYNC_KEYS = ['menusubs', 'products', 'complex', 'settings', 'toppings', 'doughs', 'sauces'] as const;
+
+/** Records at any depth holding a scalar field equal (loosely) to the value. */
+export function getObjects(collection: unknown, field: string, value: unknown): Record<string, unknown>[] {
+  const found: Record<string, unknown>[] = [];
+  if (collection === null || typeof collection !== 'object') return found;
+  for (const [key, v] of Object.entries(collection as Record<string, unknown>)) {
+    if (v !== null && typeof v === 'object') {
+      found.push(...getObjects(v, field, value));
+    } else if (key === field && looseEq(v, value)) {
+      found.push(collection as Record<string, unknown>);
+    }
+  }
+  return found;
+}
+
+/** A dataset as a list, whether the shop sent a list or a keyed record. */
+export function asList<T>(collection: T[] | Record<string, T> | false | null | undefined): T[] {
+  if (!collection) return [];
+  return Array.isArray(collection) ? collection : Object.values(collection);
+}
+
+/**
+ * The customer's remembered form data, stored under `userdata`: all texts, and a field
+ * without a value is not stored. `Delivtype` has a lower-case t.
+ */
+export interface UserData extends DeliveryAddress {
+  Person?: string;
+  Phone?: string;
+  Delivtype?: string;
+  PayMethod?: string;
+  DelivDate?: string;
+  DelivTime?: string;
+  Comment?: string;
+}
+
+/** The fields of the remembered form data, in the order they are written. */
+export const USERDATA_FIELDS = [
+  'Person', 'Phone', 'Delivtype', 'PayMethod', ...ADDRESS_FIELDS, 'DelivDate', 'DelivTime', 'Comment',
+] as const satisfies readonly (keyof UserData)[];

@@ -1,0 +1,95 @@
+// The embedded frame that shows the bank's payment page, the one sender whose
+// messages count as a payment's outcome, and the payment guard.
+import { CoreTexts } from '../base/texts-core.ts';
+
+/** Style class of the payment frame. */
+export const PAYFRAME_CLASS = 'payframe';
+
+/** The frame on show and the origin its page was loaded from. */
+interface Shown {
+  frame: HTMLIFrameElement;
+  origin: string;
+}
+
+let shown: Shown | undefined;
+
+/** Acts on a payment message; set by the order placement when it is loaded. */
+export type PaymentHandler<H> = (host: H, data: unknown) => void;
+let handler: PaymentHandler<never> | undefined;
+
+export function setPaymentHandler<H>(fn: PaymentHandler<H>): void {
+  handler = fn as PaymentHandler<never>;
+}
+
+/**
+ * Hands a message on to the order placement. Without it loaded no frame was ever
+ * shown, so there is nothing to act on.
+ */
+export function handlePaymentMessage<H>(host: H, data: unknown): void {
+  (handler as PaymentHandler<H> | undefined)?.(host, data);
+}
+
+/**
+ * The payment guard: while it is set, messages from the payment page are ignored.
+ * It lives for the run.
+ */
+let postMessageIsChecked = false;
+
+export function paymentGuardSet(): boolean {
+  return postMessageIsChecked;
+}
+
+export function setPaymentGuard(on: boolean): void {
+  postMessageIsChecked = on;
+}
+
+/**
+ * The origin of a payment page address, or undefined when it is not an http or
+ * https address: anything else (javascript:, data:) must never be framed.
+ */
+export function paymentOrigin(link: unknown): string | undefined {
+  if (typeof link !== 'string' || link === '') return undefined;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return undefined;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+}
+
+/**
+ * Puts the payment frame right after `after`, showing `link` at `height` pixels.
+ * Returns false, framing nothing, when the address is not an http or https one. A
+ * new frame clears the guard, so an outcome left unknown before cannot make this
+ * payment's messages be ignored.
+ */
+export function showPaymentFrame(after: Element, link: string, height: number): boolean {
+  const origin = paymentOrigin(link);
+  if (!origin) return false;
+  const frame = after.ownerDocument.createElement('iframe');
+  frame.className = PAYFRAME_CLASS;
+  frame.title = CoreTexts.payFrameTitle;
+  frame.style.height = `${height}px`;
+  frame.src = link;
+  after.after(frame);
+  shown = { frame, origin };
+  setPaymentGuard(false);
+  return true;
+}
+
+/** Takes every payment frame off the page. */
+export function removePaymentFrames(doc: Document): void {
+  for (const frame of Array.from(doc.querySelectorAll(`iframe.${PAYFRAME_CLASS}`))) frame.remove();
+  shown = undefined;
+}
+
+/**
+ * Whether a message comes from the payment frame on show: sent by the frame's own
+ * window, from the origin of the page it was given. Anything else (the app's own
+ * window, another frame, the frame after it went elsewhere) is not an outcome.
+ */
+export function isFromPaymentFrame(ev: Pick<MessageEvent, 'source' | 'origin'>): boolean {
+  if (!shown || !ev.source || !shown.frame.isConnected) return false;
+  return shown.frame.contentWindow === ev.source && ev.origin === shown.origin;
+}
