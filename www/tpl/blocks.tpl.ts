@@ -13,6 +13,7 @@
 //   addButton(id, shown)          the list's add button (`add_to_cart`)
 //   wireCartControls(root, …)     one listener for add, "+" and "-" inside root
 //   wireTips(root, signal)        tips ready, taps on tip elements show them
+//   waitingPayment(w, actions)    "Заказ №… ожидает оплаты" with pay, check, pay on receipt
 //
 // Tips are rendered as a tip element marked `nextdivtip` with its hidden `htip`
 // block right after it, so the live refresh and the variant switch can rewrite a
@@ -268,4 +269,25 @@ export function wireTips(root: Element, signal: AbortSignal): void {
     }
     hoverTipClick(me);
   }, { signal });
+}
+
+/** What the customer can do about a payment that waits for its outcome. */
+export interface WaitingActions {
+  pay(): void;
+  check(): void;
+  later(): void;
+}
+
+/** The accepted online order still waiting to be paid, on top of the cart or the checkout. */
+export function waitingPayment(w: { ID?: string; TotalSum?: unknown }, actions: WaitingActions): TemplateResult {
+  const id = typeof w.ID === 'string' ? w.ID : '';
+  return html`<section class="waiting_payment" aria-labelledby="waiting_title">
+    <h2 id="waiting_title" class="waiting_title">${Texts.waitingTitle(id)}</h2>
+    ${isPresent(w.TotalSum) ? html`<p class="waiting_sum">${Texts.waitingSum} ${price(w.TotalSum)}</p>` : nothing}
+    <div class="waiting_actions">
+      <button type="button" class="big_btn red waiting_pay" @click=${actions.pay}>${Texts.waitingPay}</button>
+      <button type="button" class="btn waiting_check" @click=${actions.check}>${Texts.waitingCheck}</button>
+      <button type="button" class="btn waiting_later" @click=${actions.later}>${Texts.waitingLater}</button>
+    </div>
+  </section>`;
 }

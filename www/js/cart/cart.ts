@@ -182,6 +182,21 @@ export class Cart extends Events {
     this.trigger('cartUpdated');
   }
 
+  /**
+   * Takes out what an order sent: each sent line by its key and by the quantity sent.
+   * Lines added, or counted up, while the order was out stay in the cart.
+   */
+  removeSent(sent: readonly Pick<CartLine, 'Hash' | 'Qty'>[]): void {
+    for (const s of sent) {
+      const line = typeof s.Hash === 'string' ? this.line(s.Hash) : undefined;
+      if (!line) continue;
+      const left = wholeTextNumber(line.Qty) - wholeTextNumber(s.Qty);
+      if (left > 0) line.Qty = left;
+      else this.drop(line.Hash, false);
+    }
+    this.trigger('cartUpdated');
+  }
+
   save(): void {
     lsSet(Keys.cart, { Goods: this.Goods } satisfies CartRecord);
   }
@@ -211,7 +226,7 @@ export class Cart extends Events {
   }
 
   /** The line with that key at this moment leaves the cart and its row the screen. */
-  private drop(hash: string): void {
+  private drop(hash: string, announce = true): void {
     const at = this.Goods.findIndex((l) => l.Hash === hash);
     if (at < 0) return;
     this.Goods.splice(at, 1);
@@ -221,7 +236,7 @@ export class Cart extends Events {
         if (row.getAttribute('data-hash') === hash) row.remove();
       }
     }
-    this.trigger('cartUpdated');
+    if (announce) this.trigger('cartUpdated');
   }
 
   private popupAnswered(): boolean {

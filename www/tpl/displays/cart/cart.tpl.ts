@@ -8,13 +8,42 @@ import { cleanMarkup } from '../../../js/data/markup.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import type { Settings } from '../../../js/data/records.ts';
 import { Texts } from '../../../js/base/texts.ts';
-import { badges, discountLabel, figure, price, qtyControls, stickers } from '../../blocks.tpl.ts';
+import { badges, discountLabel, figure, price, qtyControls, stickers, waitingPayment, type WaitingActions } from '../../blocks.tpl.ts';
+import type { Confirmation } from '../../../js/order/confirmation.ts';
+import type { WaitingPayment } from '../../../js/order/waiting.ts';
 
 export interface CartPageData {
   h1: string;
   cartProducts: CartItem[];
   CartFull: Full;
+  /** The accepted order the screen confirms, when one is kept. */
+  confirmed?: Confirmation;
+  /** An accepted online order waiting to be paid, with what the customer can do about it. */
+  waiting?: { payment: WaitingPayment; actions: WaitingActions };
+  onHideConfirmed?: () => void;
   [field: string]: unknown;
+}
+
+function payName(method: string): string {
+  return method === '2' ? Texts.payMethodOnline : method === '3' ? Texts.payMethodCourier : Texts.payMethodCash;
+}
+
+/** The accepted order: its number, lines, sum, how it is received and paid, the way to the history. */
+function confirmedPanel(c: Confirmation, onHide: (() => void) | undefined): TemplateResult {
+  const state = c.PayMethod === '2' && c.Payment ? Texts.paymentStates[c.Payment] : undefined;
+  return html`<section class="confirmed_order" aria-labelledby="confirmed_title">
+    <h2 id="confirmed_title" class="confirmed_title">${c.ID ? Texts.orderNumberAccepted(c.ID) : Texts.orderAccepted}</h2>
+    <ul class="confirmed_lines" aria-label=${Texts.confirmedLinesLabel}>
+      ${c.Lines.map((l) => html`<li><span class="confirmed_name">${unsafeHTML(cleanMarkup(settingText(l.Name)))}</span> <span class="confirmed_qty">× ${figure(l.Qty)}</span></li>`)}
+    </ul>
+    <p class="confirmed_sum">${Texts.confirmedSum} ${price(c.Sum)}</p>
+    <p class="confirmed_delivery">${c.DelivType === '2' ? `${Texts.confirmedDelivery} ${c.Address}` : Texts.confirmedPickup}</p>
+    <p class="confirmed_pay">${Texts.confirmedPay} ${payName(c.PayMethod)}${state ? html`, <span class="confirmed_state">${state}</span>` : nothing}</p>
+    <div class="confirmed_links">
+      <a class="confirmed_history" href="#orderhistory">${Texts.confirmedHistory}</a>
+      ${onHide ? html`<button type="button" class="confirmed_hide" @click=${onHide}>${Texts.confirmedHide}</button>` : nothing}
+    </div>
+  </section>`;
 }
 
 function row(app: App, item: CartItem, special: boolean): TemplateResult {
@@ -60,6 +89,8 @@ export function template(app: App, pd: CartPageData): TemplateResult {
   const banner = isOne(s.ShowDiscountsBlock) && items.length > 0;
   return html`<main class="content cart">
     ${banner ? html`<div class="specModeText">${unsafeHTML(cleanMarkup(settingText(s.TextDiscounts)))}</div>` : nothing}
+    ${pd.waiting ? waitingPayment(pd.waiting.payment, pd.waiting.actions) : nothing}
+    ${pd.confirmed ? confirmedPanel(pd.confirmed, pd.onHideConfirmed) : nothing}
     <div class=${banner ? 'cart_content withBanner' : 'cart_content'}>
       ${items.map((item) => row(app, item, special))}
       ${items.length ? totals(pd.CartFull, special) : nothing}

@@ -4,7 +4,8 @@
 import type { App } from '../../../js/app/app.ts';
 import { debugRaw, logFailure } from '../../../js/base/debug.ts';
 import { isOne, looseEquals, parseWhole, settingText, type Loose } from '../../../js/base/loose.ts';
-import { placeWithFreshSettings, trackKeyboard } from '../../../js/order/placement.ts';
+import { placeWithFreshSettings, trackKeyboard, waitingActions } from '../../../js/order/placement.ts';
+import { readWaiting, sameLinesAsWaiting } from '../../../js/order/waiting.ts';
 import { findPastOrder } from '../../../js/history/pastorders.ts';
 import { applyPhoneMask, phoneDigits, type PhoneMask } from '../../../js/order/phonemask.ts';
 import {
@@ -15,7 +16,7 @@ import { SendButton } from '../../../js/order/sendbutton.ts';
 import { getPlain, Keys, lsGet, setPlain } from '../../../js/data/store.ts';
 import { Texts } from '../../../js/base/texts.ts';
 import { loadUserdata, saveUserdata } from '../../../js/order/userdata.ts';
-import { m_alert } from '../../../js/base/dialogs.ts';
+import { m_alert, m_confirm } from '../../../js/base/dialogs.ts';
 import { localDate, payTotals, template, type OrderPageData } from './order.tpl.ts';
 import './order.css';
 
@@ -163,6 +164,8 @@ export function render(app: App): void {
     CartFull: full,
     isAgreePersoData: parseWhole(settings.isAgreePersoData),
   };
+  const payment = readWaiting();
+  if (payment) pd.waiting = { payment, actions: waitingActions(app) };
   const signal = paint(app, pd, template(app, pd, localDate(new Date())));
   scrollTo(app);
   trackKeyboard(app);
@@ -273,6 +276,15 @@ function wire(app: App, root: HTMLElement, form: HTMLElement, signal: AbortSigna
     }
     if (failures.length) {
       button.unblockSendButton();
+      return;
+    }
+    // The same lines as the order waiting to be paid: most likely that order once more.
+    const waiting = readWaiting();
+    if (sameLinesAsWaiting(waiting, order.Goods)) {
+      m_confirm(Texts.waitingSameLines(waiting?.ID ?? ''), (b) => {
+        if (b === 1) void placeWithFreshSettings(app, order, button);
+        else button.unblockSendButton();
+      }, Texts.waitingSameLinesTitle, [Texts.waitingNewOrder, Texts.cancel]);
       return;
     }
     void placeWithFreshSettings(app, order, button);
