@@ -361,9 +361,11 @@ test.describe('an order placed in the app', () => {
     await expect.poll(() => phoneCalls(page, 'alert')).toHaveLength(1);
     expect((await phoneCalls(page, 'alert'))[0]!.args[1]).toBe('Заказ оформлен');
     await expect(page).toHaveURL(/#cart$/);
-    // The refresh that follows the accepted order brings it into the stored history.
-    await expect.poll(() => historyUrls(shop)).toHaveLength(1);
+    // The history read beside the fresh settings, before the send, then the refresh that
+    // follows the accepted order, which brings it into the stored history.
+    await expect.poll(() => historyUrls(shop)).toHaveLength(2);
     expect((await historyUrls(shop))[0]).toContain(`&uuid=${device}&orderHistoryLastUpdated=5&_=`);
+    expect((await historyUrls(shop))[1]).toContain(`&uuid=${device}&orderHistoryLastUpdated=0&_=`);
     await expect.poll(async () => Object.keys((await stored(page, 'orderhistory')) ?? {})).toHaveLength(1);
     const [id] = Object.keys((await stored(page, 'orderhistory')) as object);
 
@@ -404,6 +406,6 @@ test.describe('an order placed in the app', () => {
     await expect(page.locator('main.home')).toBeVisible();
     await page.locator('.big_btn', { hasText: 'История заказов' }).click();
     await expect(page.locator('.history-table tbody tr')).toHaveCount(1);
-    expect(await historyUrls(shop)).toHaveLength(1);
+    expect(await historyUrls(shop)).toHaveLength(2);
   });
 });

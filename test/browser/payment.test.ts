@@ -93,13 +93,14 @@ test.describe('online payment', () => {
       await expect(frame(page)).toHaveCount(0);
       await expect(page.locator('main.order')).toBeHidden();
       expect(((await stored(page, 'cart')) as { Goods: unknown[] }).Goods).toHaveLength(2);
+      const first = (await stored(page, 'LastOrder')) as { ID: string };
       // The customer leaves and orders the same lines again, past the question whether
       // that is meant while the first order waits to be paid: the new frame's outcome is acted on.
       await go(page, 'cart');
       await go(page, 'order');
       await answerConfirms(page, 1);
       await payOnline(page);
-      expect((await phoneCalls(page, 'confirm')).map((c) => c.args[1])).toEqual(['Ещё один заказ?']);
+      expect((await phoneCalls(page, 'confirm')).map((c) => c.args[0])).toEqual(['Заказ с теми же блюдами ждёт оплаты. Оформить ещё один?'.replace('Заказ', `Заказ №${first.ID}`)]);
       await bank(page).getByRole('button', { name: 'Оплатить' }).click();
       await expect.poll(async () => (await alerts(page)).at(-1)).toEqual([TEXT2, DONE, 'OK']);
       await expect(page).toHaveURL(/#cart$/);
@@ -158,7 +159,7 @@ test.describe('messages from anyone but the bank page', () => {
     await typePhone(page, '9001234567');
     await page.locator('input[name="PayMethod"][value="2"]').check();
     await page.locator('.placeorder').click();
-    await expect.poll(() => alerts(page)).toEqual([['Заказ принят. Онлайн-оплата для этого заказа недоступна: оплатите его при получении.', DONE, 'OK']]);
+    await expect.poll(() => alerts(page)).toEqual([['Заказ принят. Онлайн-оплата для него недоступна: оплатите при получении.', DONE, 'OK']]);
     await expect(page.locator('iframe')).toHaveCount(0);
     // Accepted: the sent lines leave the cart, and no payment waits.
     await expect(page).toHaveURL(/#cart$/);

@@ -224,7 +224,7 @@ test.describe('placing', () => {
     await page.clock.runFor(200);
     // Not a failure: the shop has not stored it yet, so the customer is asked whether to send it again.
     await expect.poll(async () => (await phoneCalls(page, 'confirm')).map((c) => c.args)).toEqual([[
-      'Похоже, заказ не дошёл до кафе: в истории заказов его нет. Отправить его ещё раз?', 'Заказ не подтверждён', ['Отправить ещё раз', 'Отмена'],
+      'Похоже, заказ не дошёл до кафе. Отправить его ещё раз?', 'Подтверждение', ['Отправить ещё раз', 'Отмена'],
     ]]);
     expect(await alerts(page)).toEqual([]);
     await page.clock.runFor(5000);

@@ -279,11 +279,9 @@ export interface WaitingActions {
 }
 
 /** The accepted online order still waiting to be paid, on top of the cart or the checkout. */
-export function waitingPayment(w: { ID?: string; TotalSum?: unknown }, actions: WaitingActions): TemplateResult {
-  const id = typeof w.ID === 'string' ? w.ID : '';
+export function waitingPayment(w: { ID?: string }, actions: WaitingActions): TemplateResult {
   return html`<section class="waiting_payment" aria-labelledby="waiting_title">
-    <h2 id="waiting_title" class="waiting_title">${Texts.waitingTitle(id)}</h2>
-    ${isPresent(w.TotalSum) ? html`<p class="waiting_sum">${Texts.waitingSum} ${price(w.TotalSum)}</p>` : nothing}
+    <h2 id="waiting_title" class="waiting_title">${Texts.waitingTitle(typeof w.ID === 'string' ? w.ID : '')}</h2>
     <div class="waiting_actions">
       <button type="button" class="big_btn red waiting_pay" @click=${actions.pay}>${Texts.waitingPay}</button>
       <button type="button" class="btn waiting_check" @click=${actions.check}>${Texts.waitingCheck}</button>

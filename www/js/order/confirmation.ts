@@ -44,15 +44,13 @@ function sumOf(shop: unknown, own: number): number {
   return Number.isFinite(n) && shop !== '' ? n : own;
 }
 
+/** The address as typed, each filled field after the one before it ("Садовая, 12, кв. 5"). */
 export function addressLine(order: OrderRecord): string {
   if (order.DelivType !== '2') return '';
-  const [street, house, kv, pod, kod, floor] = ADDRESS_FIELDS.map((f) => (order[f] ?? '').trim());
-  const parts = [[street, house].filter(Boolean).join(', ')];
-  if (kv) parts.push(`${Texts.addrFlat} ${kv}`);
-  if (pod) parts.push(`${Texts.addrEntrance} ${pod}`);
-  if (floor) parts.push(`${Texts.addrFloorShort} ${floor}`);
-  if (kod) parts.push(`${Texts.addrCode} ${kod}`);
-  return parts.filter(Boolean).join(', ');
+  return ADDRESS_FIELDS.map((f, i) => {
+    const v = (order[f] ?? '').trim();
+    return v && i > 1 ? `${Texts.addrShort[i - 2]} ${v}` : v;
+  }).filter(Boolean).join(', ');
 }
 
 /**

@@ -34,20 +34,15 @@ export function sentTally(goods: readonly CartLine[]): Tally {
   return tally;
 }
 
+/** A past order's lines as sent lines: the history names the toppings ToppingID. */
 export function pastTally(goods: readonly GoodData[]): Tally {
-  const tally: Tally = new Map();
-  for (const g of Array.isArray(goods) ? goods : []) {
-    if (!g || typeof g !== 'object') continue;
-    const composition = {
-      ProductID: settingText(g.ProductID), IsPizza: g.IsPizza, DoughID: settingText(g.DoughID),
-      SauceID: settingText(g.SauceID), Toppings: settingText(g.ToppingID),
-    };
-    add(tally, makeHash(composition), wholeTextNumber(g.Qty));
-  }
-  return tally;
+  return sentTally((Array.isArray(goods) ? goods : []).filter((g) => g && typeof g === 'object').map((g) => ({
+    ProductID: settingText(g.ProductID), IsPizza: g.IsPizza, DoughID: settingText(g.DoughID),
+    SauceID: settingText(g.SauceID), Toppings: settingText(g.ToppingID), Qty: g.Qty, Hash: '',
+  }) as CartLine));
 }
 
-function sameTally(a: Tally, b: Tally): boolean {
+export function sameTally(a: Tally, b: Tally): boolean {
   if (a.size !== b.size) return false;
   for (const [k, n] of a) if (b.get(k) !== n) return false;
   return true;

@@ -178,8 +178,9 @@ async function checkUnknownOutcome(app: App, sent: SentOrder, button: SendButton
   tellStatus(app, Texts.orderChecking);
   const found = await lookUpPlacedOrder(app, sent.before, sent.order.Goods, orderRequestMs(app.win));
   tellStatus(app, '');
+  // The customer's answer sends at once, within the tap's period too; never while a request is out.
   const resend = () => {
-    if (button.blocked) return;
+    if (button.busy) return;
     button.blockSendButton();
     void placeWithFreshSettings(app, sent.order, button, sent.before);
   };
@@ -188,18 +189,18 @@ async function checkUnknownOutcome(app: App, sent: SentOrder, button: SendButton
       accepted(app, sent, button, undefined, found.entry);
       return;
     case 'missing':
-      m_confirm(Texts.orderMissing, (b) => { if (b === 1) resend(); }, Texts.orderUnknownTitle, [Texts.orderResend, Texts.cancel]);
+      m_confirm(Texts.orderMissing, (b) => { if (b === 1) resend(); }, undefined, [Texts.orderResend, Texts.cancel]);
       return;
     case 'unreadable':
       m_confirm(Texts.orderUncheckable, (b) => {
         if (b === 1) {
-          if (button.blocked) return;
+          if (button.busy) return;
           button.blockSendButton();
           void button.hold(() => checkUnknownOutcome(app, sent, button));
         } else if (b === 2) {
           resend();
         }
-      }, Texts.orderUnknownTitle, [Texts.orderCheckAgain, Texts.orderResend, Texts.cancel]);
+      }, undefined, [Texts.orderCheckAgain, Texts.orderResend, Texts.cancel]);
   }
 }
 
@@ -280,7 +281,7 @@ export function startPayment(app: App, waiting: WaitingPayment): void {
   removePaymentFrames(app.win.document);
   const frame = content ? showPaymentFrame(content, waiting.PayLink, app.wHeight - FRAME_ROOM) : undefined;
   if (!content || !frame) {
-    debugRaw(`payment: expected an http or https PayLink, got ${JSON.stringify(waiting.PayLink)?.slice(0, 80)}`);
+    debugRaw('payment: no frame shown');
     return;
   }
   paying = waiting;

@@ -7,7 +7,7 @@ import { settingText } from '../base/loose.ts';
 import type { CartLine } from '../data/records.ts';
 import { Keys, lsGet, lsRemove, lsSet } from '../data/store.ts';
 import { paymentOrigin } from './payframe.ts';
-import { sentTally } from './outcomecheck.ts';
+import { sameTally, sentTally } from './outcomecheck.ts';
 
 export interface WaitingPayment {
   TrxnId: string;
@@ -56,8 +56,5 @@ export function clearWaiting(): void {
 
 /** Whether an order of these lines would be the waiting order once more. */
 export function sameLinesAsWaiting(w: WaitingPayment | undefined, goods: readonly CartLine[]): boolean {
-  if (!w) return false;
-  const a = sentTally(w.Goods);
-  const b = sentTally(goods);
-  return a.size === b.size && [...a].every(([k, n]) => b.get(k) === n);
+  return !!w && sameTally(sentTally(w.Goods), sentTally(goods));
 }

@@ -25,7 +25,7 @@ export interface CartPageData {
 }
 
 function payName(method: string): string {
-  return method === '2' ? Texts.payMethodOnline : method === '3' ? Texts.payMethodCourier : Texts.payMethodCash;
+  return method === '2' ? Texts.pastPayOnline : method === '3' ? Texts.pastPayCourier : Texts.pastPayCash;
 }
 
 /** The accepted order: its number, lines, sum, how it is received and paid, the way to the history. */
@@ -33,12 +33,12 @@ function confirmedPanel(c: Confirmation, onHide: (() => void) | undefined): Temp
   const state = c.PayMethod === '2' && c.Payment ? Texts.paymentStates[c.Payment] : undefined;
   return html`<section class="confirmed_order" aria-labelledby="confirmed_title">
     <h2 id="confirmed_title" class="confirmed_title">${c.ID ? Texts.orderNumberAccepted(c.ID) : Texts.orderAccepted}</h2>
-    <ul class="confirmed_lines" aria-label=${Texts.confirmedLinesLabel}>
+    <ul class="confirmed_lines">
       ${c.Lines.map((l) => html`<li><span class="confirmed_name">${unsafeHTML(cleanMarkup(settingText(l.Name)))}</span> <span class="confirmed_qty">× ${figure(l.Qty)}</span></li>`)}
     </ul>
     <p class="confirmed_sum">${Texts.confirmedSum} ${price(c.Sum)}</p>
     <p class="confirmed_delivery">${c.DelivType === '2' ? `${Texts.confirmedDelivery} ${c.Address}` : Texts.confirmedPickup}</p>
-    <p class="confirmed_pay">${Texts.confirmedPay} ${payName(c.PayMethod)}${state ? html`, <span class="confirmed_state">${state}</span>` : nothing}</p>
+    <p class="confirmed_pay">${payName(c.PayMethod)}${state ? html`, <span class="confirmed_state">${state}</span>` : nothing}</p>
     <div class="confirmed_links">
       <a class="confirmed_history" href="#orderhistory">${Texts.confirmedHistory}</a>
       ${onHide ? html`<button type="button" class="confirmed_hide" @click=${onHide}>${Texts.confirmedHide}</button>` : nothing}

@@ -19,7 +19,7 @@ export interface OrderPageData {
   /** The consent setting as a whole number; NaN when it reads as none. */
   isAgreePersoData: number;
   /** An accepted online order waiting to be paid, with what the customer can do about it. */
-  waiting?: { payment: { ID?: string; TotalSum?: unknown }; actions: WaitingActions };
+  waiting?: { payment: { ID?: string }; actions: WaitingActions };
   [field: string]: unknown;
 }
 

@@ -284,7 +284,7 @@ function wire(app: App, root: HTMLElement, form: HTMLElement, signal: AbortSigna
       m_confirm(Texts.waitingSameLines(waiting?.ID ?? ''), (b) => {
         if (b === 1) void placeWithFreshSettings(app, order, button);
         else button.unblockSendButton();
-      }, Texts.waitingSameLinesTitle, [Texts.waitingNewOrder, Texts.cancel]);
+      }, undefined, [Texts.waitingNewOrder, Texts.cancel]);
       return;
     }
     void placeWithFreshSettings(app, order, button);
