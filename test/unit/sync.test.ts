@@ -282,6 +282,20 @@ describe('the synchronisation screen', () => {
     expect(app.pageData).toEqual({ h1: '' });
   });
 
+  it('the bar only grows: a first notice of 1 % and a later smaller one leave it where it was', async () => {
+    const { app } = makeApp(new Promise<ResponseLike>(() => {}));
+    const widths: string[] = [];
+    vi.spyOn(app.shop, 'sync').mockImplementation(async (_stamps, _uuid, progress) => {
+      for (const [received, total] of [[1, 100], [30, 100], [20, 100], [20, 80], [100, 100]] as const) {
+        progress!(received, total);
+        widths.push(document.getElementById('progressbar')!.style.width);
+      }
+      return { ok: false, reason: 'network', detail: 'test' } as never;
+    });
+    await synchronise(app);
+    expect(widths).toEqual(['2%', '30%', '30%', '30%', '100%']);
+  });
+
   it('on a first start sends empty stamps, stores everything and goes home', async () => {
     const { app, urls, go, confirms } = makeApp(jsonResponse(catalogue));
     await synchronise(app);

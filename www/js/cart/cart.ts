@@ -79,9 +79,14 @@ export class Cart extends Events {
     this.on('cartUpdated', () => this.onUpdated());
   }
 
-  /** Puts a product or pizza in, past the shop-open gate. */
-  add(req: CartRequest): void {
-    this.whenOpen((cart) => cart.put(req));
+  /**
+   * Puts a product or pizza in, past the shop-open gate; `added` runs once it is in
+   * (at once, or after the not-working question), with the cart it went into.
+   */
+  add(req: CartRequest, added?: (cart: Cart) => void): void {
+    this.whenOpen((cart) => {
+      if (cart.put(req)) added?.(cart);
+    });
   }
 
   /**
@@ -111,15 +116,15 @@ export class Cart extends Events {
     then(this);
   }
 
-  /** A request past the gate: one more of its line, or a new line. */
-  private put(req: CartRequest): void {
+  /** A request past the gate: one more of its line, or a new line; false when nothing went in. */
+  private put(req: CartRequest): boolean {
     const hash = hashOf(req);
     if (this.line(hash)) {
       this.plus(hash);
-      return;
+      return true;
     }
     const product = findById(this.host.products, req.ProductID);
-    if (!product) return;
+    if (!product) return false;
     // Fields in stored order; the pizza fields only for a product that is a pizza.
     const line = { ProductID: req.ProductID, Qty: req.Qty } as CartLine;
     if (product.IsPizza !== undefined) line.IsPizza = product.IsPizza;
@@ -135,10 +140,11 @@ export class Cart extends Events {
     // line's: a line of that key is counted up, never joined by a second one.
     if (this.line(line.Hash)) {
       this.plus(line.Hash);
-      return;
+      return true;
     }
     this.Goods.push(line);
     this.trigger('cartUpdated');
+    return true;
   }
 
   /** One more of the line. */

@@ -4,6 +4,7 @@ import type { App } from '../../../js/app/app.ts';
 import type { CartItem, Full } from '../../../js/cart/computed.ts';
 import { ROUBLE } from '../../../js/base/icons.ts';
 import { isOne, isPresent, settingText } from '../../../js/base/loose.ts';
+import { deliveryProgress, freeDelivLevel, startDelivLevel } from '../../../js/cart/progress.ts';
 import { cleanMarkup } from '../../../js/data/markup.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import type { Settings } from '../../../js/data/records.ts';
@@ -71,6 +72,11 @@ function row(app: App, item: CartItem, special: boolean): TemplateResult {
   </div>`;
 }
 
+/** The empty cart's way back to the menu. */
+function toMenu(): TemplateResult {
+  return html`<a class="to_menu big_btn red" href="#submenu">${Texts.toMenu}</a>`;
+}
+
 function totals(full: Full, special: boolean): TemplateResult {
   const sum = (value: number, cls: string) => html`<span class=${cls}>${value}</span>&nbsp;${ROUBLE}`;
   return special
@@ -80,6 +86,28 @@ function totals(full: Full, special: boolean): TemplateResult {
         <div class="total_row"><span>${Texts.totalCard}</span> <span class="total_sum">${sum(full.CartSum2, 'CartSum2')}</span></div>
       </div>`
     : html`<div class="CartTotal"><div class="total_row">${Texts.totalPlain}<span class="total_sum">${sum(full.CartSum, 'CartSum')}</span></div></div>`;
+}
+
+/**
+ * How far the cart is from the delivery minimum and from free delivery, a line for
+ * each level that reads as a number. The levels ride on the block, so the live
+ * refresh recounts it from the computed cart alone.
+ */
+function progress(s: Settings, full: Full): TemplateResult | typeof nothing {
+  const start = startDelivLevel(s);
+  const free = freeDelivLevel(s);
+  const hasStart = Number.isFinite(start);
+  const hasFree = Number.isFinite(free);
+  if (!hasStart && !hasFree) return nothing;
+  const p = deliveryProgress(full.CartSumFinally, start, free);
+  const line = (cls: string, shown: boolean, body: unknown) => html`<div class=${shown ? cls : `${cls} hidden`}>${body}</div>`;
+  return html`<div class="DelivProgress" data-start=${hasStart ? start : nothing} data-free=${hasFree ? free : nothing}>
+    ${hasStart ? line('deliv_to_start', p.toStart !== undefined, html`${Texts.toStartDeliv}<span class="ToStartDeliv">${p.toStart ?? 0}</span>&nbsp;${ROUBLE}`) : nothing}
+    ${hasFree ? [
+      line('deliv_to_free', p.toFree !== 0, html`${Texts.toFreeDeliv}<span class="ToFreeDeliv">${p.toFree}</span>&nbsp;${ROUBLE}`),
+      line('deliv_free', p.toFree === 0, Texts.delivFreeReached),
+    ] : nothing}
+  </div>`;
 }
 
 export function template(app: App, pd: CartPageData): TemplateResult {
@@ -94,8 +122,9 @@ export function template(app: App, pd: CartPageData): TemplateResult {
     <div class=${banner ? 'cart_content withBanner' : 'cart_content'}>
       ${items.map((item) => row(app, item, special))}
       ${items.length ? totals(pd.CartFull, special) : nothing}
+      ${items.length ? progress(s, pd.CartFull) : nothing}
       ${items.length ? html`<a class="to_checkout big_btn red" href="#order">${Texts.toCheckout}</a>` : nothing}
     </div>
-    ${items.length ? nothing : html`<div class="b-empty__cart">${Texts.emptyCart}</div>`}
+    ${items.length ? nothing : [html`<div class="b-empty__cart">${Texts.emptyCart}</div>`, toMenu()]}
   </main>`;
 }

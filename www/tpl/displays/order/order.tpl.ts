@@ -53,7 +53,7 @@ function field(id: string, label: string, value: string | undefined, extra: { ty
   return html`<div class="field">
     <label class="vh" for=${id}>${label}</label>
     <input id=${id} class=${`text_field ${extra.cls ?? ''}`.trim()} type=${extra.type ?? 'text'} placeholder=${label}
-      autocomplete=${extra.autocomplete ?? 'off'} .value=${value ?? ''} ?disabled=${extra.disabled}>
+      inputmode=${extra.type === 'tel' ? 'tel' : nothing} autocomplete=${extra.autocomplete ?? 'off'} .value=${value ?? ''} ?disabled=${extra.disabled}>
   </div>`;
 }
 

@@ -9,7 +9,7 @@ import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { checkSync, getSync, saveSync, setDopCss, writeLastFullSync } from '../../../js/data/sync.ts';
 import { CoreTexts } from '../../../js/base/texts-core.ts';
 import { m_alert, m_confirm } from '../../../js/base/dialogs.ts';
-import { template } from './sync.tpl.ts';
+import { START_WIDTH, template } from './sync.tpl.ts';
 
 export function render(app: App): void {
   void synchronise(app);
@@ -34,8 +34,13 @@ export async function synchronise(app: App): Promise<void> {
   const noNetText = filledSettingText(before.ErrSyncNoNet, CoreTexts.syncNoNet);
   const serverText = filledSettingText(before.ErrSyncServer, CoreTexts.syncServerError);
 
+  // The bar only grows: it starts at START_WIDTH, and a first notice of less keeps it there.
+  let shown = parseFloat(START_WIDTH);
   const outcome = await app.shop.sync(app.settings, app.getUuid(), (received, total) => {
-    if (bar) bar.style.width = `${barWidth(received, total)}%`;
+    const width = barWidth(received, total);
+    if (!bar || !(width > shown)) return;
+    shown = width;
+    bar.style.width = `${width}%`;
   });
   finish(app, outcome, noNetText, serverText);
 }
