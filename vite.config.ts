@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { packageVersion } from './scripts/app-version.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 const outDir = resolve(import.meta.dirname, 'dist');
@@ -42,6 +43,7 @@ export default defineConfig({
   define: {
     // The shop's base address; empty means the origin that served the page.
     __SHOP_URL__: JSON.stringify(shopUrl),
+    __APP_VERSION__: JSON.stringify(packageVersion()),
   },
   // The manifest is the module graph the size budget is checked against. No module
   // preload lists: they name every chunk of every screen inside the first one, and the
