@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
 import { seedStorage, test, expect } from './fixtures.ts';
-import { fakeShellScript, type FakeShellOptions, type ShellCall } from './fake-shell.ts';
+import { fakeShellScript, type ConfirmAction, type FakeShellOptions, type ShellCall } from './fake-shell.ts';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -37,11 +37,13 @@ function emit(page: Page, plugin: string, event: string, data?: unknown): Promis
   }, [plugin, event, data] as const);
 }
 
-function answerConfirms(page: Page, ...values: (boolean | null)[]): Promise<void> {
+function answerConfirms(page: Page, ...actions: ConfirmAction[]): Promise<void> {
   return page.evaluate((v) => {
-    (window as unknown as { fakeShell: { confirms: (boolean | null)[] } }).fakeShell.confirms.push(...v);
-  }, values);
+    (window as unknown as { fakeShell: { confirms: ConfirmAction[] } }).fakeShell.confirms.push(...v);
+  }, actions);
 }
+
+const AGENTS = { android: ANDROID, ios: IPHONE } as const;
 
 const home = (page: Page) => page.locator('.home-buttons .big_btn');
 
@@ -63,7 +65,7 @@ test.describe('inside the Capacitor shell on Android', () => {
     expect(attached.sort()).toEqual(['App.backButton', 'App.resume', 'Keyboard.keyboardWillHide', 'Keyboard.keyboardWillShow', 'Network.networkStatusChange']);
   });
 
-  test('the back key steps back elsewhere and asks to quit on home; "Да" exits through the app plugin', async ({ page }) => {
+  test('the back key steps back elsewhere and asks to quit on home; dismissed or "Отмена" stays, "Да" exits', async ({ page }) => {
     await openInShell(page, 'menu', { storage: synced });
     await expect(home(page)).toHaveCount(5);
     await page.locator('.big_btn', { hasText: 'Кафе' }).click();
@@ -71,20 +73,36 @@ test.describe('inside the Capacitor shell on Android', () => {
     await emit(page, 'App', 'backButton', { canGoBack: true });
     await expect(home(page)).toHaveCount(5);
     await expect(page).toHaveURL(/#menu$/);
-    expect(await shellCalls(page, 'Dialog')).toHaveLength(0);
+    expect(await shellCalls(page, 'Confirm')).toHaveLength(0);
 
-    await answerConfirms(page, false, true);
-    await emit(page, 'App', 'backButton', { canGoBack: true });
-    await expect.poll(() => shellCalls(page, 'Dialog', 'confirm')).toHaveLength(1);
-    expect((await shellCalls(page, 'Dialog', 'confirm'))[0]!.options).toEqual({
-      message: 'Вы действительно хотите выйти из приложения?', title: 'Выход', okButtonTitle: 'Да', cancelButtonTitle: 'Отмена',
-    });
-    await page.waitForTimeout(100);
-    expect(await shellCalls(page, 'App', 'exitApp')).toHaveLength(0);
-    await expect(home(page)).toHaveCount(5);
-
+    await answerConfirms(page, 'dismiss', 'second', 'first');
+    for (const asked of [1, 2]) {
+      await emit(page, 'App', 'backButton', { canGoBack: true });
+      await expect.poll(() => shellCalls(page, 'Confirm', 'confirm')).toHaveLength(asked);
+      await page.waitForTimeout(100);
+      expect(await shellCalls(page, 'App', 'exitApp')).toHaveLength(0);
+      await expect(home(page)).toHaveCount(5);
+    }
     await emit(page, 'App', 'backButton', { canGoBack: true });
     await expect.poll(() => shellCalls(page, 'App', 'exitApp')).toHaveLength(1);
+    // Android's questions go to the app's own Confirm plugin, which tells a dismissal apart.
+    expect(await shellCalls(page, 'Dialog', 'confirm')).toEqual([]);
+    expect((await shellCalls(page, 'Confirm', 'confirm')).map((c) => c.options)).toEqual(Array(3).fill({
+      message: 'Вы действительно хотите выйти из приложения?', title: 'Выход', okButtonTitle: 'Да', cancelButtonTitle: 'Отмена',
+    }));
+  });
+
+  test('a dismissed synchronisation question leaves the screen as it is, with no further request', async ({ page, shop }) => {
+    await shop.fault('sync', 'error');
+    await openInShell(page, '');
+    await expect.poll(() => shellCalls(page, 'Confirm', 'confirm')).toHaveLength(1);
+    expect((await shellCalls(page, 'Confirm', 'confirm'))[0]!.options).toMatchObject({
+      title: 'Ошибка синхронизации', okButtonTitle: 'Повторить', cancelButtonTitle: 'Игнорировать',
+    });
+    await page.waitForTimeout(200);
+    await expect(page.locator('#progressbar')).toBeVisible();
+    await expect(home(page)).toHaveCount(0);
+    expect((await shop.requests()).filter((r) => r.url.includes('action=sync&'))).toHaveLength(1);
   });
 
   test('the loss of the network is one native alert with the app’s title and button', async ({ page }) => {
@@ -131,30 +149,6 @@ test.describe('inside the Capacitor shell on Android', () => {
     expect(await layout()).toEqual(normal);
   });
 
-  for (const [answer, outcome] of [[false, 'opens the sister site in the system browser'], [true, 'adds the product']] as const) {
-    test(`with the shop not working, the native question's ${answer ? 'first' : 'second'} button ${outcome}`, async ({ page, shop }) => {
-      await shop.settings({ ShopIsWorking: '' });
-      await openInShell(page, '');
-      await expect(home(page)).toHaveCount(5);
-      await page.evaluate(() => { location.hash = 'productlist/subID=70'; });
-      await answerConfirms(page, answer);
-      await page.locator('.listItem2 .add_to_cart').first().click();
-      await expect.poll(() => shellCalls(page, 'Dialog', 'confirm')).toHaveLength(1);
-      const [ask] = await shellCalls(page, 'Dialog', 'confirm');
-      expect(ask!.options).toMatchObject({
-        title: 'Уважаемые посетители!!!', okButtonTitle: 'Продолжить выбор блюд', cancelButtonTitle: 'Обратиться в Велдо',
-      });
-      if (answer) {
-        await expect(page.locator('.footer .ItemsQty')).toHaveText('(1)');
-        expect(await shellCalls(page, 'AppLauncher')).toEqual([]);
-      } else {
-        await expect.poll(() => shellCalls(page, 'AppLauncher', 'openUrl')).toHaveLength(1);
-        expect((await shellCalls(page, 'AppLauncher', 'openUrl'))[0]!.options).toEqual({ url: 'https://m.veldo.example/' });
-        await expect(page.locator('.footer .ItemsQty')).toHaveText('');
-      }
-    });
-  }
-
   test('without the dialog plugin the web view’s own dialogs stand in', async ({ page }) => {
     await openInShell(page, 'menu', { storage: synced, plugins: ['App', 'Device', 'Keyboard', 'Network', 'AppLauncher'] });
     await expect(home(page)).toHaveCount(5);
@@ -187,6 +181,48 @@ test.describe('inside the Capacitor shell on iOS', () => {
     expect(await shellCalls(page, 'Dialog')).toHaveLength(0);
   });
 });
+
+// The not-working question, as each phone's dialog answers it: Android through the app's
+// Confirm plugin (which can be dismissed), iOS through the stock plugin's alert (which
+// cannot).
+const NOT_WORKING: [keyof typeof AGENTS, Exclude<ConfirmAction, null>, 'adds' | 'sister' | 'nothing'][] = [
+  ['android', 'first', 'adds'],
+  ['android', 'second', 'sister'],
+  ['android', 'dismiss', 'nothing'],
+  ['ios', 'first', 'adds'],
+  ['ios', 'second', 'sister'],
+];
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`the not-working question on ${platform}`, () => {
+    test.use({ userAgent: AGENTS[platform] });
+    for (const [, action, outcome] of NOT_WORKING.filter((row) => row[0] === platform)) {
+      test(`${action}: ${outcome === 'adds' ? 'adds the product' : outcome === 'sister' ? 'opens the sister site in the system browser' : 'does nothing'}`, async ({ page, shop }) => {
+        await shop.settings({ ShopIsWorking: '' });
+        await openInShell(page, '', { platform });
+        await expect(home(page)).toHaveCount(5);
+        await page.evaluate(() => { location.hash = 'productlist/subID=70'; });
+        await answerConfirms(page, action);
+        await page.locator('.listItem2 .add_to_cart').first().click();
+        const plugin = platform === 'android' ? 'Confirm' : 'Dialog';
+        await expect.poll(() => shellCalls(page, plugin, 'confirm')).toHaveLength(1);
+        const [ask] = await shellCalls(page, plugin, 'confirm');
+        expect(ask!.options).toEqual({
+          message: expect.any(String), title: 'Уважаемые посетители!!!', okButtonTitle: 'Продолжить выбор блюд', cancelButtonTitle: 'Обратиться в Велдо',
+        });
+        if (outcome === 'sister') {
+          await expect.poll(() => shellCalls(page, 'AppLauncher', 'openUrl')).toHaveLength(1);
+          expect((await shellCalls(page, 'AppLauncher', 'openUrl'))[0]!.options).toEqual({ url: 'https://m.veldo.example/' });
+        } else {
+          await page.waitForTimeout(outcome === 'nothing' ? 200 : 0);
+          expect(await shellCalls(page, 'AppLauncher')).toEqual([]);
+        }
+        await expect(page.locator('.footer .ItemsQty')).toHaveText(outcome === 'adds' ? '(1)' : '');
+        // Only the first button records the answer; after any other the question comes again.
+        expect(await page.evaluate(() => localStorage.getItem('localStoragePopupTime') !== null)).toBe(outcome === 'adds');
+      });
+    }
+  });
+}
 
 // The page as the Android shell serves it, from https://localhost, with the web part
 // built for a shop on its own https address (served here by the demo shop behind it):
