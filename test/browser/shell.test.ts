@@ -224,6 +224,39 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
+// The keyboard shrinks the shell's window (iOS: the keyboard plugin's resize; Android: the
+// soft input mode and the web view's insets); the app keeps what is being typed in view.
+const CART = JSON.stringify({ Goods: [{ ProductID: '41', Qty: 1, IsPizza: '0', Hash: '41' }, { ProductID: '81', Qty: 2, IsPizza: '0', Hash: '81' }] });
+const KEYBOARD_CASES: [string, string, string, string][] = [
+  ['order', '.order_form', '#f_comment', '#f_comment'],
+  ['feedback', '.placefeedback', '#f_comments', '.placefeedback'],
+];
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`the keyboard over a form on ${platform}`, () => {
+    test.use({ userAgent: AGENTS[platform] });
+    for (const [address, ready, field, shown] of KEYBOARD_CASES) {
+      test(`on ${address}, a window 300 px shorter keeps ${shown} in view`, async ({ page }) => {
+        await openInShell(page, '', { platform, storage: { ...synced, cart: CART } });
+        await expect(home(page)).toHaveCount(5);
+        await page.evaluate((a) => { location.hash = a; }, address);
+        await expect(page.locator(ready)).toBeVisible();
+        await page.locator(field).focus();
+        const { width, height } = page.viewportSize()!;
+        await emit(page, 'Keyboard', 'keyboardWillShow', { keyboardHeight: 300 });
+        await expect(page.locator('.header')).toHaveCSS('position', 'static');
+        await page.setViewportSize({ width, height: height - 300 });
+        const inView = (sel: string) => page.evaluate((s) => {
+          const box = document.querySelector(s)!.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= window.innerHeight;
+        }, sel);
+        await expect.poll(() => inView(shown)).toBe(true);
+        expect(await inView(field)).toBe(true);
+        await expect(page.locator(field)).toBeFocused();
+      });
+    }
+  });
+}
+
 // The page as the Android shell serves it, from https://localhost, with the web part
 // built for a shop on its own https address (served here by the demo shop behind it):
 // every request to the shop is a cross-origin one, checked by the browser.

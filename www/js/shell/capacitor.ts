@@ -9,6 +9,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import type { PhoneBridge } from '../base/bridge.ts';
 import { createCapacitorBridge, type CapacitorPlugins, type ConfirmPluginLike } from './capacitor-bridge.ts';
+import { keepFocusedInView } from './keep-in-view.ts';
 
 const IDENTIFIER_WAIT_MS = 3000;
 
@@ -27,6 +28,7 @@ export async function capacitorBridge(win: Window): Promise<PhoneBridge> {
     if (Capacitor.isPluginAvailable(name)) Object.assign(plugins, { [name]: all[name] });
   }
   const bridge = createCapacitorBridge({ platform: Capacitor.getPlatform(), plugins, win });
+  keepFocusedInView(win);
   // A shell that never answers must not hold the app back: after a while it starts,
   // and device ready follows whenever the identifier comes.
   await Promise.race([bridge.identified, new Promise((r) => setTimeout(r, IDENTIFIER_WAIT_MS))]);
