@@ -7,14 +7,14 @@ import { packageVersion } from './scripts/app-version.ts';
 const root = resolve(import.meta.dirname, 'www');
 const outDir = resolve(import.meta.dirname, 'dist');
 
-// The app's own pictures and fonts keep their folders (www/img, www/fonts) and are
+// The app's own pictures, fonts and sounds keep their folders (www/img, www/fonts, www/snd) and are
 // addressed by relative paths at run time, so they are copied as they are.
 function copyStatic(): Plugin {
   return {
     name: 'copy-static',
     apply: 'build',
     closeBundle() {
-      for (const dir of ['img', 'fonts']) {
+      for (const dir of ['img', 'fonts', 'snd']) {
         const from = resolve(root, dir);
         if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
       }

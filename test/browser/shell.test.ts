@@ -257,6 +257,57 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
+// Counts the sounds started through Web Audio, in any page.
+const COUNT_SOUNDS = `(() => {
+  const start = AudioBufferSourceNode.prototype.start;
+  window.__sounds = 0;
+  AudioBufferSourceNode.prototype.start = function (...args) { window.__sounds++; return start.apply(this, args); };
+})();`;
+
+/**
+ * Taps on a sounding element: one, then two at once, then one more, each group 100 ms
+ * after the last. (The first tap makes the audio context, which can take longer than the
+ * 50 ms the throttle counts, so the pair comes after it.)
+ */
+async function tapSounding(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const el = document.createElement('span');
+    el.className = 'sound_onclick';
+    document.querySelector('#app')!.append(el);
+    const pause = () => new Promise((r) => setTimeout(r, 100));
+    el.click();
+    await pause();
+    el.click();
+    el.click();
+    await pause();
+    el.click();
+    el.remove();
+  });
+}
+
+const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sounds: number }).__sounds);
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`the click sound on ${platform}`, () => {
+    test.use({ userAgent: AGENTS[platform] });
+    test('plays the app’s own file through Web Audio, at most once in 50 ms', async ({ page, baseURL }) => {
+      const fetched: { url: string; status?: number }[] = [];
+      page.on('response', (r) => { if (r.url().includes('click.wav')) fetched.push({ url: r.url(), status: r.status() }); });
+      const refused: string[] = [];
+      page.on('console', (m) => { if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text()); });
+      await page.addInitScript({ content: COUNT_SOUNDS });
+      await openInShell(page, 'menu', { platform, storage: synced });
+      await expect(home(page)).toHaveCount(5);
+      await tapSounding(page);
+      await expect.poll(() => sounds(page)).toBe(3);
+      await page.waitForTimeout(100);
+      expect(await sounds(page)).toBe(3);
+      expect(fetched).toEqual([{ url: `${baseURL}snd/click.wav`, status: 200 }]);
+      expect(refused).toEqual([]);
+    });
+  });
+}
+
 // The page as the Android shell serves it, from https://localhost, with the web part
 // built for a shop on its own https address (served here by the demo shop behind it):
 // every request to the shop is a cross-origin one, checked by the browser.
@@ -312,6 +363,19 @@ test.describe('from the shell’s origin', () => {
 });
 
 test.describe('in a browser', () => {
+  test('no click sound: the file is never fetched and nothing plays', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('click.wav')) fetched.push(r.url()); });
+    await page.addInitScript({ content: COUNT_SOUNDS });
+    await page.goto('./#');
+    await expect(home(page)).toHaveCount(5);
+    await tapSounding(page);
+    await page.locator('.big_btn').first().click();
+    await page.waitForTimeout(100);
+    expect(await sounds(page)).toBe(0);
+    expect(fetched).toEqual([]);
+  });
+
   test('Capacitor’s code is never loaded', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (r) => { if (r.resourceType() === 'script') scripts.push(r.url()); });

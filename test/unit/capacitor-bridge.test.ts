@@ -71,10 +71,14 @@ describe('each operation calls its plugin', () => {
     expect(fn).toHaveBeenCalledWith(...args);
   });
 
-  it('offers no click sound and no device exit: no plugin does them', () => {
-    expect(bridge.clickSound).toBeUndefined();
+  it('offers no device exit, no plugin does it; the click sound only when the web view can play it', () => {
     expect(bridge.deviceExit).toBeUndefined();
     expect(bridge.kind).toBe('phone');
+    expect(bridge.clickSound).toBeUndefined();
+    const sound = vi.fn();
+    const withSound = createCapacitorBridge({ platform: 'android', plugins: fakes(), win: fakeWin(), clickSound: sound });
+    withSound.clickSound!();
+    expect(sound).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -62,6 +62,8 @@ export interface CapacitorShell {
   platform: string;
   plugins: CapacitorPlugins;
   win: Window;
+  /** Plays the click sound, when the web view can. */
+  clickSound?: () => void;
 }
 
 /** The bridge, with the moment the device identifier has been read (or failed to be). */
@@ -72,7 +74,7 @@ export interface CapacitorBridge extends PhoneBridge {
 type EventName = 'backbutton' | 'resume' | 'offline' | 'keyboardshow' | 'keyboardhide';
 
 /** The bridge the app sees inside the Capacitor shell. */
-export function createCapacitorBridge({ platform, plugins, win }: CapacitorShell): CapacitorBridge {
+export function createCapacitorBridge({ platform, plugins, win, clickSound }: CapacitorShell): CapacitorBridge {
   const { App, Keyboard: Kb, Network, Device, Dialog, Confirm, AppLauncher } = plugins;
   // A listener registered twice is still called once per event.
   const listeners = new Map<EventName, Set<(ev: Event) => void>>();
@@ -211,6 +213,7 @@ export function createCapacitorBridge({ platform, plugins, win }: CapacitorShell
     // The web view's history is the one the back key walks.
     backStep: () => win.history.back(),
     ...dialogs,
+    ...(clickSound ? { clickSound } : {}),
     openExternal(url: string) {
       if (AppLauncher) AppLauncher.openUrl({ url }).catch((e: unknown) => logFailure(`open ${url}`, e));
       else win.open(url, '_blank', 'noopener');

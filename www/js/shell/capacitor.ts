@@ -9,6 +9,7 @@ import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
 import type { PhoneBridge } from '../base/bridge.ts';
 import { createCapacitorBridge, type CapacitorPlugins, type ConfirmPluginLike } from './capacitor-bridge.ts';
+import { clickSound } from './click-sound.ts';
 import { keepFocusedInView } from './keep-in-view.ts';
 
 const IDENTIFIER_WAIT_MS = 3000;
@@ -27,7 +28,7 @@ export async function capacitorBridge(win: Window): Promise<PhoneBridge> {
   for (const name of Object.keys(all) as (keyof CapacitorPlugins)[]) {
     if (Capacitor.isPluginAvailable(name)) Object.assign(plugins, { [name]: all[name] });
   }
-  const bridge = createCapacitorBridge({ platform: Capacitor.getPlatform(), plugins, win });
+  const bridge = createCapacitorBridge({ platform: Capacitor.getPlatform(), plugins, win, clickSound: clickSound(win) });
   keepFocusedInView(win);
   // A shell that never answers must not hold the app back: after a while it starts,
   // and device ready follows whenever the identifier comes.
