@@ -171,22 +171,22 @@ export function createCapacitorBridge({ platform, plugins, win, clickSound }: Ca
   // dialog that failed to show answer 0, for which every question does nothing. The
   // stock plugin cannot tell a dismissal from its cancel button, so Android asks the
   // app's own Confirm plugin; an iOS alert has no way to be dismissed.
-  const ask = (options: { message: string; title: string; okButtonTitle?: string; cancelButtonTitle?: string }): Promise<number> | undefined => {
-    if (Confirm) {
-      return Confirm.confirm(options).then((r) => {
-        const button = r?.button;
-        if (button === 0 || button === 1 || button === 2) return button;
-        logFailure('confirm', `expected button 0, 1 or 2, got ${JSON.stringify(button)}`);
-        return 0;
-      });
-    }
-    if (Dialog) return Dialog.confirm(options).then((r) => (r?.value === true ? 1 : 2));
-    return undefined;
+  type ConfirmOptions = { message: string; title: string; okButtonTitle?: string; cancelButtonTitle?: string };
+  const readButton = (r: { button?: unknown } | undefined): number => {
+    const button = r?.button;
+    if (button === 0 || button === 1 || button === 2) return button;
+    logFailure('confirm', `expected button 0, 1 or 2, got ${JSON.stringify(button)}`);
+    return 0;
   };
-  if (Confirm || Dialog) {
+  const ask: ((options: ConfirmOptions) => Promise<number>) | undefined = Confirm
+    ? (options) => Confirm.confirm(options).then(readButton)
+    : Dialog
+      ? (options) => Dialog.confirm(options).then((r) => (r?.value === true ? 1 : 2))
+      : undefined;
+  if (ask) {
     dialogs.confirm = (message, done, title, labels) => {
       if (labels.length > 2) logFailure('confirm', `only two buttons are shown of ${labels.length}`);
-      ask({ message, title, okButtonTitle: labels[0], cancelButtonTitle: labels[1] })!.then(
+      ask({ message, title, okButtonTitle: labels[0], cancelButtonTitle: labels[1] }).then(
         (button) => done(button),
         (e: unknown) => { logFailure('confirm', e); done(0); },
       );
