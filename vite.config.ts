@@ -2,18 +2,19 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { packageVersion } from './scripts/app-version.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 const outDir = resolve(import.meta.dirname, 'dist');
 
-// The app's own pictures and fonts keep their folders (www/img, www/fonts) and are
+// The app's own pictures, fonts and sounds keep their folders (www/img, www/fonts, www/snd) and are
 // addressed by relative paths at run time, so they are copied as they are.
 function copyStatic(): Plugin {
   return {
     name: 'copy-static',
     apply: 'build',
     closeBundle() {
-      for (const dir of ['img', 'fonts']) {
+      for (const dir of ['img', 'fonts', 'snd']) {
         const from = resolve(root, dir);
         if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
       }
@@ -57,6 +58,7 @@ export default defineConfig({
   define: {
     // The shop's base address; empty means the origin that served the page.
     __SHOP_URL__: JSON.stringify(shopUrl),
+    __APP_VERSION__: JSON.stringify(packageVersion()),
   },
   // The manifest is the module graph the size budget is checked against. No module
   // preload lists: they name every chunk of every screen inside the first one, and the

@@ -337,7 +337,7 @@ describe('the synchronisation screen', () => {
     expect(new URL(urls[0]!).searchParams.get('productsLastUpdated')).toBe('0');
   });
 
-  it.each<[number, 'reload' | 'menu']>([[1, 'reload'], [2, 'menu'], [0, 'menu']])(
+  it.each<[number, 'reload' | 'menu' | 'nothing']>([[1, 'reload'], [2, 'menu'], [0, 'nothing']])(
     'a catalogue that does not add up asks, button %i: %s', async (button, outcome) => {
       const { app, confirms, answers, go, reload } = makeApp(jsonResponse({ ...catalogue, settings: { CheckSubsCount: 8 } }));
       answers.push(button);
@@ -368,13 +368,13 @@ describe('the synchronisation screen', () => {
     expect(stored('menusubs')).toEqual(menusubs);
   });
 
-  it.each([[2], [0]])('on a refusal, button %i goes home and stores nothing', async (button) => {
+  it.each([[2, [['menu', true]]], [0, []]])('on a refusal, button %i stores nothing and goes to %j', async (button, went) => {
     seed('settings', { ErrSyncServer: 'Сервер занят', LastSyncAppVersion: '1.3.28' });
     const { app, urls, confirms, answers, go } = makeApp(jsonResponse({ status: 'error', settings: { ErrSyncServer: 'новый' }, menusubs: [] }));
     answers.push(button);
     await synchronise(app);
     expect(confirms).toEqual([{ ...serverError, message: 'Сервер занят' }]);
-    expect(go.mock.calls).toEqual([['menu', true]]);
+    expect(go.mock.calls).toEqual(went);
     expect(urls).toHaveLength(1);
     expect(stored('menusubs')).toBe(null);
     expect(stored('settings')).toEqual({ ErrSyncServer: 'Сервер занят', LastSyncAppVersion: '1.3.28' });

@@ -64,8 +64,11 @@ function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serve
       toMenu();
       return;
     }
-    // A dialog closed without a choice counts as "Игнорировать".
-    m_confirm(CoreTexts.syncCheckFailed, (button) => (button === 1 ? app.reload() : toMenu()),
+    // A question dismissed without a choice (answer 0) does nothing.
+    m_confirm(CoreTexts.syncCheckFailed, (button) => {
+      if (button === 1) app.reload();
+      else if (button === 2) toMenu();
+    },
       CoreTexts.syncErrorTitle, [CoreTexts.syncRetry, CoreTexts.syncIgnore]);
     return;
   }
@@ -75,6 +78,9 @@ function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serve
   if (answer?.status !== 'error') {
     debugRaw(`sync: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
   }
-  m_confirm(serverText, (button) => (button === 1 ? render(app) : toMenu()),
+  m_confirm(serverText, (button) => {
+    if (button === 1) render(app);
+    else if (button === 2) toMenu();
+  },
     CoreTexts.syncErrorTitle, [CoreTexts.syncRetry, CoreTexts.syncIgnore]);
 }
