@@ -80,14 +80,14 @@ function alertSetting(app: App, key: keyof Settings & string, callback?: () => v
  * blocked while either request is out. The fresh settings are only read: neither
  * stored nor applied.
  */
-export function placeWithFreshSettings(app: App, order: OrderRecord, button: SendButton, before?: ReadonlySet<string>): Promise<void> {
+export function placeWithFreshSettings(app: App, order: OrderRecord, button: SendButton, prior?: SentOrder): Promise<void> {
   return button.hold(async () => {
     // The history is read beside the settings, so that the orders known before the send
     // are the shop's, not a stored copy that may lack some (an unknown outcome is looked
     // up against them). A resend keeps the first send's: any order of the attempt counts.
     const [outcome] = await Promise.all([
       app.shop.shopSettings({ timeoutMs: orderRequestMs(app.win) }),
-      before ? undefined : syncOrderHistory(app, { timeoutMs: orderRequestMs(app.win) }),
+      prior ? undefined : syncOrderHistory(app, { timeoutMs: orderRequestMs(app.win) }),
     ]);
     if (!outcome.ok) {
       alertSetting(app, 'ErrSyncNoNet');
@@ -108,7 +108,7 @@ export function placeWithFreshSettings(app: App, order: OrderRecord, button: Sen
       alertSetting(app, refusal);
       return;
     }
-    await placeOrder(app, order, button, before);
+    await placeOrder(app, order, button, prior);
   });
 }
 
@@ -121,10 +121,12 @@ export interface SentOrder {
 }
 
 /** The order as it leaves: its key last, what the app knew before, the figures the customer saw. */
-export function sentOrder(app: App, order: OrderRecord, known?: ReadonlySet<string>): SentOrder {
+export function sentOrder(app: App, order: OrderRecord, prior?: SentOrder): SentOrder {
   const keyed = withOrderKey(order, cryptoFill(app.win));
+  // A resend is the same order: what was known before and what the customer saw stay the first send's.
+  if (prior) return { ...prior, order: keyed };
   const last = app.LastOrder ? app.LastOrder.ID : undefined;
-  const before = known ?? knownOrderIds(lsGet(Keys.orderhistory), [last, readConfirmation()?.ID, readWaiting()?.ID]);
+  const before = knownOrderIds(lsGet(Keys.orderhistory), [last, readConfirmation()?.ID, readWaiting()?.ID]);
   return { order: keyed, before, figures: sentFigures(app, keyed) };
 }
 
@@ -146,8 +148,8 @@ function tellStatus(app: App, text: string): void {
 }
 
 /** Sends the order and finishes it: a confirmation, the payment frame, or the check of an unknown outcome. */
-export async function placeOrder(app: App, order: OrderRecord, button: SendButton, before?: ReadonlySet<string>): Promise<void> {
-  const sent = sentOrder(app, order, before);
+export async function placeOrder(app: App, order: OrderRecord, button: SendButton, prior?: SentOrder): Promise<void> {
+  const sent = sentOrder(app, order, prior);
   // Offline before the send, nothing has left: the plain failure.
   if (app.win.navigator.onLine === false) {
     alertSetting(app, 'ErrOrderNoNet');
@@ -182,7 +184,7 @@ async function checkUnknownOutcome(app: App, sent: SentOrder, button: SendButton
   const resend = () => {
     if (button.busy) return;
     button.blockSendButton();
-    void placeWithFreshSettings(app, sent.order, button, sent.before);
+    void placeWithFreshSettings(app, sent.order, button, sent);
   };
   switch (found.kind) {
     case 'found':

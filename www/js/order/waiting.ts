@@ -43,7 +43,8 @@ export function usablePayment(last: unknown): PaymentLink | undefined {
 export function readWaiting(): WaitingPayment | undefined {
   const w: unknown = lsGet(Keys.WaitingPayment);
   if (!isRecord(w) || !usablePayment(w) || !Array.isArray(w.Goods)) return undefined;
-  return w as unknown as WaitingPayment;
+  // Only lines that are records can leave the cart or be compared.
+  return { ...w, Goods: w.Goods.filter(isRecord) } as unknown as WaitingPayment;
 }
 
 export function storeWaiting(w: WaitingPayment): void {
