@@ -131,6 +131,23 @@ test.describe('a payment that waits', () => {
     expect((await shop.requests()).length).toBe(before);
   });
 
+  test('a status told as not known empties the cart of the sent lines once: paying on receipt later takes nothing more', async ({ page, shop }) => {
+    await start(page, shop);
+    await order(page, '2');
+    await bank(page).getByRole('button', { name: 'Потерять сессию' }).click();
+    await expect.poll(async () => (await alerts(page)).at(-1)).toEqual([UNKNOWN, 'Заказ оформлен', 'OK']);
+    await expect(page).toHaveURL(/#cart$/);
+    await expect(page.locator('.waiting_payment')).toBeVisible();
+    expect(await stored(page, 'cart')).toEqual({ Goods: [] });
+    // The customer puts a borscht in again, then chooses to pay the waiting order on receipt.
+    await go(page, 'productlist/subID=30');
+    await page.locator('.listItem2[data-hash="41"] .add_to_cart').click();
+    await go(page, 'cart');
+    await page.locator('.waiting_later').click();
+    await expect(page.locator('.waiting_payment')).toHaveCount(0);
+    expect(((await stored(page, 'cart')) as { Goods: { Hash: string }[] }).Goods.map((g) => g.Hash)).toEqual(['41']);
+  });
+
   test('the back key while the bank page is open keeps the payment waiting', async ({ page, shop }) => {
     await start(page, shop, { address: 'cart' });
     await go(page, 'order');

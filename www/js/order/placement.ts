@@ -150,11 +150,8 @@ function tellStatus(app: App, text: string): void {
 /** Sends the order and finishes it: a confirmation, the payment frame, or the check of an unknown outcome. */
 export async function placeOrder(app: App, order: OrderRecord, button: SendButton, prior?: SentOrder): Promise<void> {
   const sent = sentOrder(app, order, prior);
-  // Offline before the send, nothing has left: the plain failure.
-  if (app.win.navigator.onLine === false) {
-    alertSetting(app, 'ErrOrderNoNet');
-    return;
-  }
+  // A network down before the send has failed the fresh settings already (the plain
+  // failure); from here on the request may have left, whatever comes back.
   const outcome = await app.shop.placeOrder(sent.order, { timeoutMs: orderRequestMs(app.win) });
   const answer = outcome.ok ? outcome.envelope : undefined;
   if (answer?.status === 'error') {
@@ -372,12 +369,17 @@ export async function checkPayment(app: App, onDemand = false): Promise<void> {
   }
 }
 
+/** The lines a payment's end takes out of the cart: its sent lines, unless they have left already. */
+function linesOf(waiting: WaitingPayment | undefined): CartLine[] {
+  return waiting && !waiting.linesOut ? waiting.Goods : [];
+}
+
 /** "Оплачу при получении": the app stops waiting; the shop is settled with on receipt. */
 export function payOnReceipt(app: App): void {
   const waiting = readWaiting();
   clearWaiting();
   setConfirmedPayment('onReceipt');
-  m_alert(Texts.payOnReceiptDone, () => finishOrder(app, waiting?.Goods ?? []), Texts.orderDoneTitle, Texts.ok);
+  m_alert(Texts.payOnReceiptDone, () => finishOrder(app, linesOf(waiting)), Texts.orderDoneTitle, Texts.ok);
 }
 
 setPaymentHandler(onPostMessage);
@@ -409,10 +411,11 @@ export function onCompleteRes(app: App, text: string, state: PaymentState): void
   const waiting = payment();
   paying = undefined;
   if (state !== 'unknown') clearWaiting();
+  else if (waiting) storeWaiting({ ...waiting, linesOut: true });
   setConfirmedPayment(state === 'unknown' ? 'waiting' : state);
   contentArea(app)?.classList.remove('hidden');
   m_alert(text, () => {
     setPaymentGuard(false);
-    finishOrder(app, waiting?.Goods ?? []);
+    finishOrder(app, linesOf(waiting));
   }, Texts.orderDoneTitle, Texts.ok);
 }

@@ -19,6 +19,8 @@ export interface WaitingPayment {
   Goods: CartLine[];
   /** When the order was accepted, Unix seconds. */
   at: number;
+  /** The sent lines have left the cart already (a status told as not known): never twice. */
+  linesOut?: true;
 }
 
 /** The two fields a payment needs: a transaction to ask about and a page to pay on. */
