@@ -96,8 +96,8 @@ test.describe('a payment that waits', () => {
     { name: 'paid', recorded: 'success', text: TEXT2, title: 'Заказ оформлен', waits: false, state: 'оплачен' },
     { name: 'failed', recorded: 'fail', text: TEXT3, title: 'Заказ оформлен', waits: false, state: 'оплата не прошла' },
     { name: 'not known yet', text: UNKNOWN, title: 'Заказ оформлен', waits: true, state: 'ожидает оплаты' },
-    { name: 'no answer', fault: 'drop', text: 'Не удалось отправить заказ: нет связи с сервером. Проверьте подключение к Интернету.', title: 'Внимание:', waits: true, state: 'ожидает оплаты' },
-    { name: 'a refusal', fault: 'error', text: 'Сервер не принял заказ. Попробуйте ещё раз или позвоните нам.', title: 'Внимание:', waits: true, state: 'ожидает оплаты' },
+    { name: 'no answer', fault: 'drop', text: 'Не удалось проверить оплату. Заказ принят и ждёт оплаты.', title: 'Внимание:', waits: true, state: 'ожидает оплаты' },
+    { name: 'a refusal', fault: 'error', text: 'Не удалось проверить оплату. Заказ принят и ждёт оплаты.', title: 'Внимание:', waits: true, state: 'ожидает оплаты' },
   ];
   for (const c of checks) {
     test(`"Проверить оплату", ${c.name}`, async ({ page, shop }) => {

@@ -84,7 +84,8 @@ test.describe('online payment', () => {
     });
   }
 
-  for (const [fault, text] of [['error', 'Сервер не принял заказ. Попробуйте ещё раз или позвоните нам.'], ['drop', 'Не удалось отправить заказ: нет связи с сервером. Проверьте подключение к Интернету.']] as const) {
+  // Told as a check that failed, the order standing: never the words of an order that failed to go.
+  for (const [fault, text] of [['error', 'Не удалось проверить оплату. Заказ принят и ждёт оплаты.'], ['drop', 'Не удалось проверить оплату. Заказ принят и ждёт оплаты.']] as const) {
     test(`a failed status check (${fault}) leaves the cart, and a later online order is still heard`, async ({ page, shop }) => {
       await startPaying(page, shop);
       await shop.fault('check_payment', fault);

@@ -10,7 +10,7 @@ import { Texts } from '../base/texts.ts';
 import { findPlacedOrder } from './outcomecheck.ts';
 
 /** Where an online payment stands, as the confirmation tells it. */
-export type PaymentState = 'waiting' | 'paid' | 'failed' | 'unknown' | 'onReceipt' | 'unavailable';
+export type PaymentState = 'waiting' | 'paid' | 'failed' | 'unknown' | 'onReceipt';
 
 export interface ConfirmedLine {
   Name: string;

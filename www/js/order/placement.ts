@@ -213,7 +213,8 @@ function accepted(app: App, sent: SentOrder, button: SendButton, last: unknown, 
   button.unblockSendButton();
   const own = saveLastOrder(app, { status: 'success', LastOrder: last as LastOrder });
   const payment = sent.order.PayMethod === '2' ? usablePayment(own) : undefined;
-  const state: PaymentState | undefined = sent.order.PayMethod !== '2' ? undefined : payment ? 'waiting' : 'unavailable';
+  // Online, but no payment to be made: it is settled on receipt.
+  const state: PaymentState | undefined = sent.order.PayMethod !== '2' ? undefined : payment ? 'waiting' : 'onReceipt';
   storeConfirmation(confirmationOf(sent.order, sent.figures, sent.before, own,
     entry && { id: entry.id, sum: entry.order.OrderData.TotalSum }, state));
   void refreshAfterOrder(app);
@@ -227,7 +228,7 @@ function accepted(app: App, sent: SentOrder, button: SendButton, last: unknown, 
     startPayment(app, waiting);
     return;
   }
-  const text = state === 'unavailable' ? Texts.orderPlacedNoOnline : settingText(held(app).Text4MP);
+  const text = state ? Texts.orderPlacedNoOnline : settingText(held(app).Text4MP);
   m_alert(text, () => finishOrder(app, sent.order.Goods), Texts.orderDoneTitle, Texts.ok);
 }
 
@@ -341,13 +342,10 @@ export async function checkPayment(app: App, onDemand = false): Promise<void> {
   if (keyboardShown) app.bridge.keyboard?.hide?.();
   const waiting = payment();
   const outcome = await app.shop.checkPayment(waiting?.TrxnId, { timeoutMs: orderRequestMs(app.win) });
-  if (!outcome.ok) {
-    alertSetting(app, 'ErrOrderNoNet');
-    return;
-  }
-  const answer: Envelope | undefined = outcome.envelope;
-  if (answer?.status === 'error') {
-    alertSetting(app, 'ErrOrderServer');
+  const answer: Envelope | undefined = outcome.ok ? outcome.envelope : undefined;
+  // No answer, or a refusal: the payment is not known, the order stands and still waits.
+  if (!outcome.ok || answer?.status === 'error') {
+    m_alert(Texts.paymentCheckFailed);
     return;
   }
   if (answer?.status !== 'success') return;
