@@ -31,7 +31,7 @@ const WRONG_KINDS: Record<string, unknown> = {
 const STORE_KEYS = [
   'menusubs', 'products', 'complex', 'toppings', 'doughs', 'sauces', 'settings', 'orderhistory', 'LastOrder',
   'cart', 'userdata', 'DeviceUUID', 'ScrollPosition', 'ScrollPositionProductsList', 'HistoryOrderID',
-  'localStoragePopupTime',
+  'localStoragePopupTime', 'OrderAttempt', 'WaitingPayment', 'ConfirmedOrder',
 ];
 
 const SETTINGS_KEYS = [

@@ -306,6 +306,20 @@ describe('Cart: plus, minus, remove, clear', () => {
     expect([cart.Full.ItemsQty, cart.Full.CartSum]).toEqual([2, 200]);
   });
 
+  it.each<[string, { Hash: string; Qty: unknown }[], [string, unknown][]]>([
+    ['every line as it was sent', [{ Hash: '30', Qty: 1 }, { Hash: '99', Qty: 2 }], []],
+    ['a line counted up while the order was out keeps the rest', [{ Hash: '30', Qty: 1 }, { Hash: '99', Qty: 1 }], [['99', 1]]],
+    ['a line added while the order was out stays', [{ Hash: '30', Qty: 1 }], [['99', 2]]],
+    ['a line taken out meanwhile is not there to take', [{ Hash: 'gone', Qty: 1 }, { Hash: '99', Qty: '2' }], [['30', 1]]],
+    ['more sent than held takes the line out, no less', [{ Hash: '30', Qty: 5 }], [['99', 2]]],
+  ])('removeSent: %s', (_name, sent, left) => {
+    const { cart, events } = filled();
+    cart.removeSent(sent as CartLine[]);
+    expect(cart.Goods.map((l) => [l.Hash, l.Qty])).toEqual(left);
+    expect(stored().Goods.map((l) => [l.Hash, l.Qty])).toEqual(left);
+    expect(events()).toBe(1);
+  });
+
   it('clear stores an empty Goods', () => {
     const { cart, events } = filled();
     const before = cart.Goods;
