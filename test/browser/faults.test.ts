@@ -75,6 +75,10 @@ const ROWS: Row[] = [
     fault: 'drop', words: [`status: ${CHECKING}`, `confirm: ${MISSING}`, `alert: ${TEXT4}`], left: [],
   },
   {
+    name: 'an answer that reads as no JSON, the order not stored',
+    fault: 'html200', words: [`status: ${CHECKING}`, `confirm: ${MISSING}`, `alert: ${TEXT4}`], left: [],
+  },
+  {
     name: 'the connection drops after the shop stored it',
     fault: 'drop', extra: { afterHandling: true }, words: [`status: ${CHECKING}`, `alert: ${TEXT4}`], left: [],
   },
