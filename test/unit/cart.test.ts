@@ -1,8 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Cart, POPUP_ANSWER_MS, type CartHost } from '../../www/js/cart/cart.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Cart, loadPricing, POPUP_ANSWER_MS, type CartHost } from '../../www/js/cart/cart.ts';
 import type { CartLine, CartRequest, Settings } from '../../www/js/data/records.ts';
 import { SISTER_SITE_URL } from '../../www/js/base/texts.ts';
 import { drink, fakeBridge, makeHost, memoryStore, type FakeBridge } from './cart-fixtures.ts';
+
+// The cart prices with what the router loads before a catalogue screen.
+beforeAll(async () => {
+  await loadPricing();
+});
 
 const NOW = 1_700_000_000_000;
 const MIN = 60_000;
@@ -46,7 +51,7 @@ describe('Cart: creation', () => {
     store.set('cart', JSON.stringify({ Goods: [null, { ProductID: '30', Qty: '2' }, 'x', { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Hash: 12 }] }));
     const { cart, events } = cartOf();
     expect(cart.Goods).toEqual([
-      { ProductID: '30', Qty: '2', Hash: '30' },
+      { ProductID: '30', Qty: 2, Hash: '30' },
       { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Hash: '12_2_1' },
     ]);
     expect(cart.Full).toMatchObject({ ItemsQty: 3, CartSum: 650 });
@@ -73,14 +78,15 @@ describe('Cart: add', () => {
     cart.add(drinkReq);
     expect(cart.Goods).toEqual([{ ProductID: '30', Qty: 2, Hash: '30' }]);
     expect(events()).toBe(2);
-    expect(stored()).toEqual({ Goods: cart.Goods });
+    // The footer's count goes with the lines, for the next start's first screens.
+    expect(stored()).toEqual({ Goods: cart.Goods, ItemsQty: 2 });
     expect(cart.Full.ItemsQty).toBe(2);
   });
 
   it('stores a pizza line with its fields in order and the product flag', () => {
     const { cart } = cartOf();
     cart.add(pizzaReq({ Toppings: '5:1,7:2' }));
-    expect(store.get('cart')).toBe('{"Goods":[{"ProductID":"12","Qty":1,"IsPizza":"1","DoughID":"2","SauceID":"1","Toppings":"5:1,7:2","Hash":"12_2_1_5:1,7:2"}]}');
+    expect(store.get('cart')).toBe('{"Goods":[{"ProductID":"12","Qty":1,"IsPizza":"1","DoughID":"2","SauceID":"1","Toppings":"5:1,7:2","Hash":"12_2_1_5:1,7:2"}],"ItemsQty":1}');
   });
 
   it('leaves out pizza fields for a product that is not a pizza, and empty toppings for one that is', () => {

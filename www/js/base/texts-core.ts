@@ -42,6 +42,8 @@ export const CoreTexts = {
   notWorkingContinue: 'Продолжить выбор блюд',
   notWorkingSister: 'Обратиться в Велдо',
   emptyCart: 'Ваша корзина пуста',
+  storageFull: 'Не удалось сохранить корзину: память телефона заполнена. Освободите место на телефоне и попробуйте ещё раз.',
+  qtyLimit: (max: number) => `Больше ${max} штук одного товара в один заказ не принимается.`,
   pizzaUnit: 'гр.',
 
   // The payment frame, a core module.
