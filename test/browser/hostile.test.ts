@@ -1,6 +1,8 @@
 // The app against a corrupted store and a shop that sends nonsense: whatever it is
 // handed, it reaches its home screen (or the sync screen's retry), no error escapes
 // to the last-resort handler, no injected script runs, and the stored cart stays.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type ShopSwitches } from './fixtures.ts';
 
@@ -60,6 +62,8 @@ const CART = JSON.stringify({ Goods: [{ ProductID: '31', Qty: 2, Hash: '31' }] }
 // Cases run in several browser contexts at once, each its own device with its own
 // store and its own hostile shop (the shop's overrides are keyed by device).
 const LANES = 6;
+// The single-field lane's cases are many and short: more contexts at once.
+const FIELD_LANE_CONTEXTS = 10;
 
 interface Lane {
   page: Page;
@@ -177,7 +181,7 @@ test.afterAll(() => {
 });
 
 /** Runs the cases over the lanes; every case runs, and the failures are reported together. */
-async function runCases(browser: Browser, cases: Case[]): Promise<void> {
+async function runCases(browser: Browser, cases: Case[], lanes = LANES): Promise<void> {
   const probe = await openLane(browser, 0);
   const screens = await presentScreens(probe.page);
   await probe.page.context().close();
@@ -199,7 +203,7 @@ async function runCases(browser: Browser, cases: Case[]): Promise<void> {
       await lane.page.context().close();
     }
   };
-  await Promise.all(Array.from({ length: LANES }, (_, n) => work(n + 1)));
+  await Promise.all(Array.from({ length: lanes }, (_, n) => work(n + 1)));
   expect(failures).toEqual([]);
 }
 
@@ -287,5 +291,190 @@ test.describe('what the corruptions did before', () => {
     const [url] = (await shop.requests()).map((r) => r.url).filter((u) => u.includes('action=sync&'));
     expect(url).toMatch(/^\/mpapi\/v2\/\?action=sync&productsLastUpdated=&toppingsLastUpdated=&doughsLastUpdated=&saucesLastUpdated=s-1&uuid=web_device_\d+_[0-9a-f]{16}&_=\d+$/);
     expect(dialogs).toEqual([]);
+  });
+});
+
+// --- One field of one record of the wrong kind.
+
+/** The wrong kinds a single field is tried with. */
+const FIELD_KINDS: Record<string, unknown> = {
+  record: HOSTILE_RECORD,
+  list: HOSTILE_LIST,
+  number: -1.5e300,
+  true: true,
+  null: null,
+  '100 KB text': 'ж'.repeat(100_000),
+  'markup with script': SCRIPT_MARKUP,
+};
+
+const demo = JSON.parse(readFileSync(join(import.meta.dirname, '../../shop/data/demo-catalogue.json'), 'utf8')) as Record<string, unknown>;
+
+// Two lines: a roll (a variant of a complex product) and a pizza with a topping.
+const PIZZA_LINE = { ProductID: '21', Qty: 1, IsPizza: '1', DoughID: '1', SauceID: '1', Toppings: '5:1', Hash: '21_1_1_5:1' };
+const TWO_LINES = { Goods: [{ ProductID: '31', Qty: 2, Hash: '31' }, PIZZA_LINE] };
+
+const PAST_ORDER = {
+  OrderData: {
+    ID: '1', Date: '24.12.2026 12:00', TotalSum: '930', CartSum: '930', Person: 'Иван', Phone: '+7 999 123-45-67',
+    DelivDate: 'Сегодня', DelivTime: 'На ближайшее', DeliveryType: '1', PayMethod: '1', Comment: 'Без лука',
+    AddrStreet: '', AddrHouse: '', AddrKv: '', AddrPod: '', AddrKod: '', AddrFloor: '',
+  },
+  GoodData: [
+    { OrderID: '1', ProductID: '31', ProductName: 'Филадельфия', Qty: '2', Price: '320', IsPizza: '0', DoughID: '', SauceID: '', ToppingID: '' },
+    { OrderID: '1', ProductID: '21', ProductName: 'Маргарита', Qty: '1', Price: '390', IsPizza: '1', DoughID: '1', SauceID: '1', ToppingID: '5:1' },
+  ],
+};
+
+/** A store as a synchronised app holds it (no history refresh at start), with the two lines and a past order. */
+const fieldStore = (lane: Lane, over: Record<string, unknown> = {}) => ({
+  settings: JSON.stringify({ LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 5 }),
+  cart: JSON.stringify(TWO_LINES), orderhistory: JSON.stringify({ 1: PAST_ORDER }), DeviceUUID: lane.device,
+  ...Object.fromEntries(Object.entries(over).map(([k, v]) => [k, JSON.stringify(v)])),
+});
+
+const withField = (rec: Record<string, unknown>, field: string, value: unknown) => ({ ...rec, [field]: value });
+
+/** A copy of a demo dataset with the field of the named records set to the value. */
+function datasetWith(key: string, ids: string[], field: string, value: unknown): unknown {
+  const list = Array.isArray(demo[key]) ? (demo[key] as Record<string, unknown>[]) : Object.values(demo[key] as object);
+  return list.map((r) => (ids.includes(String(r.ID)) ? withField(r, field, value) : r));
+}
+
+interface FieldLane {
+  /** The record kind, as the case names it. */
+  kind: string;
+  fields: string[];
+  screens: string[];
+  /** Where the wrong value goes: the shop's answer, or the store. */
+  put(field: string, value: unknown): { answer?: Record<string, unknown>; store?: Record<string, unknown> };
+}
+
+const PRODUCT_FIELDS = [
+  'ID', 'SubID', 'Name', 'Price', 'Price2', 'PriceCrossedOut', 'Weight', 'Qty', 'Unit', 'Pic_th', 'Pic', 'Description',
+  'Consist', 'Proteins', 'Fats', 'Carbs', 'Calories', 'IsPizza', 'DefaultDough', 'DefaultSauce', 'AvailableSauces',
+  'PicThickTomato', 'PicThickCream', 'PicThinTomato', 'PicThinCream', 'PicCheeseTomato', 'PicCheeseCream', 'IsAlcohol',
+  'IsHit', 'IsNew', 'IsSuperprice', 'IsNewRecipe', 'Flag', 'FlagName', 'TasteProduct', 'TasteProductName', 'sbID',
+  'sbDefaultProductID', 'OptionName', 'ComplexVariantName',
+];
+const NUTRITION = ['Proteins', 'Fats', 'Carbs', 'Calories'];
+const PIZZA_SCREENS = ['productlist/subID=10', 'item/itemID=21', 'constructor/itemID=21', 'cart'];
+
+const FIELD_LANES: FieldLane[] = [
+  {
+    kind: 'section', fields: ['ID', 'Name', 'Subs'], screens: ['submenu', 'productlist/subID=20', 'item/itemID=31'],
+    put: (f, v) => ({ answer: { menusubs: datasetWith('menusubs', ['20'], f, v) } }),
+  },
+  {
+    // A roll that is a variant, its group's default, and a pizza: every screen of products.
+    kind: 'product', fields: PRODUCT_FIELDS,
+    screens: ['productlist/subID=20', 'item/itemID=31', 'productlist/subID=10', 'constructor/itemID=21', 'cart', 'order'],
+    put: (f, v) => ({ answer: { products: datasetWith('products', ['21', '31', '32'], f, v) } }),
+  },
+  {
+    kind: 'complex', fields: ['ID', 'DefaultProductID'], screens: ['productlist/subID=20'],
+    put: (f, v) => ({ answer: { complex: datasetWith('complex', ['3'], f, v) } }),
+  },
+  {
+    kind: 'dough', fields: ['ID', 'Name', 'NameShort', 'Price', 'Price2', 'Weight', ...NUTRITION], screens: PIZZA_SCREENS,
+    put: (f, v) => ({ answer: { doughs: datasetWith('doughs', ['1'], f, v) } }),
+  },
+  {
+    kind: 'sauce', fields: ['ID', 'Name', 'NameShort', 'Weight', ...NUTRITION], screens: PIZZA_SCREENS,
+    put: (f, v) => ({ answer: { sauces: datasetWith('sauces', ['1'], f, v) } }),
+  },
+  {
+    kind: 'topping', fields: ['ID', 'Name', 'Price', 'Weight', ...NUTRITION], screens: ['cart', 'order', 'orderitem/orderID=1'],
+    put: (f, v) => ({ answer: { toppings: datasetWith('toppings', ['5'], f, v) } }),
+  },
+  {
+    kind: 'cart line', fields: ['ProductID', 'Qty', 'IsPizza', 'DoughID', 'SauceID', 'Toppings', 'Hash'],
+    screens: ['cart', 'order', 'productlist/subID=10', 'item/itemID=21', 'constructor/itemID=21'],
+    put: (f, v) => ({ store: { cart: { Goods: [TWO_LINES.Goods[0], withField(PIZZA_LINE, f, v)] } } }),
+  },
+  {
+    kind: 'past order', fields: [...Object.keys(PAST_ORDER.OrderData), ...Object.keys(PAST_ORDER.GoodData[1]!).map((f) => `GoodData.${f}`)],
+    screens: ['orderhistory', 'orderitem/orderID=1'],
+    put: (f, v) => {
+      const order = f.startsWith('GoodData.')
+        ? { ...PAST_ORDER, GoodData: [PAST_ORDER.GoodData[0], withField(PAST_ORDER.GoodData[1]!, f.slice(9), v)] }
+        : { ...PAST_ORDER, OrderData: withField(PAST_ORDER.OrderData, f, v) };
+      return { store: { orderhistory: { 1: order } } };
+    },
+  },
+];
+
+/** The roll's line is stored as it was, whatever became of the other. */
+async function rollKept(page: Page): Promise<unknown> {
+  return ((await storedCartLines(page)) as unknown[][] | undefined)?.[0];
+}
+
+/** A start on the store, the kind's screens, a restart on what it stored; nothing may escape. */
+async function holdsField(lane: Lane, screens: string[], storage: Record<string, string>): Promise<void> {
+  const { page } = lane;
+  lane.escaped.length = 0;
+  rearm(lane);
+  await start(page, storage);
+  await reachedHome(lane);
+  if (await page.locator('main.home').count()) for (const address of screens) await visit(page, address);
+  rearm(lane);
+  await page.goto('./');
+  await reachedHome(lane);
+  expect(lane.escaped).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+  expect(await rollKept(page)).toEqual(['31', 2]);
+}
+
+test.describe('a single field of one record of the wrong kind', () => {
+  test('every field the app reads, of every record kind, as every wrong kind, over the screens that show it', async ({ browser, shop }) => {
+    test.setTimeout(600_000);
+    const cases: Case[] = [];
+    for (const lane of FIELD_LANES) {
+      for (const field of lane.fields) {
+        for (const [kind, value] of Object.entries(FIELD_KINDS)) {
+          cases.push({
+            name: `${lane.kind} ${field} as ${kind}`,
+            async run(l, present) {
+              const { answer, store } = lane.put(field, value);
+              await answersWith(shop, l, { answer: answer ?? {} });
+              // Only the screens whose display has landed.
+              const displays = new Set(present.map((a) => a.split('/')[0]));
+              await holdsField(l, lane.screens.filter((a) => displays.has(a.split('/')[0])), fieldStore(l, store));
+            },
+          });
+        }
+      }
+    }
+    await runCases(browser, cases, FIELD_LANE_CONTEXTS);
+  });
+
+  test('a catalogue whose identifiers are all JSON numbers shows on every screen', async ({ page, shop }) => {
+    const numeric = (list: unknown, fields: string[]) => (Array.isArray(list) ? list : Object.values(list as object)).map((r: Record<string, unknown>) => {
+      const out = { ...r };
+      for (const f of fields) if (typeof out[f] === 'string' && /^\d+$/.test(out[f] as string)) out[f] = Number(out[f]);
+      if (Array.isArray(out.Subs)) out.Subs = numeric(out.Subs, fields);
+      return out;
+    });
+    const ids = ['ID', 'SubID', 'DefaultDough', 'DefaultSauce', 'sbID', 'sbDefaultProductID', 'DefaultProductID'];
+    const device = `numeric-${Date.now()}`;
+    await shop.answer({ uuid: device, answer: Object.fromEntries(['menusubs', 'products', 'complex', 'doughs', 'sauces', 'toppings'].map((k) => [k, numeric(demo[k], ids)])), settings: {} });
+    const escaped: string[] = [];
+    page.on('console', (m) => { if (/\nurl: .*\nline: /.test(m.text())) escaped.push(m.text()); });
+    page.on('pageerror', (e) => escaped.push(e.message));
+    await start(page, { DeviceUUID: device, cart: JSON.stringify(TWO_LINES), settings: JSON.stringify({ LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 5 }) });
+    await expect(page.locator('main.home')).toBeVisible();
+    await visit(page, 'submenu');
+    await expect(page.locator('.submenu_tile')).toHaveCount(8);
+    await visit(page, 'productlist/subID=20');
+    await expect(page.locator('.product_rows')).toContainText('Филадельфия');
+    await visit(page, 'productlist/subID=10');
+    await expect(page.locator('.product_rows')).toContainText('Маргарита');
+    await visit(page, 'item/itemID=31');
+    await expect(page.locator('main.item')).toContainText('Филадельфия');
+    await visit(page, 'constructor/itemID=21');
+    await expect(page.locator('input[name="doughID"]')).toHaveCount(3);
+    await visit(page, 'cart');
+    await expect(page.locator('.cartItem2')).toHaveCount(2);
+    await expect(page.locator('.footer .ItemsQty')).toHaveText('(3)');
+    expect(escaped).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Cart, loadPricing, POPUP_ANSWER_MS, type CartHost } from '../../www/js/cart/cart.ts';
 import type { CartLine, CartRequest, Settings } from '../../www/js/data/records.ts';
 import { SISTER_SITE_URL } from '../../www/js/base/texts.ts';
+import { setDebugSink } from '../../www/js/base/debug.ts';
 import { drink, fakeBridge, makeHost, memoryStore, type FakeBridge } from './cart-fixtures.ts';
 
 // The cart prices with what the router loads before a catalogue screen.
@@ -60,6 +61,29 @@ describe('Cart: creation', () => {
     cart.minus('12_2_1');
     expect([cart.Goods.map((l) => [l.Hash, l.Qty]), events(), phone.confirms.length]).toEqual([[['30', 3], ['12_2_1', 1]], 2, 1]);
     expect(stored().Goods[0]).toEqual({ ProductID: '30', Qty: 3, Hash: '30' });
+  });
+
+  // [what is wrong with the stored line, the line, what the cart keeps of it (undefined: dropped)].
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a whole-number Qty text is read as its number', { ProductID: '30', Qty: '3', Hash: '30' }, { ProductID: '30', Qty: 3, Hash: '30' }],
+    ['a numeric ProductID is read as its text', { ProductID: 30, Qty: 1 }, { ProductID: '30', Qty: 1, Hash: '30' }],
+    ['a numeric DoughID likewise', { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: 2, SauceID: '1' }, { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Hash: '12_2_1' }],
+    ['a Qty that is a record', { ProductID: '30', Qty: { n: 1 }, Hash: '30' }, undefined],
+    ['a Qty that is a fraction', { ProductID: '30', Qty: 1.5, Hash: '30' }, undefined],
+    ['a Qty of 0', { ProductID: '30', Qty: '0', Hash: '30' }, undefined],
+    ['a Qty that is a text with words', { ProductID: '30', Qty: '2 шт', Hash: '30' }, undefined],
+    ['Toppings that are a record', { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Toppings: { 5: 1 } }, undefined],
+    ['a DoughID that is a record', { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: { toString: 1 }, SauceID: '1' }, undefined],
+    ['an IsPizza that is a list', { ProductID: '12', Qty: 1, IsPizza: ['1'], DoughID: '2', SauceID: '1' }, undefined],
+    ['a ProductID that is null', { ProductID: null, Qty: 1 }, undefined],
+  ])('a stored line: %s; the rest of the cart stays', (_c, line, kept) => {
+    const log: string[] = [];
+    setDebugSink((l) => log.push(l));
+    store.set('cart', JSON.stringify({ Goods: [{ ProductID: '31', Qty: 1, Hash: '31' }, line] }));
+    const cart = new Cart(makeHost());
+    setDebugSink((l) => console.log(l));
+    expect(cart.Goods).toEqual([{ ProductID: '31', Qty: 1, Hash: '31' }, ...(kept ? [kept] : [])]);
+    expect(log.filter((l) => l.startsWith('cart restore: dropped'))).toHaveLength(kept ? 0 : 1);
   });
 
   it.each([['nothing stored', undefined], ['unreadable', '{oops'], ['no Goods', '{}']])('starts empty with %s, with a list of its own', (_c, text) => {
@@ -237,6 +261,35 @@ describe('Cart: plus, minus, remove, clear', () => {
     cart.plus('30');
     cart.minus('30');
     expect([cart.Goods[0].Qty, events(), stored().Goods[0].Qty, cart.Full.ItemsQty]).toEqual([2, 3, 2, 2]);
+  });
+
+  it('"+" stops at 99 of a line, saying why; an add of that line too', () => {
+    store.set('cart', JSON.stringify({ Goods: [{ ProductID: '30', Qty: 98, Hash: '30' }] }));
+    const { cart, events } = cartOf();
+    cart.plus('30');
+    cart.plus('30');
+    cart.add(drinkReq);
+    expect([cart.Goods[0]!.Qty, stored().Goods[0]!.Qty, events()]).toEqual([99, 99, 1]);
+    expect(phone.alerts.map((a) => a.message)).toEqual([
+      'Больше 99 штук одного товара в один заказ не принимается.', 'Больше 99 штук одного товара в один заказ не принимается.',
+    ]);
+  });
+
+  it('a change the store refuses is told, and the cart goes back to what is stored, which the screen shows again', () => {
+    const { cart } = filled();
+    const before = store.get('cart');
+    const renderAgain = vi.fn();
+    (cart.host as CartHost).renderAgain = renderAgain;
+    const set = store.set.bind(store);
+    store.set = (k: string, v: string) => {
+      if (k === 'cart') throw new DOMException('quota', 'QuotaExceededError');
+      return set(k, v);
+    };
+    cart.plus('30');
+    expect(phone.alerts.map((a) => a.message)).toEqual([
+      'Не удалось сохранить корзину: память телефона заполнена. Освободите место на телефоне и попробуйте ещё раз.',
+    ]);
+    expect([store.get('cart'), cart.Goods.map((l) => l.Qty), cart.Full.ItemsQty, renderAgain.mock.calls.length]).toEqual([before, [1, 2], 1, 1]);
   });
 
   it.each(['plus', 'minus', 'remove'] as const)('%s of a key that names no line changes nothing', (op) => {

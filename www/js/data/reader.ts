@@ -136,6 +136,8 @@ function readList(kind: RecordKind, collection: unknown, account: Account): Reco
 function readSections(collection: unknown, account: Account, depth: number, path: Set<object>): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
   for (const rec of members(collection)) {
+    // A section inside itself is not followed again.
+    if (path.has(rec as object)) continue;
     const read = readRecord('section', rec, account);
     if (!read) continue;
     const subs = (rec as Record<string, unknown>).Subs;
@@ -145,9 +147,10 @@ function readSections(collection: unknown, account: Account, depth: number, path
       account.leaveOut(`subsections deeper than ${MAX_SECTION_DEPTH} levels`);
       delete read.Subs;
     } else {
-      path.add(subs);
+      path.add(subs).add(rec as object);
       read.Subs = readSections(subs, account, depth + 1, path);
       path.delete(subs);
+      path.delete(rec as object);
     }
     out.push(read);
   }
