@@ -297,21 +297,24 @@ test.describe('what the corruptions did before', () => {
 // --- One field of one record of the wrong kind.
 
 /** The wrong kinds a single field is tried with. */
-const FIELD_KINDS: Record<string, unknown> = {
-  record: HOSTILE_RECORD,
-  list: HOSTILE_LIST,
-  number: -1.5e300,
-  true: true,
-  null: null,
-  '100 KB text': 'ж'.repeat(100_000),
-  'markup with script': SCRIPT_MARKUP,
-};
+const FIELD_KINDS: [string, unknown][] = [
+  ['record', HOSTILE_RECORD],
+  ['list', HOSTILE_LIST],
+  ['number', -1.5e300],
+  ['true', true],
+  ['null', null],
+  ['100 KB text', 'ж'.repeat(100_000)],
+  ['markup with script', SCRIPT_MARKUP],
+];
+const KIND_NAMES = FIELD_KINDS.map(([k]) => k).join(', ');
 
 const demo = JSON.parse(readFileSync(join(import.meta.dirname, '../../shop/data/demo-catalogue.json'), 'utf8')) as Record<string, unknown>;
+const demoList = (key: string) => (Array.isArray(demo[key]) ? demo[key] : Object.values(demo[key] as object)) as Record<string, unknown>[];
+const demoRecord = (key: string, id: string) => demoList(key).find((r) => r.ID === id)!;
 
-// Two lines: a roll (a variant of a complex product) and a pizza with a topping.
+// A roll (a variant of a complex product) and a pizza with a topping.
+const ROLL_LINE = { ProductID: '31', Qty: 2, Hash: '31' };
 const PIZZA_LINE = { ProductID: '21', Qty: 1, IsPizza: '1', DoughID: '1', SauceID: '1', Toppings: '5:1', Hash: '21_1_1_5:1' };
-const TWO_LINES = { Goods: [{ ProductID: '31', Qty: 2, Hash: '31' }, PIZZA_LINE] };
 
 const PAST_ORDER = {
   OrderData: {
@@ -325,29 +328,37 @@ const PAST_ORDER = {
   ],
 };
 
-/** A store as a synchronised app holds it (no history refresh at start), with the two lines and a past order. */
-const fieldStore = (lane: Lane, over: Record<string, unknown> = {}) => ({
-  settings: JSON.stringify({ LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 5 }),
-  cart: JSON.stringify(TWO_LINES), orderhistory: JSON.stringify({ 1: PAST_ORDER }), DeviceUUID: lane.device,
-  ...Object.fromEntries(Object.entries(over).map(([k, v]) => [k, JSON.stringify(v)])),
-});
-
-const withField = (rec: Record<string, unknown>, field: string, value: unknown) => ({ ...rec, [field]: value });
-
-/** A copy of a demo dataset with the field of the named records set to the value. */
-function datasetWith(key: string, ids: string[], field: string, value: unknown): unknown {
-  const list = Array.isArray(demo[key]) ? (demo[key] as Record<string, unknown>[]) : Object.values(demo[key] as object);
-  return list.map((r) => (ids.includes(String(r.ID)) ? withField(r, field, value) : r));
+/**
+ * What one case puts in place: the shop's answer for the lane's device, the store's
+ * records beside the sound ones, and the screens that show the records.
+ */
+interface Setup {
+  answer?: Record<string, unknown>;
+  cart?: unknown[];
+  history?: Record<string, unknown>;
+  screens: string[];
 }
 
+/**
+ * One record kind. A case is one field: one record of the kind per wrong kind, each
+ * with that field of that kind (copies of a demo record under identifiers of their
+ * own, where the screens can show several), so that one start tries all seven kinds.
+ * Where the screens show only one record of the kind, a case is one field and one kind.
+ */
 interface FieldLane {
-  /** The record kind, as the case names it. */
   kind: string;
   fields: string[];
-  screens: string[];
-  /** Where the wrong value goes: the shop's answer, or the store. */
-  put(field: string, value: unknown): { answer?: Record<string, unknown>; store?: Record<string, unknown> };
+  /** One case per field and kind, instead of one per field. */
+  single?: boolean;
+  setup(field: string, values: unknown[]): Setup;
 }
+
+const withField = (rec: Record<string, unknown>, field: string, value: unknown) => ({ ...rec, [field]: value });
+/** Identifiers of the copies: "9" and the kind's number before the demo record's. */
+const copyIds = (id: string) => FIELD_KINDS.map((_, n) => `9${n}${id}`);
+/** Copies of a demo record, each under its own identifier with the field of one wrong kind. */
+const copies = (key: string, id: string, field: string, values: unknown[], over: Record<string, unknown> = {}) =>
+  copyIds(id).map((copy, n) => withField({ ...demoRecord(key, id), ...over, ID: copy }, field, values[n]));
 
 const PRODUCT_FIELDS = [
   'ID', 'SubID', 'Name', 'Price', 'Price2', 'PriceCrossedOut', 'Weight', 'Qty', 'Unit', 'Pic_th', 'Pic', 'Description',
@@ -357,60 +368,104 @@ const PRODUCT_FIELDS = [
   'sbDefaultProductID', 'OptionName', 'ComplexVariantName',
 ];
 const NUTRITION = ['Proteins', 'Fats', 'Carbs', 'Calories'];
-const PIZZA_SCREENS = ['productlist/subID=10', 'item/itemID=21', 'constructor/itemID=21', 'cart'];
+const pizzaLine = (over: Record<string, unknown>) => {
+  const line: Record<string, unknown> = { ProductID: '21', Qty: 1, IsPizza: '1', DoughID: '1', SauceID: '1', ...over };
+  return { ...line, Hash: `${line.ProductID}_${line.DoughID}_${line.SauceID}${line.Toppings ? `_${line.Toppings}` : ''}` };
+};
 
 const FIELD_LANES: FieldLane[] = [
   {
-    kind: 'section', fields: ['ID', 'Name', 'Subs'], screens: ['submenu', 'productlist/subID=20', 'item/itemID=31'],
-    put: (f, v) => ({ answer: { menusubs: datasetWith('menusubs', ['20'], f, v) } }),
+    // The card looks up the product's own section, so a section is tried alone.
+    kind: 'section', fields: ['ID', 'Name', 'Subs'], single: true,
+    setup: (f, [v]) => ({
+      answer: { menusubs: demoList('menusubs').map((r) => (r.ID === '20' ? withField(r, f, v) : r)) },
+      screens: ['submenu', 'productlist/subID=20', 'item/itemID=31'],
+    }),
   },
   {
-    // A roll that is a variant, its group's default, and a pizza: every screen of products.
+    // Rolls beside the one in the cart, in its complex group, and pizzas beside Margherita.
     kind: 'product', fields: PRODUCT_FIELDS,
-    screens: ['productlist/subID=20', 'item/itemID=31', 'productlist/subID=10', 'constructor/itemID=21', 'cart', 'order'],
-    put: (f, v) => ({ answer: { products: datasetWith('products', ['21', '31', '32'], f, v) } }),
+    setup: (f, values) => {
+      const rolls = copyIds('31');
+      const pizzas = copyIds('21');
+      return {
+        answer: { products: [...demoList('products'), ...copies('products', '31', f, values), ...copies('products', '21', f, values)] },
+        cart: [...rolls.map((id) => ({ ProductID: id, Qty: 1, Hash: id })), ...pizzas.map((id) => pizzaLine({ ProductID: id }))],
+        screens: [
+          'productlist/subID=20', 'productlist/subID=10', ...rolls.map((id) => `item/itemID=${id}`),
+          ...pizzas.map((id) => `constructor/itemID=${id}`), 'cart', 'order',
+        ],
+      };
+    },
   },
   {
-    kind: 'complex', fields: ['ID', 'DefaultProductID'], screens: ['productlist/subID=20'],
-    put: (f, v) => ({ answer: { complex: datasetWith('complex', ['3'], f, v) } }),
+    kind: 'complex', fields: ['ID', 'DefaultProductID'], single: true,
+    setup: (f, [v]) => ({
+      answer: { complex: demoList('complex').map((r) => (r.ID === '3' ? withField(r, f, v) : r)) },
+      screens: ['productlist/subID=20'],
+    }),
   },
   {
-    kind: 'dough', fields: ['ID', 'Name', 'NameShort', 'Price', 'Price2', 'Weight', ...NUTRITION], screens: PIZZA_SCREENS,
-    put: (f, v) => ({ answer: { doughs: datasetWith('doughs', ['1'], f, v) } }),
+    kind: 'dough', fields: ['ID', 'Name', 'NameShort', 'Price', 'Price2', 'Weight', ...NUTRITION],
+    setup: (f, values) => ({
+      answer: { doughs: [...demoList('doughs'), ...copies('doughs', '1', f, values)] },
+      cart: copyIds('1').map((id) => pizzaLine({ DoughID: id })),
+      screens: ['constructor/itemID=21', 'item/itemID=21', 'cart', 'order'],
+    }),
   },
   {
-    kind: 'sauce', fields: ['ID', 'Name', 'NameShort', 'Weight', ...NUTRITION], screens: PIZZA_SCREENS,
-    put: (f, v) => ({ answer: { sauces: datasetWith('sauces', ['1'], f, v) } }),
+    // The pizza offers the copies beside its own sauces.
+    kind: 'sauce', fields: ['ID', 'Name', 'NameShort', 'Weight', ...NUTRITION],
+    setup: (f, values) => ({
+      answer: {
+        sauces: [...demoList('sauces'), ...copies('sauces', '1', f, values)],
+        products: demoList('products').map((r) => (r.ID === '21' ? { ...r, AvailableSauces: ['1', '3', ...copyIds('1')].join(',') } : r)),
+      },
+      cart: copyIds('1').map((id) => pizzaLine({ SauceID: id })),
+      screens: ['constructor/itemID=21', 'item/itemID=21', 'cart', 'order'],
+    }),
   },
   {
-    kind: 'topping', fields: ['ID', 'Name', 'Price', 'Weight', ...NUTRITION], screens: ['cart', 'order', 'orderitem/orderID=1'],
-    put: (f, v) => ({ answer: { toppings: datasetWith('toppings', ['5'], f, v) } }),
+    kind: 'topping', fields: ['ID', 'Name', 'Price', 'Weight', ...NUTRITION],
+    setup: (f, values) => ({
+      answer: { toppings: [...demoList('toppings'), ...copies('toppings', '5', f, values)] },
+      cart: copyIds('5').map((id) => pizzaLine({ Toppings: `5:1,${id}:2` })),
+      history: { 1: { ...PAST_ORDER, GoodData: [...PAST_ORDER.GoodData, ...copyIds('5').map((id) => ({ ...PAST_ORDER.GoodData[1]!, ToppingID: `${id}:1` }))] } },
+      screens: ['cart', 'order', 'orderitem/orderID=1'],
+    }),
   },
   {
     kind: 'cart line', fields: ['ProductID', 'Qty', 'IsPizza', 'DoughID', 'SauceID', 'Toppings', 'Hash'],
-    screens: ['cart', 'order', 'productlist/subID=10', 'item/itemID=21', 'constructor/itemID=21'],
-    put: (f, v) => ({ store: { cart: { Goods: [TWO_LINES.Goods[0], withField(PIZZA_LINE, f, v)] } } }),
+    setup: (f, values) => ({
+      cart: values.map((v) => withField(PIZZA_LINE, f, v)),
+      screens: ['cart', 'order', 'productlist/subID=10', 'item/itemID=21', 'constructor/itemID=21'],
+    }),
   },
   {
     kind: 'past order', fields: [...Object.keys(PAST_ORDER.OrderData), ...Object.keys(PAST_ORDER.GoodData[1]!).map((f) => `GoodData.${f}`)],
-    screens: ['orderhistory', 'orderitem/orderID=1'],
-    put: (f, v) => {
-      const order = f.startsWith('GoodData.')
+    setup: (f, values) => {
+      const ids = values.map((_, n) => String(n + 2));
+      const order = (v: unknown) => (f.startsWith('GoodData.')
         ? { ...PAST_ORDER, GoodData: [PAST_ORDER.GoodData[0], withField(PAST_ORDER.GoodData[1]!, f.slice(9), v)] }
-        : { ...PAST_ORDER, OrderData: withField(PAST_ORDER.OrderData, f, v) };
-      return { store: { orderhistory: { 1: order } } };
+        : { ...PAST_ORDER, OrderData: withField(PAST_ORDER.OrderData, f, v) });
+      return {
+        history: Object.fromEntries(values.map((v, n) => [ids[n], order(v)])),
+        screens: ['orderhistory', ...ids.map((id) => `orderitem/orderID=${id}`)],
+      };
     },
   },
 ];
 
-/** The roll's line is stored as it was, whatever became of the other. */
-async function rollKept(page: Page): Promise<unknown> {
-  return ((await storedCartLines(page)) as unknown[][] | undefined)?.[0];
-}
-
-/** A start on the store, the kind's screens, a restart on what it stored; nothing may escape. */
-async function holdsField(lane: Lane, screens: string[], storage: Record<string, string>): Promise<void> {
+/** A start on the store and the answer, the case's screens, a restart on what it stored; nothing may escape, the sound lines stay. */
+async function holdsField(lane: Lane, screens: string[], setup: Setup): Promise<void> {
   const { page } = lane;
+  const goods = [ROLL_LINE, PIZZA_LINE, ...(setup.cart ?? [])];
+  const storage = {
+    settings: JSON.stringify({ LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 5 }),
+    cart: JSON.stringify({ Goods: goods }),
+    orderhistory: JSON.stringify({ 1: PAST_ORDER, ...setup.history }),
+    DeviceUUID: lane.device,
+  };
   lane.escaped.length = 0;
   rearm(lane);
   await start(page, storage);
@@ -421,7 +476,7 @@ async function holdsField(lane: Lane, screens: string[], storage: Record<string,
   await reachedHome(lane);
   expect(lane.escaped).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-  expect(await rollKept(page)).toEqual(['31', 2]);
+  expect((await storedCartLines(page) as unknown[][]).slice(0, 2)).toEqual([['31', 2], ['21', 1]]);
 }
 
 test.describe('a single field of one record of the wrong kind', () => {
@@ -430,15 +485,16 @@ test.describe('a single field of one record of the wrong kind', () => {
     const cases: Case[] = [];
     for (const lane of FIELD_LANES) {
       for (const field of lane.fields) {
-        for (const [kind, value] of Object.entries(FIELD_KINDS)) {
+        const tries = lane.single ? FIELD_KINDS.map(([name, v]) => [name, [v]] as const) : [[KIND_NAMES, FIELD_KINDS.map(([, v]) => v)] as const];
+        for (const [kinds, values] of tries) {
           cases.push({
-            name: `${lane.kind} ${field} as ${kind}`,
+            name: `${lane.kind} ${field} as ${kinds}`,
             async run(l, present) {
-              const { answer, store } = lane.put(field, value);
-              await answersWith(shop, l, { answer: answer ?? {} });
+              const setup = lane.setup(field, [...values]);
+              await answersWith(shop, l, { answer: setup.answer ?? {} });
               // Only the screens whose display has landed.
               const displays = new Set(present.map((a) => a.split('/')[0]));
-              await holdsField(l, lane.screens.filter((a) => displays.has(a.split('/')[0])), fieldStore(l, store));
+              await holdsField(l, setup.screens.filter((a) => displays.has(a.split('/')[0])), setup);
             },
           });
         }
@@ -448,19 +504,23 @@ test.describe('a single field of one record of the wrong kind', () => {
   });
 
   test('a catalogue whose identifiers are all JSON numbers shows on every screen', async ({ page, shop }) => {
-    const numeric = (list: unknown, fields: string[]) => (Array.isArray(list) ? list : Object.values(list as object)).map((r: Record<string, unknown>) => {
+    const ids = ['ID', 'SubID', 'DefaultDough', 'DefaultSauce', 'sbID', 'sbDefaultProductID', 'DefaultProductID'];
+    const numeric = (list: Record<string, unknown>[]): Record<string, unknown>[] => list.map((r) => {
       const out = { ...r };
-      for (const f of fields) if (typeof out[f] === 'string' && /^\d+$/.test(out[f] as string)) out[f] = Number(out[f]);
-      if (Array.isArray(out.Subs)) out.Subs = numeric(out.Subs, fields);
+      for (const f of ids) if (typeof out[f] === 'string' && /^\d+$/.test(out[f] as string)) out[f] = Number(out[f]);
+      if (Array.isArray(out.Subs)) out.Subs = numeric(out.Subs as Record<string, unknown>[]);
       return out;
     });
-    const ids = ['ID', 'SubID', 'DefaultDough', 'DefaultSauce', 'sbID', 'sbDefaultProductID', 'DefaultProductID'];
     const device = `numeric-${Date.now()}`;
-    await shop.answer({ uuid: device, answer: Object.fromEntries(['menusubs', 'products', 'complex', 'doughs', 'sauces', 'toppings'].map((k) => [k, numeric(demo[k], ids)])), settings: {} });
+    const answer = Object.fromEntries(['menusubs', 'products', 'complex', 'doughs', 'sauces', 'toppings'].map((k) => [k, numeric(demoList(k))]));
+    await shop.answer({ uuid: device, answer, settings: {} });
     const escaped: string[] = [];
     page.on('console', (m) => { if (/\nurl: .*\nline: /.test(m.text())) escaped.push(m.text()); });
     page.on('pageerror', (e) => escaped.push(e.message));
-    await start(page, { DeviceUUID: device, cart: JSON.stringify(TWO_LINES), settings: JSON.stringify({ LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 5 }) });
+    await start(page, {
+      DeviceUUID: device, cart: JSON.stringify({ Goods: [ROLL_LINE, PIZZA_LINE] }),
+      settings: JSON.stringify({ LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 5 }),
+    });
     await expect(page.locator('main.home')).toBeVisible();
     await visit(page, 'submenu');
     await expect(page.locator('.submenu_tile')).toHaveCount(8);
