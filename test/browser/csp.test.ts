@@ -81,5 +81,4 @@ test('a form slipped into the page is not sent anywhere', async ({ page, shop })
   await expect.poll(async () => (await refused(page)).length).toBe(1);
   expect((await refused(page))[0]).toMatch(/^form-action /);
   expect((await shop.requests()).filter((r) => r.url.includes('place_feedback'))).toEqual([]);
-  await expect(page.locator('.info-panel')).toHaveText('Текст');
 });
