@@ -23,25 +23,26 @@ interface Marks {
  * frame after they are in the page).
  */
 function watchDrawn(): void {
+  // No named inner functions: the runner's transform would wrap them in a helper the page lacks.
   const marks = ((window as unknown as { marks: Marks }).marks = {} as Marks);
-  const drawn = (key: keyof Marks) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      marks[key] = performance.timeOrigin + performance.now();
-      sessionStorage.setItem(`bench-${key}`, String(marks[key]));
-    };
-    channel.port2.postMessage(0);
-  });
+  const pending: (keyof Marks)[] = [];
   let home = false;
   let tile = false;
   new MutationObserver(() => {
     if (!home && document.querySelectorAll('.home-buttons .big_btn').length === 5) {
       home = true;
-      drawn('homeAt');
+      pending.push('homeAt');
     }
     if (!tile && document.querySelector('.submenu_tile')) {
       tile = true;
-      drawn('tileAt');
+      pending.push('tileAt');
+    }
+    // The frame's callbacks run before it is drawn; a task queued from them runs after.
+    for (const key of pending.splice(0)) {
+      requestAnimationFrame(() => setTimeout(() => {
+        marks[key] = performance.timeOrigin + performance.now();
+        sessionStorage.setItem(`bench-${key}`, String(marks[key]));
+      }));
     }
   }).observe(document, { childList: true, subtree: true });
 }
@@ -90,7 +91,10 @@ async function interactive(page: Page, open: () => Promise<unknown>, tap: { x: n
   await page.addInitScript(watchDrawn);
   await open();
   const start = await page.evaluate(() => performance.timeOrigin);
-  await page.waitForFunction(() => (window as unknown as { marks: Marks }).marks.homeAt !== undefined);
+  await page.waitForFunction(() => (window as unknown as { marks: Marks }).marks.homeAt !== undefined).catch(async (e: unknown) => {
+    const seen = await page.evaluate(() => [document.querySelectorAll('.home-buttons .big_btn').length, JSON.stringify((window as unknown as { marks: Marks }).marks), typeof requestAnimationFrame]);
+    throw new Error(`no home drawn at ${page.url()}: ${JSON.stringify(seen)} ${String(e)}`);
+  });
   await page.mouse.click(tap.x, tap.y);
   // The static list is a page of its own; its mark is kept in the session.
   await page.waitForFunction(() => sessionStorage.getItem('bench-tileAt') !== null);
