@@ -146,9 +146,10 @@ export class App extends Events implements Datasets, CartHost {
     bridge.onResume(() => this.onResume());
 
     this.on('Display:Load', (name: string) => this.onDisplayLoad(name));
-    this.on('Display:Rendered', () => {
+    this.on('Display:Rendered', (name: string) => {
       startLazyPictures(win.document);
-      this.readWhenIdle();
+      // The synchronisation stores a new catalogue on its way out: read that one, not this.
+      if (name !== 'sync') this.readWhenIdle();
     });
 
     const ua = win.navigator.userAgent;
