@@ -20,11 +20,11 @@ export interface WebKitPrograms {
 /** The three programs, or the name of the first one missing. */
 export function findWebKit(): WebKitPrograms | string {
   const webdriver = findOnPath(process.env.WEBKIT_WEBDRIVER, ['WebKitWebDriver']);
-  if (!webdriver) return 'WebKitWebDriver not found on PATH; on Debian: apt-get install webkit2gtk-driver';
+  if (!webdriver) return 'WebKitWebDriver not found (WEBKIT_WEBDRIVER or on PATH); on Debian: apt-get install webkit2gtk-driver';
   const minibrowser = findInLib(process.env.MINIBROWSER_PATH, ['webkit2gtk-4.1/MiniBrowser', 'webkit2gtk-4.0/MiniBrowser']);
-  if (!minibrowser) return 'MiniBrowser (WebKitGTK) not found under /usr/lib; on Debian: apt-get install webkit2gtk-driver';
+  if (!minibrowser) return 'MiniBrowser (WebKitGTK) not found (MINIBROWSER_PATH or under /usr/lib); on Debian: apt-get install webkit2gtk-driver';
   const xvfb = findOnPath(process.env.XVFB_PATH, ['Xvfb']);
-  if (!xvfb) return 'Xvfb not found on PATH; on Debian: apt-get install xvfb';
+  if (!xvfb) return 'Xvfb not found (XVFB_PATH or on PATH); on Debian: apt-get install xvfb';
   return { webdriver, minibrowser, xvfb };
 }
 
