@@ -169,6 +169,8 @@ export function journey(engine: string, launch: () => Promise<Driver>): void {
       expect(await texts('.cartItem2 .ItemSumFinally')).toEqual(['290', '450', '330']);
       expect(await texts('.cartItem2 .cart_pizza')).toEqual(['Тесто: тонкое / Соус: томатный']);
       expect(await texts('.CartTotal')).toEqual(['Итого: 1070 ₽']);
+      // The list's sheet is in by now: the pizza's parts still take the row's whole width.
+      expect(await lines('.cartItem2 .cart_pizza, .CartTotal'), 'lines of the pizza parts and the total').toEqual([1, 1]);
       await picture('cart');
 
       // --- checkout: the phone typed through its mask, a cash order as soon as possible ---
@@ -219,8 +221,10 @@ export function journey(engine: string, launch: () => Promise<Driver>): void {
       await drv.click('.home-buttons .big_btn[href="#orderhistory"]');
       await shown('.history-table');
       await until('one past order', () => texts('.history-table tbody tr'), (v) => v.length === 1);
-      const [row] = await texts('.history-table tbody tr');
-      expect(row).toContain('1070');
+      const [when, sum, ...cells] = await texts('.history-table tbody td');
+      expect(cells).toEqual([]);
+      expect(when).toMatch(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/);
+      expect(sum).toBe('1070 руб.');
       await picture('history');
 
       // --- an online order, date and time typed by keyboard, paid on the bank's page ---
