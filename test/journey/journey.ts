@@ -282,7 +282,8 @@ export function journey(engine: string, launch: () => Promise<Driver>): void {
       // --- no script error anywhere on the way ---
       await collect();
       expect(recorded.flatMap((r) => r.errors), 'script errors').toEqual([]);
-      expect(recorded.flatMap((r) => r.log).filter((l) => /\nurl: /.test(l)), 'errors the app caught and logged').toEqual([]);
+      // The app's own log: errors its last-resort handler swallowed ("…\nurl: …") and background failures ("where: TypeError: …").
+      expect(recorded.flatMap((r) => r.log).filter((l) => /\nurl: |: [A-Za-z]*Error: /.test(l)), 'errors and failures the app logged').toEqual([]);
       expect(drv.driverErrors(), 'script errors the driver saw').toEqual([]);
     });
   });
