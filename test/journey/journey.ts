@@ -119,8 +119,12 @@ export function journey(engine: string, launch: () => Promise<Driver>): void {
       };
       const placeOrders = async () => (await shop!.requests()).filter((r) => r.body.startsWith('action=place_order&'));
 
-      // --- the first start: sync, then home ---
+      // --- the first start: sync (its answer held back a moment, to be seen), then home ---
+      await shop!.fault('sync', 'slow', { times: 1, delayMs: 1500 });
       await drv.open(base, '');
+      await shown('main.sync-screen');
+      expect(await texts('.sync-heading')).toEqual(['СИНХРОНИЗАЦИЯ КАТАЛОГА']);
+      await picture('sync');
       await shown('main.home');
       await textsAre('.home-buttons .big_btn', ['Меню', 'Кафе', 'Как заказать', 'Оставить отзыв', 'История заказов']);
       expect(await texts('.footer .btn')).toEqual(['Главная', 'Корзина', 'Меню']);

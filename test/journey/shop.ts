@@ -10,6 +10,8 @@ const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export interface JourneyShop {
   base: string;
   requests(): Promise<{ method: string; url: string; body: string }[]>;
+  /** Makes an action fail or answer late (the shop's test switch). */
+  fault(action: string, mode: string, extra?: { times?: number; delayMs?: number }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -32,6 +34,14 @@ export async function startShop(): Promise<JourneyShop> {
     async requests() {
       const res = await fetch(new URL('/__test/requests', base));
       return (await res.json()) as { method: string; url: string; body: string }[];
+    },
+    async fault(action, mode, extra = {}) {
+      const res = await fetch(new URL('/__test/fault', base), {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ action, mode, ...extra }),
+      });
+      if (!res.ok) throw new Error(`shop test switch fault: HTTP ${res.status}`);
     },
     close: () => shop.close(),
   };
