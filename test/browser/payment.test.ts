@@ -2,7 +2,7 @@
 // page reports, the status check after a lost session, and messages from anyone
 // else, which are ignored.
 import type { Page } from '@playwright/test';
-import { test, expect, firePhoneEvent, phoneCalls, type ShopSwitches } from './fixtures.ts';
+import { test, expect, answerConfirms, firePhoneEvent, phoneCalls, type ShopSwitches } from './fixtures.ts';
 import { alerts, closeAlert, go, requestsOf, start, stored, typePhone, type StartOptions } from './order-fixtures.ts';
 
 const TEXT2 = 'Оплата прошла успешно. Спасибо за заказ! Мы уже начали готовить.';
@@ -93,10 +93,14 @@ test.describe('online payment', () => {
       await expect(frame(page)).toHaveCount(0);
       await expect(page.locator('main.order')).toBeHidden();
       expect(((await stored(page, 'cart')) as { Goods: unknown[] }).Goods).toHaveLength(2);
-      // The customer leaves and pays again: the new frame's outcome is acted on.
+      const first = (await stored(page, 'LastOrder')) as { ID: string };
+      // The customer leaves and orders the same lines again, past the question whether
+      // that is meant while the first order waits to be paid: the new frame's outcome is acted on.
       await go(page, 'cart');
       await go(page, 'order');
+      await answerConfirms(page, 1);
       await payOnline(page);
+      expect((await phoneCalls(page, 'confirm')).map((c) => c.args[0])).toEqual(['Заказ с теми же блюдами ждёт оплаты. Оформить ещё один?'.replace('Заказ', `Заказ №${first.ID}`)]);
       await bank(page).getByRole('button', { name: 'Оплатить' }).click();
       await expect.poll(async () => (await alerts(page)).at(-1)).toEqual([TEXT2, DONE, 'OK']);
       await expect(page).toHaveURL(/#cart$/);
@@ -144,7 +148,7 @@ test.describe('messages from anyone but the bank page', () => {
     await expectDone(page, TEXT3);
   });
 
-  test('a PayLink that is not an http address is never framed', async ({ page, shop }) => {
+  test('a PayLink that is not an http address is never framed: the order is told as placed, without online payment', async ({ page, shop }) => {
     await page.route('**/mpapi/v2/', async (route) => {
       const res = await route.fetch();
       const answer = await res.json();
@@ -155,9 +159,11 @@ test.describe('messages from anyone but the bank page', () => {
     await typePhone(page, '9001234567');
     await page.locator('input[name="PayMethod"][value="2"]').check();
     await page.locator('.placeorder').click();
-    await expect.poll(() => alerts(page)).toEqual([['Сервер не принял заказ. Попробуйте ещё раз или позвоните нам.', 'Внимание:', 'OK']]);
+    await expect.poll(() => alerts(page)).toEqual([['Заказ принят. Онлайн-оплата для него недоступна: оплатите при получении.', DONE, 'OK']]);
     await expect(page.locator('iframe')).toHaveCount(0);
-    await expect(page.locator('main.order')).toBeVisible();
-    expect(((await stored(page, 'cart')) as { Goods: unknown[] }).Goods).toHaveLength(2);
+    // Accepted: the sent lines leave the cart, and no payment waits.
+    await expect(page).toHaveURL(/#cart$/);
+    expect(await stored(page, 'cart')).toEqual({ Goods: [] });
+    expect(await stored(page, 'WaitingPayment')).toBeNull();
   });
 });

@@ -210,6 +210,25 @@ describe('Cart: the shop-open gate', () => {
     expect([first.Goods.length, current.Goods.length]).toEqual([0, 1]);
   });
 
+  it('tells the caller once a request is in, with the cart it went into, and never when it is not', () => {
+    const told: Cart[] = [];
+    const open = new Cart(makeHost({ settings: { ShopOn: '1', ShopIsWorking: '1' } }));
+    open.add(drinkReq, (c) => told.push(c));
+    open.add(drinkReq, (c) => told.push(c)); // counted up: in all the same
+    open.add({ ProductID: '99', Qty: 1 }, (c) => told.push(c)); // no such product
+    expect(told).toEqual([open, open]);
+    new Cart(makeHost({ settings: { ShopOn: '0' } })).add(drinkReq, (c) => told.push(c));
+    expect(told).toHaveLength(2);
+    // A late answer of the not-working popup: the app's current cart.
+    const host = makeHost({ settings: { ShopOn: '1' } });
+    const first = new Cart(host);
+    first.add(drinkReq, (c) => told.push(c));
+    expect(told).toHaveLength(2);
+    host.cart = new Cart(host);
+    phone.answer(1);
+    expect(told[2]).toBe(host.cart);
+  });
+
   it.each([[2, [SISTER_SITE_URL]], [0, []], [3, []]])('on answer %s opens %j and adds nothing', (button, opened) => {
     const urls: string[] = [];
     const cart = new Cart(makeHost({ settings: { ShopOn: '1' }, openExternal: (u) => void urls.push(u) }));

@@ -14,5 +14,6 @@ export function footerTemplate(app: App) {
     <a class="btn footer-btn" href="#menu">${Icons.home()}<span>${CoreTexts.footerHome}</span></a>
     <a class="btn footer-btn" href="#cart">${Icons.cart()}<span>${CoreTexts.footerCart} <span class="ItemsQty">${cartCount(qty)}</span></span></a>
     <a class="btn footer-btn" href="#submenu">${Icons.menu()}<span>${CoreTexts.footerMenu}</span></a>
+    <span class="vh added_live" role="status"></span>
   </footer>`;
 }
