@@ -227,7 +227,7 @@ export function journey(engine: string, launch: () => Promise<Driver>): void {
       await until('one past order', () => texts('.history-table tbody tr'), (v) => v.length === 1);
       const [when, sum, ...cells] = await texts('.history-table tbody td');
       expect(cells).toEqual([]);
-      expect(when).toMatch(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/);
+      expect(when).toMatch(/^(?:№\d+ )?\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/);
       expect(sum).toBe('1070 руб.');
       await picture('history');
 
