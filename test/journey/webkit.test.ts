@@ -1,0 +1,4 @@
+import { journey } from './journey.ts';
+import { launchWebKit } from './webkit.ts';
+
+journey('webkit', launchWebKit);
