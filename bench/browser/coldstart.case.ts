@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import { bigCatalogue, storedTexts } from './catalogue.ts';
 import { openBlank, paired, type BenchContext, type BrowserBench } from './harness.ts';
 
-const ROUNDS = 9;
+// Starts are short and this machine is shared: enough rounds that a slow moment moves the median little.
+const ROUNDS = 15;
 
 /** Three lines of the generated catalogue (two drinks, one pizza), 4 items, as the cart stores them. */
 export const THREE_LINE_CART = JSON.stringify({

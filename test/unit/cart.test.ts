@@ -68,6 +68,7 @@ describe('Cart: creation', () => {
     ['a whole-number Qty text is read as its number', { ProductID: '30', Qty: '3', Hash: '30' }, { ProductID: '30', Qty: 3, Hash: '30' }],
     ['a numeric ProductID is read as its text', { ProductID: 30, Qty: 1 }, { ProductID: '30', Qty: 1, Hash: '30' }],
     ['a numeric DoughID likewise', { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: 2, SauceID: '1' }, { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Hash: '12_2_1' }],
+    ['an IsPizza or Toppings that is null counts as left out', { ProductID: '30', Qty: 1, IsPizza: null, Toppings: null, Hash: '30' }, { ProductID: '30', Qty: 1, Hash: '30' }],
     ['a Qty that is a record', { ProductID: '30', Qty: { n: 1 }, Hash: '30' }, undefined],
     ['a Qty that is a fraction', { ProductID: '30', Qty: 1.5, Hash: '30' }, undefined],
     ['a Qty of 0', { ProductID: '30', Qty: '0', Hash: '30' }, undefined],

@@ -69,14 +69,16 @@ function readLine(entry: unknown): CartLine | string {
   if (Qty === undefined) return `${ProductID}: its Qty is not a whole number`;
   // Fields in stored order; the optional ones only when the line has them.
   const line = { ...rec, ProductID, Qty } as unknown as CartLine;
-  if (rec.IsPizza !== undefined && !isFlag(rec.IsPizza)) return `${ProductID}: its IsPizza is not a flag`;
+  // A JSON null in an optional field reads as the field left out.
+  for (const field of ['IsPizza', 'DoughID', 'SauceID', 'Toppings'] as const) if (rec[field] === null) delete line[field];
+  if (line.IsPizza !== undefined && !isFlag(line.IsPizza)) return `${ProductID}: its IsPizza is not a flag`;
   for (const field of ['DoughID', 'SauceID'] as const) {
-    if (rec[field] === undefined) continue;
-    const id = lineId(rec[field]);
+    if (line[field] === undefined) continue;
+    const id = lineId(line[field]);
     if (id === undefined) return `${ProductID}: its ${field} is not a text`;
     line[field] = id;
   }
-  if (rec.Toppings !== undefined && typeof rec.Toppings !== 'string') return `${ProductID}: its Toppings is not a text`;
+  if (line.Toppings !== undefined && typeof line.Toppings !== 'string') return `${ProductID}: its Toppings is not a text`;
   if (typeof line.Hash !== 'string') line.Hash = hashOf(line);
   return line;
 }
