@@ -5,7 +5,7 @@ import { cleanMarkup } from '../../../js/data/markup.ts';
 import { cardTitle, type CardRecord } from '../../../js/cart/productcard.ts';
 import { keyClass } from '../../../js/cart/liverefresh.ts';
 import { Texts } from '../../../js/base/texts.ts';
-import { badges, cardPrices, figure, qtyControls, stickers } from '../../blocks.tpl.ts';
+import { badges, cardPrices, figure, nutritionLine, qtyControls, stickers } from '../../blocks.tpl.ts';
 
 export interface CardView {
   item: CardRecord;
@@ -13,17 +13,6 @@ export interface CardView {
   special: boolean;
   picture: string;
   boxHeight: number;
-}
-
-/** "На 100 г. блюда: Белки: 5 г; Жиры: 0 г; Углеводы: 10 г; Калорийность: 100 Кк." */
-export function nutritionLine(p: CardRecord): string {
-  return [
-    Texts.nutritionLead,
-    Texts.nutritionProteins, figure(p.Proteins), Texts.nutritionGrams,
-    Texts.nutritionFats, figure(p.Fats), Texts.nutritionGrams,
-    Texts.nutritionCarbs, figure(p.Carbs), Texts.nutritionGrams,
-    Texts.nutritionCalories, figure(p.Calories), Texts.nutritionKcal,
-  ].join(' ');
 }
 
 function buttons(p: CardRecord, qty: number): TemplateResult | typeof nothing {
