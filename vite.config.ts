@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { customMedia } from './scripts/custom-media.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 const outDir = resolve(import.meta.dirname, 'dist');
@@ -48,5 +49,5 @@ export default defineConfig({
   // phone reads the chunks from its own storage, where fetching a screen's few modules
   // one after the other costs next to nothing. A screen's style sheets still load with it.
   build: { outDir, emptyOutDir: true, target: 'es2020', manifest: true, modulePreload: false },
-  plugins: [copyStatic(), securityPolicy()],
+  plugins: [customMedia(resolve(root, 'css/app.css')), copyStatic(), securityPolicy()],
 });

@@ -30,6 +30,7 @@ export function template(v: CardView): TemplateResult {
   return html`<main class="content item">
   <div class=${`fullItem b-item ${keyClass(p.ID)}`} data-hash=${p.ID}>
     <div class="item_pic" style=${`height: ${v.boxHeight}px`}><img class="item_img" src=${v.picture} alt=${cardTitle(p)} width="400"></div>
+    <div class="item_details">
     <h2 class="item_title">${cardTitle(p)}</h2>
     ${stickers(p)}
     ${isPresent(p.Description) ? html`<div class="item_descr">${unsafeHTML(cleanMarkup(p.Description))}</div>` : nothing}
@@ -38,6 +39,7 @@ export function template(v: CardView): TemplateResult {
     <div class="item_weight"><span class="item_weight_val">${figure(pizza ? p.PizzaWeight ?? p.Weight : p.Weight)} ${figure(p.Unit)}</span>${badges(p)}</div>
     ${cardPrices(p, v.special)}
     <div class="item_btns">${buttons(p, v.qty)}</div>
+    </div>
   </div>
 </main>`;
 }
