@@ -31,8 +31,7 @@ const LINE = { ProductID: '21', Qty: 1, IsPizza: '1', DoughID: '1', SauceID: '1'
 test.describe('toppings in the constructor', () => {
   test('two toppings, one of two portions: the calculator’s figures and picture, one line raised by the same pizza, another for another', async ({ page, shop }) => {
     await start(page, shop, { goods: [], address: 'constructor/itemID=21' });
-    const names = await page.locator('.topping_name').allTextContents();
-    expect(names).toEqual((demo.toppings as { Name: string }[]).map((t) => t.Name));
+    await expect(page.locator('.topping_name')).toHaveText((demo.toppings as { Name: string }[]).map((t) => t.Name));
     await expect(topping(page, 'Бекон')).toContainText('+70 ₽ · 30 г.');
     await expect(page.locator('.pizza_weight')).toHaveText('Выход: 480 г.');
     await expect(page.locator('.pizza_prices')).toHaveText(/^350\s₽$/);
@@ -132,6 +131,8 @@ test.describe('toppings in the constructor', () => {
 
 test.describe('a pizza with toppings after the constructor', () => {
   test('the cart row lists its toppings; the order carries them byte for byte; the past order shows and repeats them', async ({ page, shop }) => {
+    // This order is the history's only one.
+    await shop.reset({ orders: true });
     await start(page, shop, { goods: [LINE], address: 'cart', bridge: { holdAlerts: true } });
     const row = page.locator(`.cartItem2[data-hash="${LINE.Hash}"]`);
     await expect(row.locator('.cart_pizza')).toHaveText(`Тесто: ${DOUGH_SHORT} / Соус: ${SAUCE_SHORT}`);
