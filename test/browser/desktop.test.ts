@@ -84,7 +84,7 @@ test.describe('at 1280×800', () => {
       const content = (await page.locator('main.content').boundingBox())!;
       expect(content.width).toBeLessThanOrEqual(1200);
       expect(Math.abs(content.x - (DESKTOP.width - content.x - content.width)), 'centred').toBeLessThanOrEqual(1);
-      const wide = (await shownControls(page, 'main.content')).filter((c) => c.box.width > 720 && !/submenu_link/.test(c.name));
+      const wide = (await shownControls(page, 'main.content')).filter((c) => c.box.width > 720);
       expect(wide.map((c) => `${c.name}: ${Math.round(c.box.width)} px`)).toEqual([]);
       expect(await withoutHoverLook(page)).toEqual([]);
     });
@@ -120,19 +120,21 @@ test.describe('at 1280×800', () => {
     expect(met).toEqual(reading);
   });
 
-  for (const [display, address, picture, details] of [
-    ['product card', 'item/itemID=37', '.item_pic', '.item_details'],
-    ['constructor', 'constructor/itemID=21', '.pizza_box', '.pizza_details'],
+  for (const [display, address, picture, details, button] of [
+    ['product card', 'item/itemID=37', '.item_pic', '.item_details', '.item_btns .big_red_btn'],
+    ['constructor', 'constructor/itemID=21', '.pizza_box', '.pizza_details', '.pizza_add_btn'],
   ] as const) {
-    test(`the ${display} puts the picture beside the details`, async ({ page, shop }) => {
+    test(`the ${display} puts the picture beside the details, its button in the first view`, async ({ page, shop }) => {
       await open(page, shop, ROWS.find((r) => r.address === address)!, 'cash');
       const pic = (await page.locator(picture).boundingBox())!;
       const rest = (await page.locator(details).boundingBox())!;
       expect(pic.x + pic.width).toBeLessThanOrEqual(rest.x);
       expect(pic.y).toBeLessThan(rest.y + rest.height);
       expect(rest.y).toBeLessThan(pic.y + pic.height);
-      // The whole picture is in the first view.
+      // The whole picture and the add button are in the first view, above the footer.
       expect(pic.y + pic.height).toBeLessThanOrEqual(DESKTOP.height - 60);
+      const add = (await page.locator(button).boundingBox())!;
+      expect(add.y + add.height).toBeLessThanOrEqual(DESKTOP.height - 60);
     });
   }
 
