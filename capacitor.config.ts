@@ -21,7 +21,8 @@ const config: CapacitorConfig = {
   },
   android: {
     // From Android 15 the web view would draw under the status and navigation bars;
-    // the shell keeps it between them, so the page's safe-area insets stay 0 there.
+    // the shell keeps it between them (and above the keyboard, MainActivity.java), so
+    // the page's safe-area insets stay 0 there.
     adjustMarginsForEdgeToEdge: 'auto',
   },
   ios: {
@@ -33,8 +34,10 @@ const config: CapacitorConfig = {
     // Requests stay with the web view's own fetch: the catalogue's download reports
     // its progress from the streamed body, which the native HTTP layer does not stream.
     CapacitorHttp: { enabled: false },
-    // iOS: the whole web view shrinks above the keyboard, so the window's resize that
-    // keeps a touched field in view happens as in a browser.
+    // iOS only: the whole web view shrinks above the keyboard, so the window's resize that
+    // keeps a touched field in view happens as in a browser. On Android the window
+    // shrinks by the activity's adjustResize and, drawn edge to edge from Android 15,
+    // by the keyboard's inset that MainActivity adds to the web view's margins.
     Keyboard: { resize: 'native' as KeyboardResize },
   },
 };

@@ -3,18 +3,19 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { customMedia } from './scripts/custom-media.ts';
+import { packageVersion } from './scripts/app-version.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 const outDir = resolve(import.meta.dirname, 'dist');
 
-// The app's own pictures and fonts keep their folders (www/img, www/fonts) and are
+// The app's own pictures, fonts and sounds keep their folders (www/img, www/fonts, www/snd) and are
 // addressed by relative paths at run time, so they are copied as they are.
 function copyStatic(): Plugin {
   return {
     name: 'copy-static',
     apply: 'build',
     closeBundle() {
-      for (const dir of ['img', 'fonts']) {
+      for (const dir of ['img', 'fonts', 'snd']) {
         const from = resolve(root, dir);
         if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
       }
@@ -36,6 +37,21 @@ function securityPolicy(): Plugin {
   };
 }
 
+// The screens after the first ones travel in a few chunks by journey rather than one
+// per module: each small chunk is compressed on its own, and their many little files
+// cost about a tenth of all the JavaScript in lost compression. A group is loaded by
+// the first screen of its journey; the first screens take none of them.
+const CHUNK_GROUPS = [
+  // What start-up loads stays together and out of every group below.
+  { name: 'core', tags: ['$initial' as const], priority: 10 },
+  { name: 'shell', test: /node_modules[\\/]@capacitor[\\/]|www[\\/]js[\\/]shell[\\/]/ },
+  { name: 'phonemask', test: /node_modules[\\/]imask[\\/]/ },
+  // The catalogue's screens and what they share with the cart (blocks, the live refresh, texts).
+  { name: 'catalogue', test: /www[\\/](tpl[\\/](displays[\\/](submenu|productlist|item|constructor)[\\/]|blocks\.tpl)|js[\\/](cart[\\/](liverefresh|productrows|productcard|pizzachoice|tips)|base[\\/]texts)\.ts)/ },
+  // The cart, the checkout, the history and the feedback, with the order path they use.
+  { name: 'orders', test: /www[\\/](tpl[\\/]displays[\\/](cart|order|orderitem|orderhistory|feedback)[\\/]|js[\\/](order|history)[\\/])/ },
+];
+
 export default defineConfig({
   root,
   base: './',
@@ -43,11 +59,15 @@ export default defineConfig({
   define: {
     // The shop's base address; empty means the origin that served the page.
     __SHOP_URL__: JSON.stringify(shopUrl),
+    __APP_VERSION__: JSON.stringify(packageVersion()),
   },
   // The manifest is the module graph the size budget is checked against. No module
   // preload lists: they name every chunk of every screen inside the first one, and the
   // phone reads the chunks from its own storage, where fetching a screen's few modules
   // one after the other costs next to nothing. A screen's style sheets still load with it.
-  build: { outDir, emptyOutDir: true, target: 'es2020', manifest: true, modulePreload: false },
+  build: {
+    outDir, emptyOutDir: true, target: 'es2020', manifest: true, modulePreload: false,
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: CHUNK_GROUPS } } },
+  },
   plugins: [customMedia(resolve(root, 'css/app.css')), copyStatic(), securityPolicy()],
 });

@@ -30,6 +30,8 @@ export function contentSecurityPolicy(shopUrl: string): string {
     `connect-src ${sources("'self'")}`,
     `img-src ${sources("'self'", 'data:')}`,
     `frame-src ${sources("'self'", 'https:')}`,
+    // The click sound is the app's own file.
+    "media-src 'self'",
     "style-src 'self' 'unsafe-inline'",
   ].join('; ');
 }

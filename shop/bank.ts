@@ -64,12 +64,19 @@ export interface BankPageData {
   token: string;
   orderId: string;
   totalSum: number;
-  /** True when an outcome is already recorded: the buttons still post their message. */
+  /** The outcome already recorded, if any: the page then shows it and posts nothing. */
   settled: boolean;
+  outcome?: PaymentOutcome | null;
+}
+
+/** How the page tells a recorded outcome. */
+export function outcomeText(outcome: string | null | undefined): string {
+  return outcome === 'successPayment' ? ShopTexts.bankPaid : outcome === 'failPayment' ? ShopTexts.bankFailed : '';
 }
 
 export function bankPage(d: BankPageData, nonce: string): string {
-  const buttons = BANK_BUTTONS.map(
+  // A payment whose outcome is recorded is over: the page says how it ended, no more.
+  const buttons = d.settled ? '' : BANK_BUTTONS.map(
     (b) => `<button type="button" class="${b.outcome}" data-outcome="${b.outcome}" data-message="${b.message}">${htmlEscape(b.label)}</button>`,
   ).join('\n    ');
   return `<!doctype html>
@@ -98,26 +105,33 @@ export function bankPage(d: BankPageData, nonce: string): string {
     <p class="sum"><span class="amount">${htmlEscape(String(d.totalSum))}</span> ${htmlEscape(ShopTexts.bankRub)}</p>
     <p class="note">${htmlEscape(ShopTexts.bankDemo)}${d.settled ? ` ${htmlEscape(ShopTexts.bankAlready)}` : ''}</p>
     ${buttons}
-    <p class="status" role="status"></p>
+    <p class="status" role="status">${d.settled ? htmlEscape(outcomeText(d.outcome)) : ''}</p>
   </main>
   <script nonce="${nonce}">
     const trxnId = document.body.dataset.trxnId;
     const token = document.body.dataset.token;
     const status = document.querySelector('.status');
     const buttons = document.querySelectorAll('button[data-outcome]');
+    const told = ${JSON.stringify({ successPayment: ShopTexts.bankPaid, failPayment: ShopTexts.bankFailed })};
+    // One message per page: after it the buttons stay off, whatever the answer.
+    let posted = false;
     for (const button of buttons) {
       button.addEventListener('click', async () => {
+        if (posted) return;
+        posted = true;
         for (const b of buttons) b.disabled = true;
+        let recorded = '';
         try {
-          await fetch('/bank/outcome', {
+          const res = await fetch('/bank/outcome', {
             method: 'POST',
             headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
             body: new URLSearchParams({ trxnId, token, outcome: button.dataset.outcome }),
           });
+          recorded = (await res.json()).trxnStatus || '';
         } catch (e) {
           console.error('bank outcome not recorded', e);
         }
-        status.textContent = ${JSON.stringify(ShopTexts.bankDone)};
+        status.textContent = told[recorded] || ${JSON.stringify(ShopTexts.bankDone)};
         window.parent.postMessage(button.dataset.message, '*');
       });
     }

@@ -59,6 +59,11 @@ CREATE TABLE IF NOT EXISTS payments (
   outcome TEXT,
   updated_at INTEGER
 );
+CREATE TABLE IF NOT EXISTS order_keys (
+  order_key TEXT PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+  answer TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   created_at INTEGER NOT NULL,
@@ -108,6 +113,9 @@ function prepare(db: Database.Database) {
     orderByTrxn: db.prepare('SELECT id FROM orders WHERE trxn_id = ?'),
     // The first outcome of a payment is final: a paid order cannot fail later.
     setOutcome: db.prepare('UPDATE payments SET outcome = ?, updated_at = ? WHERE trxn_id = ? AND outcome IS NULL'),
+    insertKey: db.prepare('INSERT INTO order_keys (order_key, order_id, answer) VALUES (?, ?, ?)'),
+    answerByKey: db.prepare('SELECT answer FROM order_keys WHERE order_key = ?'),
+    countOrders: db.prepare('SELECT COUNT(*) AS n FROM orders'),
     insertFeedback: db.prepare('INSERT INTO feedback (created_at, name, phone, comments, uuid) VALUES (?, ?, ?, ?, ?)'),
     feedback: db.prepare('SELECT name, phone, comments, uuid FROM feedback ORDER BY id'),
   };
@@ -126,8 +134,12 @@ export class ShopDb {
     this.stmts = prepare(this.db);
   }
 
-  /** Stores an order, its lines and, for online payment, its payment; all or nothing. */
-  insertOrder(order: PricedOrder, trxnId: string, now: Date): OrderRef {
+  /**
+   * Stores an order, its lines and, for online payment, its payment; all or nothing.
+   * With a key, the answer made from the stored order is kept under it in the same
+   * transaction, so a repeat of the key finds the first answer or nothing at all.
+   */
+  insertOrder(order: PricedOrder, trxnId: string, now: Date, keyed?: { key: string; answer: (ref: OrderRef) => unknown }): OrderRef {
     const f = order.fields;
     const date = orderDate(now);
     const run = this.db.transaction(() => {
@@ -146,9 +158,21 @@ export class ShopDb {
         });
       });
       if (f.PayMethod === '2') this.stmts.insertPayment.run(trxnId, id);
+      if (keyed) this.stmts.insertKey.run(keyed.key, id, JSON.stringify(keyed.answer({ id, trxnId, date })));
       return id;
     });
     return { id: run(), trxnId, date };
+  }
+
+  /** The answer first given to an order sent under this key, or undefined when none was stored. */
+  answerForKey(key: string): unknown {
+    const row = this.stmts.answerByKey.get(key) as { answer: string } | undefined;
+    return row ? JSON.parse(row.answer) : undefined;
+  }
+
+  /** How many orders are stored (test mode reads it). */
+  orderCount(): number {
+    return (this.stmts.countOrders.get() as { n: number }).n;
   }
 
   /** The change stamp of a device's history: the id of its latest order, 0 for none. */
@@ -214,7 +238,7 @@ export class ShopDb {
 
   /** Forgets every order (test reset); ids keep counting up, so stamps never repeat. */
   clearOrders(): void {
-    this.db.exec('DELETE FROM payments; DELETE FROM order_lines; DELETE FROM orders; DELETE FROM feedback;');
+    this.db.exec('DELETE FROM payments; DELETE FROM order_keys; DELETE FROM order_lines; DELETE FROM orders; DELETE FROM feedback;');
   }
 
   close(): void {

@@ -7,7 +7,7 @@ import { type Settings } from '../www/js/data/records.ts';
 import { isRecord } from '../www/js/base/kinds.ts';
 import { bankCsp, bankNotFoundPage, bankPage, isOutcomeToken, newNonce, outcomeToken, recordedFor } from './bank.ts';
 import { patchCatalogue, servedSettings, STAMP_SETTINGS, type Catalogue } from './catalogue.ts';
-import { ShopDb } from './db.ts';
+import { ShopDb, type OrderRef } from './db.ts';
 import { checkOrder } from './orders.ts';
 import { pictureFor, SVG_TYPE } from './pictures.ts';
 import {
@@ -33,7 +33,8 @@ export interface ShopServerOptions {
   frameAncestors?: string[];
 }
 
-export const FAULT_MODES = ['error', 'http500', 'html200', 'drop', 'slow'] as const;
+/** `lastOrder`: a place_order success whose LastOrder is replaced (or left out). */
+export const FAULT_MODES = ['error', 'http500', 'html200', 'drop', 'slow', 'lastOrder'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 interface Fault {
@@ -41,7 +42,14 @@ interface Fault {
   /** Requests left to fail; Infinity until cleared. */
   times: number;
   delayMs: number;
+  /** The request is handled first (an order stored), then the fault hits its answer. */
+  afterHandling: boolean;
+  /** For `lastOrder`: what the answer carries as LastOrder; absent leaves the field out. */
+  lastOrder?: { value: unknown };
 }
+
+/** The longest order key the shop keeps; a longer one is not a key it can honour. */
+const MAX_ORDER_KEY = 200;
 
 export interface LoggedRequest {
   method: string;
@@ -73,6 +81,18 @@ const MAX_DELAY = 60_000;
 const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 type Answer = Record<string, unknown>;
+
+/**
+ * The order key a place_order carries as data[OrderKey], when it is one the shop can
+ * keep, held together with the device identifier: a key sent from another device
+ * finds nothing, so it cannot fetch someone else's answer and payment address.
+ */
+export function orderKey(data: unknown): string | undefined {
+  if (!isRecord(data)) return undefined;
+  const key = data.OrderKey;
+  const uuid = typeof data.UUID === 'string' ? data.UUID : '';
+  return typeof key === 'string' && key !== '' && key.length <= MAX_ORDER_KEY ? `${uuid}\n${key}` : undefined;
+}
 
 function delay(ms: number, timers: Set<NodeJS.Timeout>): Promise<void> {
   return new Promise((resolve) => {
@@ -106,11 +126,12 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
   const faults = new Map<string, Fault>();
   const requestLog: LoggedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
-  const publicUrl = opts.publicUrl?.replace(/\/+$/, '');
-  const frameAncestors = [...(opts.frameAncestors ?? [])];
+  let publicUrl = opts.publicUrl?.replace(/\/+$/, '');
+  let frameAncestors = [...(opts.frameAncestors ?? [])];
   // Signs the bank pages' outcome tokens; a page shown before a restart must be opened again.
   const tokenKey = randomBytes(32);
   if (publicUrl) frameAncestors.push(new URL(publicUrl).origin);
+  const startPublic = { publicUrl, frameAncestors: [...frameAncestors] };
 
   const settings = (): Settings => servedSettings(catalogue, overrides);
 
@@ -170,13 +191,17 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     },
 
     place_order(form, req) {
+      // An order sent again under a key already stored gets the first answer and
+      // stores nothing: one tap is one order, however often the request arrives.
+      const key = orderKey(form.data);
+      const first = key === undefined ? undefined : db.answerForKey(key);
+      if (isRecord(first)) return first;
       const check = checkOrder(form.data, catalogue, settings());
       if (!check.ok) return errorEnvelope(check.text);
       const order = check.order;
       const trxnId = randomBytes(16).toString('hex');
-      const ref = db.insertOrder(order, trxnId, new Date());
       const online = order.fields.PayMethod === '2';
-      return {
+      const answerFor = (ref: OrderRef): Answer => ({
         status: 'success',
         LastOrder: {
           ID: String(ref.id),
@@ -189,7 +214,9 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
           DelivType: order.fields.DelivType,
           PayMethod: order.fields.PayMethod,
         },
-      };
+      });
+      const ref = db.insertOrder(order, trxnId, new Date(), key === undefined ? undefined : { key, answer: answerFor });
+      return answerFor(ref);
     },
 
     check_payment(form) {
@@ -220,11 +247,23 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     },
   };
 
-  async function applyFault(action: string, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  /** The fault the next request of the action meets, counted off. */
+  function takeFault(action: string): Fault | undefined {
     const fault = faults.get(action);
-    if (!fault) return false;
-    if (--fault.times <= 0) faults.delete(action);
+    if (fault && --fault.times <= 0) faults.delete(action);
+    return fault;
+  }
+
+  /** Plays the fault; true when it has answered (or dropped) the request itself. */
+  async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse, answer?: Answer): Promise<boolean> {
     switch (fault.mode) {
+      case 'lastOrder':
+        if (answer?.status === 'success') {
+          const { LastOrder: _dropped, ...rest } = answer;
+          sendJson(res, 200, fault.lastOrder ? { ...rest, LastOrder: fault.lastOrder.value } : rest);
+          return true;
+        }
+        return false;
       case 'error':
         sendJson(res, 200, { status: 'error' });
         return true;
@@ -275,8 +314,14 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       sendJson(res, 405, errorEnvelope(ShopTexts.methodOnly(wanted)), { Allow: wanted === 'GET' ? 'GET, HEAD' : 'POST' });
       return;
     }
-    if (await applyFault(action, req, res)) return;
+    const fault = takeFault(action);
+    if (fault && !fault.afterHandling && await applyFault(fault, req, res)) return;
     const answer = handlers[action as Action](form, req);
+    if (fault?.afterHandling) {
+      // The order is stored; the customer's side learns nothing of it, or learns late.
+      if (await applyFault(fault, req, res, answer)) return;
+      if (res.destroyed) return;
+    }
     sendJson(res, 200, answer);
   }
 
@@ -294,7 +339,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     const page = bankPage(
       {
         trxnId, token: outcomeToken(tokenKey, trxnId), orderId: String(payment.orderId),
-        totalSum: payment.totalSum, settled: payment.outcome !== null,
+        totalSum: payment.totalSum, settled: payment.outcome !== null, outcome: payment.outcome,
       },
       nonce,
     );
@@ -335,7 +380,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
 
   function setFault(body: unknown): void {
     if (!isRecord(body)) throw new RequestError(400, 'fault: a JSON record is expected');
-    const { action, mode, times, delayMs } = body;
+    const { action, mode, times, delayMs, afterHandling } = body;
     if (typeof action !== 'string' || !(ACTIONS as readonly string[]).includes(action)) {
       throw new RequestError(400, `fault: "action" must be one of ${ACTIONS.join(', ')}`);
     }
@@ -352,10 +397,16 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     if (delayMs !== undefined && !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY)) {
       throw new RequestError(400, `fault: "delayMs" must be a whole number from 0 to ${MAX_DELAY}`);
     }
+    if (afterHandling !== undefined && typeof afterHandling !== 'boolean') {
+      throw new RequestError(400, 'fault: "afterHandling" must be true or false');
+    }
     faults.set(action, {
       mode: mode as FaultMode,
       times: (times as number | undefined) ?? Infinity,
       delayMs: (delayMs as number | undefined) ?? 2000,
+      // A LastOrder can only be changed on an answer that was made.
+      afterHandling: afterHandling === true || mode === 'lastOrder',
+      ...('lastOrder' in body ? { lastOrder: { value: body.lastOrder } } : {}),
     });
   }
 
@@ -363,6 +414,11 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     if (path === '/__test/requests') {
       if (req.method !== 'GET') throw new RequestError(405, 'GET only');
       sendJson(res, 200, requestLog);
+      return;
+    }
+    if (path === '/__test/orders') {
+      if (req.method !== 'GET') throw new RequestError(405, 'GET only');
+      sendJson(res, 200, { count: db.orderCount() });
       return;
     }
     if (req.method !== 'POST') throw new RequestError(405, 'POST only');
@@ -393,7 +449,21 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
           throw new RequestError(400, (e as Error).message);
         }
         break;
+      case '/__test/public': {
+        // The shop reached at another address (the bank's page on another origin than the app).
+        if (!isRecord(body)) throw new RequestError(400, 'public: a JSON record is expected');
+        const { url, frameAncestors: ancestors = [] } = body;
+        if (typeof url !== 'string' || !/^https?:\/\/[^/]+$/.test(url)) throw new RequestError(400, 'public: "url" must be an http(s) origin');
+        if (!Array.isArray(ancestors) || !ancestors.every((a) => typeof a === 'string' && /^https?:\/\/[^/\s;]+$/.test(a))) {
+          throw new RequestError(400, 'public: "frameAncestors" must be a list of origins');
+        }
+        publicUrl = url;
+        frameAncestors = [...startPublic.frameAncestors, new URL(url).origin, ...(ancestors as string[])];
+        break;
+      }
       case '/__test/reset':
+        publicUrl = startPublic.publicUrl;
+        frameAncestors = [...startPublic.frameAncestors];
         catalogue = original;
         overrides = {};
         answerOverrides = {};

@@ -23,6 +23,7 @@ const TYPES: Record<string, string> = {
   '.otf': 'font/otf',
   '.eot': 'application/vnd.ms-fontobject',
   '.webmanifest': 'application/manifest+json',
+  '.wav': 'audio/wav',
 };
 
 export function contentType(file: string): string {

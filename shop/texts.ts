@@ -59,5 +59,7 @@ export const ShopTexts = {
   bankLose: 'Потерять сессию',
   bankDone: 'Готово, возвращаемся в приложение…',
   bankAlready: 'Исход этого платежа уже записан.',
+  bankPaid: 'Заказ оплачен.',
+  bankFailed: 'Оплата не прошла.',
   bankNotFound: 'Платёж не найден',
 } as const;

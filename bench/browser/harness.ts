@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { findChromium } from '../../test/browser/chromium.ts';
+import { packageVersion } from '../../scripts/app-version.ts';
 
 export interface BenchContext {
   /** The machine's Chromium. */
@@ -114,7 +115,7 @@ export function pageBundle(file: string): Promise<string> {
     made = build({
       configFile: false,
       logLevel: 'silent',
-      define: { __SHOP_URL__: JSON.stringify('') },
+      define: { __SHOP_URL__: JSON.stringify(''), __APP_VERSION__: JSON.stringify(packageVersion()) },
       build: {
         write: false,
         minify: true,

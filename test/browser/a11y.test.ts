@@ -84,7 +84,7 @@ test.describe('accessibility', () => {
 
       for (const row of ROWS) {
         for (const mode of row.modes ?? ['cash']) {
-          const title = `${row.display} at #${row.address}${row.modes ? `, ${mode} prices` : ''}${row.cart ? ', an item in the cart' : ''}`;
+          const title = `${row.display} at #${row.address}${row.modes ? `, ${mode} prices` : ''}${row.cart ? ', an item in the cart' : ''}${row.act ? `, ${row.act.name}` : ''}${row.seed ? `, ${row.seed.name}` : ''}`;
 
           test(`${title}: no axe violation`, async ({ page, shop }) => {
             await open(page, shop, row, mode);

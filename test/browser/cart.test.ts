@@ -14,8 +14,13 @@ test.describe('cart screen', () => {
     await start(page, shop, { goods: [], address: 'cart' });
     await expect(page.locator('.header-title')).toHaveText('КОРЗИНА');
     await expect(page.locator('.b-empty__cart')).toHaveText('Ваша корзина пуста');
-    await expect(page.locator('.cartItem2, .CartTotal, .to_checkout, .specModeText')).toHaveCount(0);
+    await expect(page.locator('.cartItem2, .CartTotal, .to_checkout, .specModeText, .DelivProgress')).toHaveCount(0);
     await expect(page.locator('#bg')).toHaveClass(/hidden/);
+    // The way back to the menu.
+    const back = page.getByRole('link', { name: 'Перейти в меню' });
+    await expect(back).toHaveAttribute('href', '#submenu');
+    await back.click();
+    await expect(page.locator('.submenu_tile').first()).toBeVisible();
   });
 
   test('outside special mode: rows with cash sums, the pizza line, the banner and "Итого: "', async ({ page, shop }) => {
@@ -73,7 +78,8 @@ test.describe('cart screen', () => {
     await row.locator('.cart_item_minus').click();
     await expect(row).toHaveCount(0);
     await expect(page.locator('.b-empty__cart')).toHaveText('Ваша корзина пуста');
-    await expect(page.locator('.CartTotal, .to_checkout, .specModeText')).toHaveCount(0);
+    await expect(page.locator('.CartTotal, .to_checkout, .specModeText, .DelivProgress')).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Перейти в меню' })).toHaveAttribute('href', '#submenu');
     await expect(page.locator('.cart_content')).not.toHaveClass(/withBanner/);
     await expect(page.locator('.footer .ItemsQty')).toHaveText('(0)');
     expect(await page.locator('main.cart').evaluate((el) => (el as unknown as { mark?: number }).mark)).toBe(1);
@@ -81,6 +87,48 @@ test.describe('cart screen', () => {
       'Вы действительно хотите удалить товар из корзины?', 'Удаление из корзины', ['Да', 'Отмена'],
     ]);
     expect(await page.evaluate(() => localStorage.getItem('cart'))).toBe('{"Goods":[]}');
+  });
+
+  test('the way to the delivery levels follows the cart in place: below both, past the minimum, free', async ({ page, shop }) => {
+    // The demo shop: delivery from 500 ₽, free from 1000 ₽.
+    await start(page, shop, { goods: [BORSCHT], address: 'cart' });
+    const progress = page.locator('.DelivProgress');
+    await expect(progress).toHaveText('До минимальной суммы доставки: 210 ₽ До бесплатной доставки: 710 ₽', { useInnerText: true });
+    await page.locator('.cart_item_plus').click();
+    await expect(page.locator('.CartSum')).toHaveText('580');
+    await expect(progress).toHaveText('До бесплатной доставки: 420 ₽', { useInnerText: true });
+    await page.locator('.cart_item_plus').click();
+    await page.locator('.cart_item_plus').click();
+    await expect(page.locator('.CartSum')).toHaveText('1160');
+    await expect(progress).toHaveText('Доставка бесплатная', { useInnerText: true });
+    await page.locator('.cart_item_minus').click();
+    await expect(progress).toHaveText('До бесплатной доставки: 130 ₽', { useInnerText: true });
+  });
+
+  test('in special mode the levels count the card sum; a level that reads as no number has no line', async ({ page, shop }) => {
+    await start(page, shop, { settings: { SpecialModeOn: '1', FreeDelivLevel: 'нет' }, goods: [BORSCHT], address: 'cart' });
+    await expect(page.locator('.DelivProgress')).toHaveText('До минимальной суммы доставки: 190 ₽', { useInnerText: true });
+    await expect(page.locator('.deliv_to_free, .deliv_free')).toHaveCount(0);
+    await page.goto('about:blank');
+    await start(page, shop, { settings: { SpecialModeOn: '0', FreeDelivLevel: '', StartDelivLevel: '' }, goods: [BORSCHT], address: 'cart' });
+    await expect(page.locator('.CartTotal')).toBeVisible();
+    await expect(page.locator('.DelivProgress')).toHaveCount(0);
+  });
+
+  test('after a product list, a pizza row keeps its dough and sauce line under it, within 360 px', async ({ page, shop }) => {
+    await start(page, shop, { goods: [MARGHERITA], address: 'productlist/subID=10' });
+    await expect(page.locator('.productlist .listItem2').first()).toBeVisible();
+    await page.evaluate(() => { location.hash = 'cart'; });
+    const row = page.locator('.cartItem2');
+    await expect(row.locator('.cart_pizza')).toHaveText('Тесто: традиционное / Соус: томатный');
+    const line = (await row.locator('.cart_pizza').boundingBox())!;
+    const top = (await row.locator('.cart_row').boundingBox())!;
+    const box = (await row.boundingBox())!;
+    expect(line.y).toBeGreaterThanOrEqual(top.y + top.height - 1);
+    expect(line.x + line.width).toBeLessThanOrEqual(box.x + box.width);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    // Nothing of it is cut off.
+    expect(await row.locator('.cart_pizza').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
   });
 
   test('"+" counts a line up in place', async ({ page, shop }) => {

@@ -73,7 +73,7 @@ test.describe('section list', () => {
 });
 
 test.describe('product list', () => {
-  test('a complex product of three variants: the default one shown, three radios, the first checked', async ({ page }) => {
+  test('a complex product of three variants: the default one shown, three radios, the shown one checked', async ({ page }) => {
     await openSynced(page, 'productlist/subID=70');
     await expect(page.locator('.header-title')).toHaveText('Напитки');
     await expect(page.locator('#bg')).toHaveClass(/hidden/);
@@ -84,9 +84,13 @@ test.describe('product list', () => {
     await expect(cola.locator('.optName')).toHaveText('Объём');
     await expect(cola.locator('.variant_option')).toHaveText(['0,33 л', '0,5 л', '1 л']);
     const radios = cola.locator('.variant_select');
+    // Its complex record names no default: the checked size is the one the row shows and adds.
     expect(await radios.evaluateAll((els) => els.map((e) => [(e as HTMLInputElement).value, (e as HTMLInputElement).checked]))).toEqual([
-      ['81', true], ['82', false], ['83', false],
+      ['81', false], ['82', true], ['83', false],
     ]);
+    await expect(cola.locator('.li_weight')).toHaveText('0.5 л');
+    await cola.locator('.add_to_cart').click();
+    await expect.poll(() => storedCart(page)).toEqual([{ ProductID: '82', Qty: 1, IsPizza: '0', Hash: '82' }]);
     // Variants are never rows of their own.
     await expect(row(page, '81')).toHaveCount(0);
     await expect(row(page, '83')).toHaveCount(0);
@@ -99,7 +103,8 @@ test.describe('product list', () => {
     await expect(cola).toHaveAttribute('data-hash', '83');
     await expect(cola.locator('.descr')).toHaveText('Кола в бутылке');
     await expect(cola.locator('.jsPriceVal')).toHaveText('220');
-    await expect(cola.locator('.li_weight')).toHaveText('0 л');
+    // Weight "0" is no weight: the volume shows, as on the first render.
+    await expect(cola.locator('.li_weight')).toHaveText('1 л');
     await expect(cola.locator('.th_img')).toHaveAttribute('src', /p_83\.jpg$/);
     await expect(cola.locator('.li_pic_link')).toHaveAttribute('href', '#item/itemID=83');
     await cola.locator('.add_to_cart').click();
@@ -115,6 +120,20 @@ test.describe('product list', () => {
     await expect(cola.locator('.btn_group')).toBeHidden();
     await expect(cola.locator('.add_to_cart')).toHaveAttribute('href', '#item/itemID=81');
     await expect(cola.locator('.add_to_cart')).toHaveAttribute('data-id', '81');
+    await expect(cola.locator('.li_weight')).toHaveText('0.33 л');
+  });
+
+  test('a sticker as wide as the picture stays on it, clear of the name', async ({ page, shop }) => {
+    await shop.catalogue({ products: [
+      { ID: '44', SubID: '30', Name: 'Крем-суп грибной', Price: 320, Price2: 340, Weight: 300, Unit: 'г.', IsNewRecipe: '1', IsHit: '1', Pic_th: 'mp/th/p_41.jpg' },
+    ] });
+    await openSynced(page, 'productlist/subID=30');
+    const soup = row(page, '44');
+    const sticker = (await soup.locator('.stiker.newrecipe').boundingBox())!;
+    const pic = (await soup.locator('.th_img').boundingBox())!;
+    const name = (await soup.locator('.descr').boundingBox())!;
+    expect(sticker.x + sticker.width).toBeLessThanOrEqual(pic.x + pic.width);
+    expect(sticker.x + sticker.width).toBeLessThanOrEqual(name.x);
   });
 
   test('a pizza row shows the figures of its default dough and sauce and leads to the constructor', async ({ page }) => {
@@ -179,6 +198,114 @@ test.describe('product list', () => {
     await page.locator('.btn_back').click();
     await expect(page.locator('.listItem2').first()).toBeVisible();
     await expect.poll(() => scrollY(page)).toBe(120);
+  });
+});
+
+test.describe('told when added', () => {
+  const live = (page: Page) => page.locator('.footer [role="status"]');
+  const places: [string, string, (page: Page) => Promise<void>, string | undefined][] = [
+    ['the list', 'productlist/subID=30', (page) => row(page, '41').locator('.add_to_cart').click(), undefined],
+    ['the card', 'item/itemID=41', (page) => page.locator('.big_red_btn').click(), '.big_red_btn'],
+    ['the constructor', 'constructor/itemID=22', (page) => page.locator('.pizza_add_btn').click(), '.pizza_add_btn'],
+  ];
+  for (const [where, address, add, button] of places) {
+    test(`an add from ${where}: the count changes, the name is announced${button ? ', the button says "Добавлено"' : ''}`, async ({ page }) => {
+      await openSynced(page, address);
+      const count = page.locator('.footer .ItemsQty');
+      await expect(live(page)).toHaveText('');
+      await add(page);
+      await expect(count).toHaveText('(1)');
+      await expect(count).toHaveClass(/bump/);
+      await expect(live(page)).toHaveText(where === 'the constructor' ? 'Добавлено в корзину: Пепперони' : 'Добавлено в корзину: Борщ');
+      if (button) {
+        await expect(page.locator(button)).toHaveText('Добавлено');
+        await expect(page.locator(button)).toBeVisible();
+      }
+      // A moment later all is as before.
+      await expect(count).not.toHaveClass(/bump/);
+      if (button === '.pizza_add_btn') await expect(page.locator(button)).toHaveText('Добавить в корзину');
+      if (button === '.big_red_btn') {
+        await expect(page.locator(button)).toBeHidden();
+        await expect(page.locator('.btns .Qty')).toHaveText('1');
+      }
+    });
+  }
+
+  test('a second tap on the card\'s "Добавлено" adds nothing more', async ({ page }) => {
+    await openSynced(page, 'item/itemID=41');
+    await page.locator('.big_red_btn').click();
+    await expect(page.locator('.big_red_btn')).toHaveText('Добавлено');
+    await page.locator('.big_red_btn').click();
+    await expect(page.locator('.big_red_btn')).toBeHidden();
+    expect(await storedCart(page)).toEqual([{ ProductID: '41', Qty: 1, IsPizza: '0', Hash: '41' }]);
+  });
+
+  test('the count changes without motion where less motion is asked for', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openSynced(page, 'productlist/subID=30');
+    await row(page, '41').locator('.add_to_cart').click();
+    const count = page.locator('.footer .ItemsQty');
+    await expect(count).toHaveClass(/bump/);
+    expect(await count.evaluate((el) => getComputedStyle(el).animationName)).toBe('added-glow');
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    expect(await count.evaluate((el) => getComputedStyle(el).animationName)).toBe('added-glow, added-grow');
+  });
+
+  test('a refused add tells nothing', async ({ page, shop }) => {
+    await shop.settings({ ShopOn: '0' });
+    await openSynced(page, 'item/itemID=41');
+    await page.locator('.big_red_btn').click();
+    await expect.poll(async () => (await phoneCalls(page, 'alert')).length).toBe(1);
+    await page.waitForTimeout(100);
+    await expect(live(page)).toHaveText('');
+    await expect(page.locator('.big_red_btn')).toHaveText('ДОБАВИТЬ В КОРЗИНУ');
+  });
+});
+
+test.describe('a product the cart cannot price', () => {
+  // In special mode the card price counts: borscht without one, and a cola variant without one.
+  async function withoutCardPrices(shop: ShopSwitches): Promise<void> {
+    await shop.settings({ SpecialModeOn: '1' });
+    await shop.catalogue({ products: [
+      { ID: '41', SubID: '30', Name: 'Борщ', Price: 290, Weight: 300, Unit: 'г.', Pic_th: 'mp/th/p_41.jpg' },
+      { ID: '42', SubID: '30', Name: 'Солянка', Price: 320, Price2: 340, Weight: 300, Unit: 'г.', Pic_th: 'mp/th/p_41.jpg' },
+      { ID: '81', SubID: '70', Name: 'Кола', sbID: '1', sbDefaultProductID: '82', ComplexVariantName: '0,33 л', Weight: '0', Qty: '0.33', Unit: 'л', Price: 120, Pic_th: 'mp/th/p_81.jpg' },
+      { ID: '82', SubID: '70', Name: 'Кола', sbID: '1', sbDefaultProductID: '82', ComplexVariantName: '0,5 л', Weight: '0', Qty: '0.5', Unit: 'л', Price: 150, Price2: 160, Pic_th: 'mp/th/p_82.jpg' },
+    ] });
+  }
+
+  test('in special mode: no figure, no add on its row and card, "Сейчас недоступно для заказа"', async ({ page, shop }) => {
+    await withoutCardPrices(shop);
+    await openSynced(page, 'productlist/subID=30');
+    const borscht = row(page, '41');
+    await expect(borscht.locator('.unavailable_note')).toHaveText('Сейчас недоступно для заказа');
+    await expect(borscht.locator('.price')).toBeHidden();
+    await expect(borscht.getByRole('link', { name: 'Добавить в корзину' })).toHaveCount(0);
+    await expect(row(page, '42').locator('.unavailable_note')).toHaveCount(0);
+    await expect(row(page, '42').locator('.add_to_cart')).toBeVisible();
+    await go(page, 'item/itemID=41');
+    await expect(page.locator('.unavailable_note')).toHaveText('Сейчас недоступно для заказа');
+    await expect(page.locator('.big_red_btn, .card_prices')).toHaveCount(0);
+    await expect(page.locator('.fullItem')).not.toContainText('₽');
+    expect(await storedCart(page)).toEqual([]);
+    await expect(page.locator('.footer .ItemsQty')).toHaveText('');
+  });
+
+  test('a switch to a variant without a card price takes its add away, and back again', async ({ page, shop }) => {
+    await withoutCardPrices(shop);
+    await openSynced(page, 'productlist/subID=70');
+    const cola = page.locator('.listItem2').filter({ has: page.locator('#id_81') });
+    await expect(cola.locator('.unavailable_note')).toBeHidden();
+    await cola.locator('label[for="id_81"]').click();
+    await expect(cola).toHaveAttribute('data-hash', '81');
+    await expect(cola.locator('.unavailable_note')).toBeVisible();
+    await expect(cola.locator('.price')).toBeHidden();
+    await expect(cola.getByRole('link', { name: 'Добавить в корзину' })).toBeHidden();
+    await cola.locator('label[for="id_82"]').click();
+    await expect(cola.locator('.unavailable_note')).toBeHidden();
+    await expect(cola.locator('.jsPriceVal')).toHaveText('160');
+    await cola.getByRole('link', { name: 'Добавить в корзину' }).click();
+    await expect.poll(() => storedCart(page)).toEqual([{ ProductID: '82', Qty: 1, Hash: '82' }]);
   });
 });
 

@@ -11,6 +11,25 @@ const button = (page: Page) => page.locator('.placeorder');
 const payRadio = (page: Page, v: string) => page.locator(`input[name="PayMethod"][value="${v}"]`);
 const delivRadio = (page: Page, v: string) => page.locator(`input[name="DelivType"][value="${v}"]`);
 const ADDRESS = ['#f_AddrStreet', '#f_AddrHouse', '#f_AddrKv', '#f_AddrPod', '#f_AddrKod', '#f_AddrFloor'];
+const MINIMUM_MSG = 'Минимальная сумма заказа для доставки — 500 ₽. Добавьте, пожалуйста, что-нибудь ещё или заберите заказ самостоятельно.';
+const CONSENT_MSG = 'Чтобы оформить заказ, подтвердите, пожалуйста, согласие на обработку персональных данных.';
+const DELIVERY = 'input[name="DelivType"][value="2"]';
+const MARKABLE = ['#f_phone', DELIVERY, '#f_AddrStreet', '#f_AddrHouse', '#f_isAgree'];
+
+/** The marked fields, each with the visible text of the line that describes it. */
+function marks(page: Page): Promise<Record<string, string>> {
+  return page.evaluate((sels) => {
+    const out: Record<string, string> = {};
+    for (const sel of sels) {
+      const el = document.querySelector(sel);
+      if (el?.getAttribute('aria-invalid') !== 'true') continue;
+      const line = document.getElementById(el.getAttribute('aria-describedby') ?? '');
+      const shown = !!line && line.getBoundingClientRect().height > 0;
+      out[sel] = shown ? line.textContent ?? '' : '(no line)';
+    }
+    return out;
+  }, MARKABLE);
+}
 
 function today(): string {
   const d = new Date();
@@ -108,15 +127,17 @@ test.describe('checks', () => {
     untick?: boolean;
     expected: string[];
     focused?: string;
+    /** The fields marked beside the alerts. */
+    marked?: string[];
   }
   const cases: Case[] = [
-    { name: 'a phone with its last digit missing', phone: '900123456', expected: [PHONE_MSG], focused: 'f_phone' },
-    { name: 'a phone "+7 8" without the pattern', settings: { isCheckPhone: '0' }, phone: '8001234567', expected: [PHONE_78_MSG], focused: 'f_phone' },
-    { name: 'a phone the pattern refuses', phone: '8001234567', expected: ['Укажите, пожалуйста, номер мобильного телефона: +7 9XX XXX-XX-XX.'], focused: 'f_phone' },
+    { name: 'a phone with its last digit missing', phone: '900123456', expected: [PHONE_MSG], focused: 'f_phone', marked: ['#f_phone'] },
+    { name: 'a phone "+7 8" without the pattern', settings: { isCheckPhone: '0' }, phone: '8001234567', expected: [PHONE_78_MSG], focused: 'f_phone', marked: ['#f_phone'] },
+    { name: 'a phone the pattern refuses', phone: '8001234567', expected: ['Укажите, пожалуйста, номер мобильного телефона: +7 9XX XXX-XX-XX.'], focused: 'f_phone', marked: ['#f_phone'] },
     { name: 'a phone "+7 8" the pattern accepts', settings: { CheckPhoneRegexp: '^\\+7 [89]' }, phone: '8001234567', expected: [] },
-    { name: 'a delivery below the minimum: that alert alone, the street not checked', goods: [BORSCHT], phone: '9001234567', delivery: true, expected: ['Минимальная сумма заказа для доставки — 500 ₽. Добавьте, пожалуйста, что-нибудь ещё или заберите заказ самостоятельно.'] },
-    { name: 'a delivery without a street', phone: '9001234567', delivery: true, expected: ['Пожалуйста, укажите улицу.'], focused: 'f_AddrStreet' },
-    { name: 'an empty phone and no consent: two alerts in order', phone: '', untick: true, expected: [PHONE_MSG, 'Чтобы оформить заказ, подтвердите, пожалуйста, согласие на обработку персональных данных.'], focused: 'f_phone' },
+    { name: 'a delivery below the minimum: that alert alone, the street not checked', goods: [BORSCHT], phone: '9001234567', delivery: true, expected: [MINIMUM_MSG], marked: [DELIVERY] },
+    { name: 'a delivery without a street', phone: '9001234567', delivery: true, expected: ['Пожалуйста, укажите улицу.'], focused: 'f_AddrStreet', marked: ['#f_AddrStreet'] },
+    { name: 'an empty phone and no consent: two alerts in order', phone: '', untick: true, expected: [PHONE_MSG, CONSENT_MSG], focused: 'f_phone', marked: ['#f_phone', '#f_isAgree'] },
   ];
   for (const c of cases) {
     test(c.name, async ({ page, shop }) => {
@@ -132,6 +153,8 @@ test.describe('checks', () => {
         await expect(button(page)).not.toHaveClass(/disable/);
         if (c.focused) await expect(page.locator(`#${c.focused}`)).toBeFocused();
         expect(await requestsOf(shop, 'shop_settings')).toEqual([]);
+        // Each failing field is marked, its message in the line that describes it; no other is.
+        expect(await marks(page)).toEqual(Object.fromEntries(c.marked!.map((sel, i) => [sel, c.expected[i]])));
       } else {
         await expect.poll(async () => (await requestsOf(shop, 'place_order')).length).toBe(1);
       }
@@ -147,6 +170,106 @@ test.describe('checks', () => {
     await expect.poll(() => alerts(page)).toEqual([['Пожалуйста, укажите дом.', ...ATTENTION]]);
     await expect(page.locator('#f_AddrHouse')).toBeFocused();
   });
+});
+
+test.describe('marked fields', () => {
+  test('a mark goes as its field is corrected, the others stay until theirs are', async ({ page, shop }) => {
+    await start(page, shop, { settings: { isCheckPhone: '0' } });
+    await typePhone(page, '8001234567');
+    await page.locator('#f_isAgree').uncheck();
+    await button(page).click();
+    await expect.poll(() => marks(page)).toEqual({ '#f_phone': PHONE_78_MSG, '#f_isAgree': CONSENT_MSG });
+    // Outlined: the mark is seen, not only read out (away from the focus ring).
+    await page.locator('#f_name').focus();
+    await expect(page.locator('#f_phone')).toHaveCSS('outline', 'rgb(179, 38, 30) solid 2px');
+    // An eleventh digit makes the 8 the prefix: the number is now a valid one.
+    await page.locator('#f_phone').press('End');
+    await page.locator('#f_phone').press('7');
+    await expect(page.locator('#f_phone')).toHaveValue('+7 001 234-56-77');
+    await expect.poll(() => marks(page)).toEqual({ '#f_isAgree': CONSENT_MSG });
+    await page.locator('#f_name').focus();
+    await expect(page.locator('#f_phone')).toHaveCSS('outline-style', 'none');
+    await page.locator('#f_isAgree').check();
+    await expect.poll(() => marks(page)).toEqual({});
+    await expect(page.locator('.field_error')).toHaveCount(0);
+  });
+
+  test('a street given clears its mark though the phone still fails', async ({ page, shop }) => {
+    await start(page, shop);
+    await typePhone(page, '9001234567');
+    await delivRadio(page, '2').check();
+    await button(page).click();
+    await expect.poll(() => marks(page)).toEqual({ '#f_AddrStreet': 'Пожалуйста, укажите улицу.' });
+    await page.locator('#f_AddrStreet').fill('Садовая');
+    await expect.poll(() => marks(page)).toEqual({});
+  });
+
+  test('the delivery minimum shows under the delivery choice while delivery is chosen below it', async ({ page, shop }) => {
+    await start(page, shop, { goods: [BORSCHT] });
+    await expect(page.locator('.field_error')).toHaveCount(0);
+    await delivRadio(page, '2').check();
+    // Before any send: the line under the choice, which the delivery radio names as its description.
+    await expect.poll(() => marks(page)).toEqual({ [DELIVERY]: MINIMUM_MSG });
+    const line = (await page.locator('.delivtype .field_error').boundingBox())!;
+    const price = (await page.locator('.deliv_price').boundingBox())!;
+    expect(line.y).toBeGreaterThanOrEqual(price.y + price.height - 1);
+    await delivRadio(page, '1').check();
+    await expect.poll(() => marks(page)).toEqual({});
+    await expect(page.locator('.field_error')).toHaveCount(0);
+  });
+
+  test('a cart at the minimum shows no delivery line', async ({ page, shop }) => {
+    await start(page, shop);
+    await delivRadio(page, '2').check();
+    await expect(page.locator('.deliv_price')).toBeVisible();
+    expect(await marks(page)).toEqual({});
+  });
+});
+
+test.describe('phone field', () => {
+  const DONE = '+7 916 123-45-67';
+  const cases: [string, 'typed' | 'pasted' | 'autofilled', string, string][] = [
+    ['8 916 123 45 67', 'typed', '8 916 123 45 67', DONE],
+    ['+7 916 123 45 67', 'typed', '+7 916 123 45 67', DONE],
+    ['+79161234567', 'typed', '+79161234567', DONE],
+    ['a ten-digit 812', 'typed', '812 123 45 67', '+7 812 123-45-67'],
+    ['89161234567', 'pasted', '89161234567', DONE],
+    ['+7 (916) 123-45-67', 'pasted', '+7 (916) 123-45-67', DONE],
+    ['9161234567', 'pasted', '9161234567', DONE],
+    ['89161234567', 'autofilled', '89161234567', DONE],
+    ['+79161234567', 'autofilled', '+79161234567', DONE],
+    ['8 916 123-45-67', 'autofilled', '8 916 123-45-67', DONE],
+  ];
+  for (const screen of ['order', 'feedback'] as const) {
+    for (const [name, how, text, shown] of cases) {
+      test(`${screen}: ${name} ${how} reads ${shown}`, async ({ page, shop, context }) => {
+        await start(page, shop, { address: screen });
+        const phone = page.locator('#f_phone');
+        await expect(phone).toHaveAttribute('data-phone-mask', 'on');
+        await expect(phone).toHaveAttribute('inputmode', 'tel');
+        if (how === 'typed') {
+          await phone.click();
+          await phone.pressSequentially(text);
+        } else if (how === 'pasted') {
+          await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+          await phone.click();
+          await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+          await page.keyboard.press('ControlOrMeta+V');
+        } else {
+          // As the browser's autofill does: the whole value at once, then the input event.
+          await phone.evaluate((el: HTMLInputElement, t) => {
+            el.value = t;
+            el.dispatchEvent(new Event('input', { bubbles: true }));
+          }, text);
+        }
+        await expect(phone).toHaveValue(shown);
+        if (screen === 'order') {
+          await button(page).click();
+          await expect.poll(() => stored(page, 'userdata')).toMatchObject({ Phone: shown });
+        }
+      });
+    }
+  }
 });
 
 test.describe('remembered data', () => {

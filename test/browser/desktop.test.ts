@@ -75,7 +75,7 @@ test.describe('at 1280×800', () => {
   test.use({ viewport: DESKTOP });
 
   for (const row of ROWS.filter((r) => !r.fresh)) {
-    test(`${row.display} at #${row.address}${row.cart ? ', an item in the cart' : ''}: bars across the window, a centred column, no control wider than 720 px, a hover look on every control`, async ({ page, shop }) => {
+    test(`${row.display} at #${row.address}${row.cart ? ', an item in the cart' : ''}${row.act ? `, ${row.act.name}` : ''}${row.seed ? `, ${row.seed.name}` : ''}: bars across the window, a centred column, no control wider than 720 px, a hover look on every control`, async ({ page, shop }) => {
       await open(page, shop, row, 'cash');
       for (const bar of ['.header', '.footer']) {
         const box = (await page.locator(bar).boundingBox())!;

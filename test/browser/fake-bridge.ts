@@ -2,8 +2,8 @@
 // shape as the bridge a phone's shell provides, with handles for the tests:
 // window.fakeBridge.fire(event), .calls (what the app asked of the phone), and
 // .answers (the buttons the next confirm dialogs are answered with; -1 leaves that
-// dialog open, as a customer who has not chosen yet), and .closeAlert() (closes the
-// oldest alert left open under the holdAlerts option).
+// dialog open, as a customer who has not chosen yet, until .answerConfirm(button)), and
+// .closeAlert() (closes the oldest alert left open under the holdAlerts option).
 
 export interface FakeBridgeOptions {
   /** Raise device ready as soon as the app listens (as a phone that is already up). */
@@ -16,6 +16,8 @@ export interface FakeBridgeOptions {
   clickSound?: boolean;
   /** Alerts stay open until fakeBridge.closeAlert() (default: each closes at once). */
   holdAlerts?: boolean;
+  /** A confirm with no answer queued stays open until fakeBridge.answerConfirm() (default: answered 0). */
+  holdConfirms?: boolean;
 }
 
 export interface FakeCall {
@@ -30,6 +32,7 @@ export function installFakeBridge(opts: FakeBridgeOptions): void {
   const calls: { name: string; args: unknown[] }[] = [];
   const answers: number[] = [];
   const openAlerts: (() => void)[] = [];
+  const openConfirms: ((n: number) => void)[] = [];
   const on = (name: string) => (l: L) => {
     (listeners[name] ??= []).push(l);
     if (name === 'deviceready' && opts.readyAtOnce !== false) setTimeout(() => l(), 0);
@@ -63,8 +66,9 @@ export function installFakeBridge(opts: FakeBridgeOptions): void {
     };
     bridge.confirm = (message: string, done: (n: number) => void, title: string, labels: string[]) => {
       record('confirm', message, title, labels);
-      const answer = answers.length ? answers.shift()! : 0;
+      const answer = answers.length ? answers.shift()! : opts.holdConfirms ? -1 : 0;
       if (answer !== -1) setTimeout(() => done(answer), 0);
+      else openConfirms.push(done);
     };
   }
   if (opts.clickSound !== false) bridge.clickSound = () => record('clickSound');
@@ -78,6 +82,12 @@ export function installFakeBridge(opts: FakeBridgeOptions): void {
       done();
     },
     openAlerts: () => openAlerts.length,
+    answerConfirm(button: number) {
+      const done = openConfirms.shift();
+      if (!done) throw new Error('no confirm is open');
+      done(button);
+    },
+    openConfirms: () => openConfirms.length,
     fire(name: string) {
       const ev = new Event(name, { cancelable: true });
       for (const l of listeners[name] ?? []) l(ev);

@@ -3,8 +3,11 @@
 // (from @capacitor/android, the same on iOS), and the plugin headers; the native side
 // behind window.androidBridge (Android) or window.webkit.messageHandlers.bridge (iOS) is
 // played by fakeNative(), which answers plugin calls and raises plugin events. Handles for the tests: window.fakeShell.calls (every plugin
-// call), .emit(plugin, event, data), .confirms (the answers of the next confirm
-// dialogs: true, false, or null to leave one open).
+// call), .emit(plugin, event, data), .confirms (what the customer does with the next
+// confirm dialogs: 'first' or 'second' button, 'dismiss' (back key or a tap outside),
+// or null to leave one open). Each plugin answers as its native code does: the app's
+// Confirm plugin with the button (0 dismissed), the stock Dialog plugin with
+// {value: false} for both the second button and a dismissal.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -14,10 +17,12 @@ export interface ShellCall {
   options: Record<string, unknown>;
 }
 
+export type ConfirmAction = 'first' | 'second' | 'dismiss' | null;
+
 export interface FakeShellOptions {
   /** The identifier Device.getId() answers with. */
   identifier?: string;
-  /** Plugins the shell was built with (default: all the app uses). */
+  /** Plugins the shell was built with (default: all the app uses; Confirm on Android only). */
   plugins?: string[];
   /** The phone's system (default android). */
   platform?: 'android' | 'ios';
@@ -26,6 +31,7 @@ export interface FakeShellOptions {
 const METHODS: Record<string, string[]> = {
   App: ['exitApp', 'minimizeApp', 'getInfo'],
   AppLauncher: ['openUrl', 'canOpenUrl'],
+  Confirm: ['confirm'],
   Device: ['getId', 'getInfo'],
   Dialog: ['alert', 'confirm', 'prompt'],
   Keyboard: ['show', 'hide', 'setAccessoryBarVisible', 'setScroll', 'setStyle', 'setResizeMode', 'getResizeMode'],
@@ -36,7 +42,7 @@ const METHODS: Record<string, string[]> = {
 function fakeNative(opts: { identifier: string; platform: string }): void {
   type Msg = { callbackId: string; pluginId: string; methodName: string; options: Record<string, unknown> };
   const calls: { plugin: string; method: string; options: Record<string, unknown> }[] = [];
-  const confirms: (boolean | null)[] = [];
+  const confirms: ('first' | 'second' | 'dismiss' | null)[] = [];
   const listeners = new Map<string, string[]>();
   // Android passes JSON texts both ways; iOS passes records in and answers through
   // Capacitor.fromNative.
@@ -59,9 +65,11 @@ function fakeNative(opts: { identifier: string; platform: string }): void {
           return;
         }
         case 'Device.getId': return answer({ identifier: opts.identifier });
-        case 'Dialog.confirm': {
-          const value = confirms.length ? confirms.shift()! : false;
-          if (value !== null) answer({ value });
+        case 'Dialog.confirm': case 'Confirm.confirm': {
+          const action = confirms.length ? confirms.shift()! : 'dismiss';
+          if (action === null) return;
+          if (call.pluginId === 'Confirm') answer({ button: { first: 1, second: 2, dismiss: 0 }[action] });
+          else answer({ value: action === 'first' });
           return;
         }
         case 'AppLauncher.openUrl': return answer({ completed: true });
@@ -86,7 +94,8 @@ function fakeNative(opts: { identifier: string; platform: string }): void {
 /** The scripts the shell puts in the page, in its order, as one init script. */
 export function fakeShellScript(opts: FakeShellOptions = {}): string {
   const nativeBridge = readFileSync(resolve('node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8');
-  const names = opts.plugins ?? Object.keys(METHODS);
+  const platform = opts.platform ?? 'android';
+  const names = opts.plugins ?? Object.keys(METHODS).filter((name) => name !== 'Confirm' || platform === 'android');
   const headers = names.map((name) => ({
     name,
     methods: [
@@ -97,7 +106,7 @@ export function fakeShellScript(opts: FakeShellOptions = {}): string {
     ],
   }));
   return [
-    `(${fakeNative.toString()})(${JSON.stringify({ identifier: opts.identifier ?? 'android-id-7f3a', platform: opts.platform ?? 'android' })});`,
+    `(${fakeNative.toString()})(${JSON.stringify({ identifier: opts.identifier ?? 'android-id-7f3a', platform })});`,
     'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
     nativeBridge,
     `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,

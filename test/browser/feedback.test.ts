@@ -91,11 +91,35 @@ test.describe('feedback form', () => {
     ]);
     const requests = (await shop.requests()).filter((r) => r.body.startsWith('action=place_feedback'));
     expect(requests.map((r) => [r.method, r.url])).toEqual([['POST', '/mpapi/v2/']]);
-    // Success: the shop's text under its own title; the form keeps its contents, the button is free at once.
+    // Success: the shop's text under its own title; the form emptied, as a new visit
+    // starts it, so the same text is not sent again; the button is free at once.
     expect((await phoneCalls(page, 'alert'))[0]!.args).toEqual([TEXTS.TextFeedbackSuccess, 'Отзыв отправлен', 'OK']);
     await expect(f.send).toHaveText('ОТПРАВИТЬ');
-    await expect(f.text).toHaveValue('Очень вкусно, спасибо! Ждём 50% скидку & пиццу.');
-    await expect(f.phone).toHaveValue('+7 912 ___-__-__');
+    await expect(f.text).toHaveValue('');
+    await expect(f.name).toHaveValue('');
+    await expect(f.phone).toHaveValue('');
+  });
+
+  test('after a sent feedback the remembered phone comes back; a failed one keeps the form', async ({ page, shop }) => {
+    await openApp(page, { address: 'feedback', storage: store({ userdata: { Phone: '+7 912 345-67-89' } }), bridge: {} });
+    const f = form(page);
+    await f.name.fill('Анна');
+    await f.phone.click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('9001112233');
+    await f.text.fill('Спасибо');
+    await shop.fault('place_feedback', 'error', { times: 1 });
+    page.once('dialog', (d) => void d.accept());
+    await f.send.click();
+    await expect(f.send).toHaveText('ОТПРАВИТЬ');
+    await expect(f.text).toHaveValue('Спасибо');
+    await expect(f.phone).toHaveValue('+7 900 111-22-33');
+    await f.send.click();
+    await expect.poll(() => phoneCalls(page, 'alert')).toHaveLength(1);
+    await expect(f.text).toHaveValue('');
+    await expect(f.name).toHaveValue('');
+    await expect(f.phone).toHaveValue('+7 912 345-67-89');
   });
 
   test('a stored phone goes as it is, and the keyboard alone can send', async ({ page, shop }) => {

@@ -14,8 +14,11 @@ export class ShopSwitches {
     });
     if (!res.ok) throw new Error(`shop test switch ${path}: HTTP ${res.status}`);
   }
-  /** Makes an action fail: "error", "http500", "html200", "drop" or "slow". */
-  fault(action: string, mode: string, extra: { times?: number; delayMs?: number } = {}): Promise<void> {
+  /**
+   * Makes an action fail: "error", "http500", "html200", "drop", "slow" or (place_order)
+   * "lastOrder"; with afterHandling the request is handled (an order stored) first.
+   */
+  fault(action: string, mode: string, extra: { times?: number; delayMs?: number; afterHandling?: boolean; lastOrder?: unknown } = {}): Promise<void> {
     return this.post('/__test/fault', { action, mode, ...extra });
   }
   settings(patch: Record<string, unknown>): Promise<void> {
@@ -27,6 +30,15 @@ export class ShopSwitches {
   }
   catalogue(patch: Record<string, unknown>): Promise<void> {
     return this.post('/__test/catalogue', patch);
+  }
+  /** The shop reached at another address: the bank's page on another origin than the app. */
+  publicAddress(url: string, frameAncestors: string[] = []): Promise<void> {
+    return this.post('/__test/public', { url, frameAncestors });
+  }
+  /** How many orders the shop has stored. */
+  async orders(): Promise<number> {
+    const res = await fetch(new URL('/__test/orders', this.base));
+    return ((await res.json()) as { count: number }).count;
   }
   reset(opts: { orders?: boolean } = {}): Promise<void> {
     return this.post('/__test/reset', opts);

@@ -115,7 +115,7 @@ test.describe('history list', () => {
     await expect(page.locator('.history-message')).toHaveText('Здесь хранятся ваши заказы, сделанные с этого телефона. Любой из них можно повторить.');
     await expect(page.locator('.history-table th')).toHaveText(['Дата', 'Сумма']);
     const rows = page.locator('.history-table tbody tr');
-    await expect(rows).toHaveText([/03\.12\.2026 12:00\s*2300 руб\./, /03\.12\.2026 12:00\s*1050 руб\./, /02\.12\.2026 12:00\s*980 руб\./]);
+    await expect(rows).toHaveText([/№230 03\.12\.2026 12:00\s*2300 руб\./, /№105 03\.12\.2026 12:00\s*1050 руб\./, /№98 02\.12\.2026 12:00\s*980 руб\./]);
     const hrefs = await page.locator('.history-table a').evaluateAll((els) => els.map((e) => e.getAttribute('href')));
     expect(hrefs).toEqual(['230', '230', '105', '105', '98', '98'].map((id) => `#orderitem/orderID=${id}`));
     await expect(page.locator('#bg')).not.toHaveClass(/hidden/);
@@ -242,7 +242,7 @@ test.describe('past order', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openApp(page, { address: 'orderhistory', storage: syncedStore({ orderhistory }) });
-    await expect(page.locator('.history-table tbody tr')).toHaveText([/^\s*руб\.\s*$/]);
+    await expect(page.locator('.history-table tbody tr')).toHaveText([/^\s*№5\s*руб\.\s*$/]);
     await page.locator('.history-table a').first().click();
     await expect(page.locator('.header-title')).toHaveText('Корзина руб.');
     await expect(page.locator('.past-line')).toHaveCount(0);
@@ -361,9 +361,11 @@ test.describe('an order placed in the app', () => {
     await expect.poll(() => phoneCalls(page, 'alert')).toHaveLength(1);
     expect((await phoneCalls(page, 'alert'))[0]!.args[1]).toBe('Заказ оформлен');
     await expect(page).toHaveURL(/#cart$/);
-    // The refresh that follows the accepted order brings it into the stored history.
-    await expect.poll(() => historyUrls(shop)).toHaveLength(1);
+    // The history read beside the fresh settings, before the send, then the refresh that
+    // follows the accepted order, which brings it into the stored history.
+    await expect.poll(() => historyUrls(shop)).toHaveLength(2);
     expect((await historyUrls(shop))[0]).toContain(`&uuid=${device}&orderHistoryLastUpdated=5&_=`);
+    expect((await historyUrls(shop))[1]).toContain(`&uuid=${device}&orderHistoryLastUpdated=0&_=`);
     await expect.poll(async () => Object.keys((await stored(page, 'orderhistory')) ?? {})).toHaveLength(1);
     const [id] = Object.keys((await stored(page, 'orderhistory')) as object);
 
@@ -404,6 +406,6 @@ test.describe('an order placed in the app', () => {
     await expect(page.locator('main.home')).toBeVisible();
     await page.locator('.big_btn', { hasText: 'История заказов' }).click();
     await expect(page.locator('.history-table tbody tr')).toHaveCount(1);
-    expect(await historyUrls(shop)).toHaveLength(1);
+    expect(await historyUrls(shop)).toHaveLength(2);
   });
 });

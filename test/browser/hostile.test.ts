@@ -31,7 +31,7 @@ const WRONG_KINDS: Record<string, unknown> = {
 const STORE_KEYS = [
   'menusubs', 'products', 'complex', 'toppings', 'doughs', 'sauces', 'settings', 'orderhistory', 'LastOrder',
   'cart', 'userdata', 'DeviceUUID', 'ScrollPosition', 'ScrollPositionProductsList', 'HistoryOrderID',
-  'localStoragePopupTime',
+  'localStoragePopupTime', 'OrderAttempt', 'WaitingPayment', 'ConfirmedOrder',
 ];
 
 const SETTINGS_KEYS = [
@@ -106,9 +106,16 @@ async function start(page: Page, storage: Record<string, string>): Promise<void>
   await page.goto('./');
 }
 
-/** The home screen, or the sync screen's retry question, whichever comes. */
+/**
+ * The home screen. A dismissed retry question leaves the sync screen as it is, so the
+ * customer goes home by the address, and the screens still see what was stored.
+ */
 async function reachedHome(lane: Lane): Promise<void> {
-  await Promise.race([lane.page.locator('main.home').waitFor({ timeout: 15_000 }), lane.retry]);
+  const home = lane.page.locator('main.home');
+  const asked = await Promise.race([home.waitFor({ timeout: 15_000 }).then(() => false), lane.retry.then(() => true)]);
+  if (!asked) return;
+  await lane.page.evaluate(() => { location.hash = 'menu'; });
+  await home.waitFor({ timeout: 5_000 }).catch(() => undefined);
 }
 
 // The screens whose display has landed, found once on a sound store.

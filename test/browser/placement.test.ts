@@ -3,12 +3,22 @@
 // period while requests are out.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect, phoneCalls } from './fixtures.ts';
 import { alerts, BORSCHT, COLA, DEVICE, go, requestsOf, start, stored, typePhone, wire } from './order-fixtures.ts';
 
 const button = (page: Page) => page.locator('.placeorder');
 const TEXT4 = 'Спасибо! Ваш заказ принят. Оператор перезвонит вам в ближайшее время для подтверждения.';
 const BEER = { ProductID: '91', Qty: 1, IsPizza: '0', Hash: '91' };
+
+/**
+ * The body before its order key, which travels last: data[OrderKey] with 32 hex
+ * digits (128 random bits). Everything before it is the order as it always was.
+ */
+function withoutKey(body: string): string {
+  const m = /^(.*)&data%5BOrderKey%5D=([0-9a-f]{32})$/.exec(body);
+  expect(m, `the body ends with data[OrderKey]: ${body.slice(-80)}`).not.toBeNull();
+  return m![1]!;
+}
 
 async function placeCash(page: Page): Promise<void> {
   await typePhone(page, '9001234567');
@@ -27,7 +37,7 @@ test.describe('the order on the wire', () => {
     expect(req!.method).toBe('POST');
     expect(req!.url).toBe('/mpapi/v2/');
     expect(req!.body.startsWith('action=place_order&with_nc=1&data%5BPerson%5D=%D0%90%D0%BD%D0%BD%D0%B0%20%D0%9F')).toBe(true);
-    expect(req!.body).toBe(wire([
+    expect(withoutKey(req!.body)).toBe(wire([
       ['action', 'place_order'], ['with_nc', '1'],
       ['data[Person]', 'Анна Петрова'], ['data[Phone]', '+7 900 123-45-67'], ['data[DelivDate]', ''], ['data[DelivTime]', ''],
       ['data[DelivType]', '1'], ['data[PayMethod]', '1'], ['data[Comment]', "Без лука & соли, 'позвоните'"],
@@ -56,7 +66,7 @@ test.describe('the order on the wire', () => {
     await button(page).click();
     await expect.poll(async () => (await requestsOf(shop, 'place_order')).length).toBe(1);
     const [req] = await requestsOf(shop, 'place_order');
-    expect(req!.body).toBe(wire([
+    expect(withoutKey(req!.body)).toBe(wire([
       ['action', 'place_order'], ['with_nc', '1'],
       ['data[Person]', ''], ['data[Phone]', '+7 900 123-45-67'], ['data[DelivDate]', 'Сегодня'], ['data[DelivTime]', 'На ближайшее'],
       ['data[DelivType]', '2'], ['data[PayMethod]', '3'], ['data[Comment]', ''],
@@ -130,8 +140,6 @@ test.describe('placing', () => {
   const refusals = [
     { name: 'a refusal with its own text', goods: [BORSCHT, { ProductID: '999', Qty: 1, IsPizza: '0', Hash: '999' }], expected: 'Товара с кодом «999» нет в меню' },
     { name: 'a refusal without a text', fault: 'error', expected: 'Сервер не принял заказ. Попробуйте ещё раз или позвоните нам.' },
-    { name: 'no answer', fault: 'drop', expected: 'Не удалось отправить заказ: нет связи с сервером. Проверьте подключение к Интернету.' },
-    { name: 'an answer that is no JSON', fault: 'html200', expected: 'Не удалось отправить заказ: нет связи с сервером. Проверьте подключение к Интернету.' },
   ];
   for (const c of refusals) {
     test(`${c.name}: its alert, the button free 5000 ms after the tap`, async ({ page, shop }) => {
@@ -169,7 +177,11 @@ test.describe('placing', () => {
     const last = (await stored(page, 'LastOrder')) as Record<string, unknown>;
     expect(last).toMatchObject({ TrxnId: expect.stringMatching(/^[0-9a-f]{32}$/), TotalSum: 580, PayMethod: '1' });
     expect(last.PayLink).toBeUndefined();
-    await expect.poll(async () => (await requestsOf(shop, 'sync_order_history')).length).toBe(1);
+    // The history is read beside the fresh settings (the orders known before the send)
+    // and refreshed once the order is accepted.
+    await expect.poll(async () => (await requestsOf(shop, 'sync_order_history')).length).toBe(2);
+    const actions = (await shop.requests()).map((r) => /action=(\w+)/.exec(r.url + r.body)?.[1]).filter((a) => a !== 'sync');
+    expect(actions.slice(-2)).toEqual(['place_order', 'sync_order_history']);
     // The cart stays until the alert is closed.
     expect(await stored(page, 'cart')).toMatchObject({ Goods: [expect.objectContaining({ ProductID: '41', Qty: 2 })] });
     await page.evaluate(() => (window as unknown as { fakeBridge: { closeAlert(): void } }).fakeBridge.closeAlert());
@@ -198,7 +210,7 @@ test.describe('placing', () => {
     expect(await requestsOf(shop, 'shop_settings')).toHaveLength(1);
   });
 
-  test('a placement unanswered for 30 s counts as no answer', async ({ page, shop }) => {
+  test('a placement unanswered for 30 s is an unknown outcome, looked up in the history', async ({ page, shop }) => {
     await page.clock.install();
     await start(page, shop);
     await shop.fault('place_order', 'slow', { times: 1, delayMs: 60_000 });
@@ -210,7 +222,12 @@ test.describe('placing', () => {
     expect(await alerts(page)).toEqual([]);
     await expect(button(page)).toHaveText('ЗАКАЗ ОТПРАВЛЯЕТСЯ');
     await page.clock.runFor(200);
-    await expect.poll(() => alerts(page)).toEqual([['Не удалось отправить заказ: нет связи с сервером. Проверьте подключение к Интернету.', 'Внимание:', 'OK']]);
+    // Not a failure: the shop has not stored it yet, so the customer is asked whether to send it again.
+    await expect.poll(async () => (await phoneCalls(page, 'confirm')).map((c) => c.args)).toEqual([[
+      'Похоже, заказ не дошёл до кафе. Отправить его ещё раз?', 'Подтверждение', ['Отправить ещё раз', 'Отмена'],
+    ]]);
+    expect(await alerts(page)).toEqual([]);
+    await page.clock.runFor(5000);
     await expect(button(page)).toHaveText('ЗАКАЗАТЬ');
   });
 });

@@ -22,7 +22,57 @@ export interface Row {
   shop?: (shop: ShopSwitches) => Promise<void>;
   /** Open with an empty store, as a first start does. */
   fresh?: boolean;
+  /** A state the screen is put in once open, named in the title. */
+  act?: { name: string; run: (page: Page) => Promise<void> };
+  /** More of the store, and what it stands for in the test's name. */
+  seed?: { name: string; store: Record<string, unknown> };
 }
+
+/** The checkout after a refused send: the phone and the consent marked, delivery chosen. */
+const MARKED = {
+  name: 'fields marked',
+  run: async (page: Page) => {
+    await page.locator('input[name="DelivType"][value="2"]').check();
+    await page.locator('#f_isAgree').uncheck();
+    page.on('dialog', (d) => void d.dismiss());
+    await page.locator('.placeorder').click();
+    await expect(page.locator('.field_error')).toHaveCount(2);
+    // The alert's close sends the focus to the phone: settled, then the keyboard walk
+    // starts from the page's top, as on the other screens.
+    await expect(page.locator('#f_phone')).toBeFocused();
+    await page.evaluate(() => {
+      const top = document.createElement('span');
+      top.tabIndex = -1;
+      document.body.prepend(top);
+      top.focus();
+      top.remove();
+    });
+  },
+};
+
+/** A cart below the delivery minimum: both lines of the way to the levels. */
+const BELOW_MINIMUM = {
+  name: 'below the delivery minimum',
+  run: async (page: Page) => {
+    await page.evaluate(() => {
+      localStorage.setItem('cart', JSON.stringify({ Goods: [{ ProductID: '41', Qty: 1, IsPizza: '0', Hash: '41' }] }));
+      location.hash = 'menu';
+    });
+    await expect(page.locator('.home-buttons')).toBeVisible();
+    await page.evaluate(() => { location.hash = 'cart'; });
+    await expect(page.locator('.deliv_to_start')).toBeVisible();
+  },
+};
+
+/** An accepted online order waiting to be paid, and its confirmation. */
+const WAITING = {
+  TrxnId: 'a'.repeat(32), PayLink: 'https://bank.example/pay', ID: '1208', TotalSum: 850,
+  Goods: [{ ProductID: '83', Qty: 2, IsPizza: '0', Hash: '83' }], at: 1,
+};
+const CONFIRMED = {
+  ID: '1208', Lines: [{ Name: 'Кола в бутылке', Qty: 2 }, { Name: 'Маргарита', Qty: 1 }], Sum: 850, DelivType: '2',
+  Address: 'Садовая, 12, кв. 5', PayMethod: '2', Payment: 'waiting', Goods: WAITING.Goods, Before: ['1207'],
+};
 
 export const BOTH: Mode[] = ['cash', 'special'];
 
@@ -41,7 +91,11 @@ export const ROWS: Row[] = [
   { display: 'constructor', address: 'constructor/itemID=21', ready: '.content', modes: BOTH },
   { display: 'cart', address: 'cart', ready: '.b-empty__cart' },
   { display: 'cart', address: 'cart', ready: '.cartItem2', modes: BOTH, cart: true },
+  { display: 'cart', address: 'cart', ready: '.cartItem2', cart: true, act: BELOW_MINIMUM },
   { display: 'order', address: 'order', ready: '#f_phone[data-phone-mask]', modes: BOTH, cart: true },
+  { display: 'order', address: 'order', ready: '#f_phone[data-phone-mask]', modes: BOTH, cart: true, act: MARKED },
+  { display: 'cart', address: 'cart', ready: '.confirmed_order', seed: { name: 'an accepted order waiting to be paid', store: { ConfirmedOrder: CONFIRMED, WaitingPayment: WAITING } } },
+  { display: 'order', address: 'order', ready: '.waiting_payment', cart: true, seed: { name: 'a payment waiting', store: { WaitingPayment: WAITING } } },
   { display: 'feedback', address: 'feedback', ready: '.content input, .content textarea' },
   { display: 'orderhistory', address: 'orderhistory', ready: '.content' },
   { display: 'orderitem', address: 'orderitem/orderID=1207', ready: '.content', modes: BOTH },
@@ -88,8 +142,10 @@ const PAST_ORDERS = {
 
 export async function open(page: Page, shop: ShopSwitches, row: Row, mode: Mode): Promise<void> {
   await row.shop?.(shop);
-  await openApp(page, row.fresh ? { address: row.address } : { address: row.address, storage: syncedStore(mode, !!row.cart) });
+  const storage = { ...syncedStore(mode, !!row.cart), ...Object.fromEntries(Object.entries(row.seed?.store ?? {}).map(([k, v]) => [k, JSON.stringify(v)])) };
+  await openApp(page, row.fresh ? { address: row.address } : { address: row.address, storage });
   await expect(page.locator(row.ready).first()).toBeVisible();
+  await row.act?.run(page);
   // Lazy pictures and fonts settle; nothing moves while axe looks.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
 import { seedStorage, test, expect } from './fixtures.ts';
-import { fakeShellScript, type FakeShellOptions, type ShellCall } from './fake-shell.ts';
+import { fakeShellScript, type ConfirmAction, type FakeShellOptions, type ShellCall } from './fake-shell.ts';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -37,11 +37,13 @@ function emit(page: Page, plugin: string, event: string, data?: unknown): Promis
   }, [plugin, event, data] as const);
 }
 
-function answerConfirms(page: Page, ...values: (boolean | null)[]): Promise<void> {
+function answerConfirms(page: Page, ...actions: ConfirmAction[]): Promise<void> {
   return page.evaluate((v) => {
-    (window as unknown as { fakeShell: { confirms: (boolean | null)[] } }).fakeShell.confirms.push(...v);
-  }, values);
+    (window as unknown as { fakeShell: { confirms: ConfirmAction[] } }).fakeShell.confirms.push(...v);
+  }, actions);
 }
+
+const AGENTS = { android: ANDROID, ios: IPHONE } as const;
 
 const home = (page: Page) => page.locator('.home-buttons .big_btn');
 
@@ -63,7 +65,7 @@ test.describe('inside the Capacitor shell on Android', () => {
     expect(attached.sort()).toEqual(['App.backButton', 'App.resume', 'Keyboard.keyboardWillHide', 'Keyboard.keyboardWillShow', 'Network.networkStatusChange']);
   });
 
-  test('the back key steps back elsewhere and asks to quit on home; "Да" exits through the app plugin', async ({ page }) => {
+  test('the back key steps back elsewhere and asks to quit on home; dismissed or "Отмена" stays, "Да" exits', async ({ page }) => {
     await openInShell(page, 'menu', { storage: synced });
     await expect(home(page)).toHaveCount(5);
     await page.locator('.big_btn', { hasText: 'Кафе' }).click();
@@ -71,20 +73,36 @@ test.describe('inside the Capacitor shell on Android', () => {
     await emit(page, 'App', 'backButton', { canGoBack: true });
     await expect(home(page)).toHaveCount(5);
     await expect(page).toHaveURL(/#menu$/);
-    expect(await shellCalls(page, 'Dialog')).toHaveLength(0);
+    expect(await shellCalls(page, 'Confirm')).toHaveLength(0);
 
-    await answerConfirms(page, false, true);
-    await emit(page, 'App', 'backButton', { canGoBack: true });
-    await expect.poll(() => shellCalls(page, 'Dialog', 'confirm')).toHaveLength(1);
-    expect((await shellCalls(page, 'Dialog', 'confirm'))[0]!.options).toEqual({
-      message: 'Вы действительно хотите выйти из приложения?', title: 'Выход', okButtonTitle: 'Да', cancelButtonTitle: 'Отмена',
-    });
-    await page.waitForTimeout(100);
-    expect(await shellCalls(page, 'App', 'exitApp')).toHaveLength(0);
-    await expect(home(page)).toHaveCount(5);
-
+    await answerConfirms(page, 'dismiss', 'second', 'first');
+    for (const asked of [1, 2]) {
+      await emit(page, 'App', 'backButton', { canGoBack: true });
+      await expect.poll(() => shellCalls(page, 'Confirm', 'confirm')).toHaveLength(asked);
+      await page.waitForTimeout(100);
+      expect(await shellCalls(page, 'App', 'exitApp')).toHaveLength(0);
+      await expect(home(page)).toHaveCount(5);
+    }
     await emit(page, 'App', 'backButton', { canGoBack: true });
     await expect.poll(() => shellCalls(page, 'App', 'exitApp')).toHaveLength(1);
+    // Android's questions go to the app's own Confirm plugin, which tells a dismissal apart.
+    expect(await shellCalls(page, 'Dialog', 'confirm')).toEqual([]);
+    expect((await shellCalls(page, 'Confirm', 'confirm')).map((c) => c.options)).toEqual(Array(3).fill({
+      message: 'Вы действительно хотите выйти из приложения?', title: 'Выход', okButtonTitle: 'Да', cancelButtonTitle: 'Отмена',
+    }));
+  });
+
+  test('a dismissed synchronisation question leaves the screen as it is, with no further request', async ({ page, shop }) => {
+    await shop.fault('sync', 'error');
+    await openInShell(page, '');
+    await expect.poll(() => shellCalls(page, 'Confirm', 'confirm')).toHaveLength(1);
+    expect((await shellCalls(page, 'Confirm', 'confirm'))[0]!.options).toMatchObject({
+      title: 'Ошибка синхронизации', okButtonTitle: 'Повторить', cancelButtonTitle: 'Игнорировать',
+    });
+    await page.waitForTimeout(200);
+    await expect(page.locator('#progressbar')).toBeVisible();
+    await expect(home(page)).toHaveCount(0);
+    expect((await shop.requests()).filter((r) => r.url.includes('action=sync&'))).toHaveLength(1);
   });
 
   test('the loss of the network is one native alert with the app’s title and button', async ({ page }) => {
@@ -131,30 +149,6 @@ test.describe('inside the Capacitor shell on Android', () => {
     expect(await layout()).toEqual(normal);
   });
 
-  for (const [answer, outcome] of [[false, 'opens the sister site in the system browser'], [true, 'adds the product']] as const) {
-    test(`with the shop not working, the native question's ${answer ? 'first' : 'second'} button ${outcome}`, async ({ page, shop }) => {
-      await shop.settings({ ShopIsWorking: '' });
-      await openInShell(page, '');
-      await expect(home(page)).toHaveCount(5);
-      await page.evaluate(() => { location.hash = 'productlist/subID=70'; });
-      await answerConfirms(page, answer);
-      await page.locator('.listItem2 .add_to_cart').first().click();
-      await expect.poll(() => shellCalls(page, 'Dialog', 'confirm')).toHaveLength(1);
-      const [ask] = await shellCalls(page, 'Dialog', 'confirm');
-      expect(ask!.options).toMatchObject({
-        title: 'Уважаемые посетители!!!', okButtonTitle: 'Продолжить выбор блюд', cancelButtonTitle: 'Обратиться в Велдо',
-      });
-      if (answer) {
-        await expect(page.locator('.footer .ItemsQty')).toHaveText('(1)');
-        expect(await shellCalls(page, 'AppLauncher')).toEqual([]);
-      } else {
-        await expect.poll(() => shellCalls(page, 'AppLauncher', 'openUrl')).toHaveLength(1);
-        expect((await shellCalls(page, 'AppLauncher', 'openUrl'))[0]!.options).toEqual({ url: 'https://m.veldo.example/' });
-        await expect(page.locator('.footer .ItemsQty')).toHaveText('');
-      }
-    });
-  }
-
   test('without the dialog plugin the web view’s own dialogs stand in', async ({ page }) => {
     await openInShell(page, 'menu', { storage: synced, plugins: ['App', 'Device', 'Keyboard', 'Network', 'AppLauncher'] });
     await expect(home(page)).toHaveCount(5);
@@ -187,6 +181,132 @@ test.describe('inside the Capacitor shell on iOS', () => {
     expect(await shellCalls(page, 'Dialog')).toHaveLength(0);
   });
 });
+
+// The not-working question, as each phone's dialog answers it: Android through the app's
+// Confirm plugin (which can be dismissed), iOS through the stock plugin's alert (which
+// cannot).
+const NOT_WORKING: [keyof typeof AGENTS, Exclude<ConfirmAction, null>, 'adds' | 'sister' | 'nothing'][] = [
+  ['android', 'first', 'adds'],
+  ['android', 'second', 'sister'],
+  ['android', 'dismiss', 'nothing'],
+  ['ios', 'first', 'adds'],
+  ['ios', 'second', 'sister'],
+];
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`the not-working question on ${platform}`, () => {
+    test.use({ userAgent: AGENTS[platform] });
+    for (const [, action, outcome] of NOT_WORKING.filter((row) => row[0] === platform)) {
+      test(`${action}: ${outcome === 'adds' ? 'adds the product' : outcome === 'sister' ? 'opens the sister site in the system browser' : 'does nothing'}`, async ({ page, shop }) => {
+        await shop.settings({ ShopIsWorking: '' });
+        await openInShell(page, '', { platform });
+        await expect(home(page)).toHaveCount(5);
+        await page.evaluate(() => { location.hash = 'productlist/subID=70'; });
+        await answerConfirms(page, action);
+        await page.locator('.listItem2 .add_to_cart').first().click();
+        const plugin = platform === 'android' ? 'Confirm' : 'Dialog';
+        await expect.poll(() => shellCalls(page, plugin, 'confirm')).toHaveLength(1);
+        const [ask] = await shellCalls(page, plugin, 'confirm');
+        expect(ask!.options).toEqual({
+          message: expect.any(String), title: 'Уважаемые посетители!!!', okButtonTitle: 'Продолжить выбор блюд', cancelButtonTitle: 'Обратиться в Велдо',
+        });
+        if (outcome === 'sister') {
+          await expect.poll(() => shellCalls(page, 'AppLauncher', 'openUrl')).toHaveLength(1);
+          expect((await shellCalls(page, 'AppLauncher', 'openUrl'))[0]!.options).toEqual({ url: 'https://m.veldo.example/' });
+        } else {
+          await page.waitForTimeout(outcome === 'nothing' ? 200 : 0);
+          expect(await shellCalls(page, 'AppLauncher')).toEqual([]);
+        }
+        await expect(page.locator('.footer .ItemsQty')).toHaveText(outcome === 'adds' ? '(1)' : '');
+        // Only the first button records the answer; after any other the question comes again.
+        expect(await page.evaluate(() => localStorage.getItem('localStoragePopupTime') !== null)).toBe(outcome === 'adds');
+      });
+    }
+  });
+}
+
+// The keyboard shrinks the shell's window (iOS: the keyboard plugin's resize; Android: the
+// soft input mode and the web view's insets); the app keeps what is being typed in view.
+const CART = JSON.stringify({ Goods: [{ ProductID: '41', Qty: 1, IsPizza: '0', Hash: '41' }, { ProductID: '81', Qty: 2, IsPizza: '0', Hash: '81' }] });
+const KEYBOARD_CASES: [string, string, string, string][] = [
+  ['order', '.order_form', '#f_comment', '#f_comment'],
+  ['feedback', '.placefeedback', '#f_comments', '.placefeedback'],
+];
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`the keyboard over a form on ${platform}`, () => {
+    test.use({ userAgent: AGENTS[platform] });
+    for (const [address, ready, field, shown] of KEYBOARD_CASES) {
+      test(`on ${address}, a window 300 px shorter keeps ${shown} in view`, async ({ page }) => {
+        await openInShell(page, '', { platform, storage: { ...synced, cart: CART } });
+        await expect(home(page)).toHaveCount(5);
+        await page.evaluate((a) => { location.hash = a; }, address);
+        await expect(page.locator(ready)).toBeVisible();
+        await page.locator(field).focus();
+        const { width, height } = page.viewportSize()!;
+        await emit(page, 'Keyboard', 'keyboardWillShow', { keyboardHeight: 300 });
+        await expect(page.locator('.header')).toHaveCSS('position', 'static');
+        await page.setViewportSize({ width, height: height - 300 });
+        const inView = (sel: string) => page.evaluate((s) => {
+          const box = document.querySelector(s)!.getBoundingClientRect();
+          return box.top >= 0 && box.bottom <= window.innerHeight;
+        }, sel);
+        await expect.poll(() => inView(shown)).toBe(true);
+        expect(await inView(field)).toBe(true);
+        await expect(page.locator(field)).toBeFocused();
+      });
+    }
+  });
+}
+
+// Counts the sounds started through Web Audio, in any page.
+const COUNT_SOUNDS = `(() => {
+  const start = AudioBufferSourceNode.prototype.start;
+  window.__sounds = 0;
+  AudioBufferSourceNode.prototype.start = function (...args) { window.__sounds++; return start.apply(this, args); };
+})();`;
+
+/**
+ * Taps on a sounding element: one, then two at once, then one more, each group 100 ms
+ * after the last. (The first tap makes the audio context, which can take longer than the
+ * 50 ms the throttle counts, so the pair comes after it.)
+ */
+async function tapSounding(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const el = document.createElement('span');
+    el.className = 'sound_onclick';
+    document.querySelector('#app')!.append(el);
+    const pause = () => new Promise((r) => setTimeout(r, 100));
+    el.click();
+    await pause();
+    el.click();
+    el.click();
+    await pause();
+    el.click();
+    el.remove();
+  });
+}
+
+const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sounds: number }).__sounds);
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`the click sound on ${platform}`, () => {
+    test.use({ userAgent: AGENTS[platform] });
+    test('plays the app’s own file through Web Audio, at most once in 50 ms', async ({ page, baseURL }) => {
+      const fetched: { url: string; status?: number }[] = [];
+      page.on('response', (r) => { if (r.url().includes('click.wav')) fetched.push({ url: r.url(), status: r.status() }); });
+      const refused: string[] = [];
+      page.on('console', (m) => { if (/Content Security Policy|Refused to/i.test(m.text())) refused.push(m.text()); });
+      await page.addInitScript({ content: COUNT_SOUNDS });
+      await openInShell(page, 'menu', { platform, storage: synced });
+      await expect(home(page)).toHaveCount(5);
+      await tapSounding(page);
+      await expect.poll(() => sounds(page)).toBe(3);
+      await page.waitForTimeout(100);
+      expect(await sounds(page)).toBe(3);
+      expect(fetched).toEqual([{ url: `${baseURL}snd/click.wav`, status: 200 }]);
+      expect(refused).toEqual([]);
+    });
+  });
+}
 
 // The page as the Android shell serves it, from https://localhost, with the web part
 // built for a shop on its own https address (served here by the demo shop behind it):
@@ -243,6 +363,19 @@ test.describe('from the shell’s origin', () => {
 });
 
 test.describe('in a browser', () => {
+  test('no click sound: the file is never fetched and nothing plays', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('click.wav')) fetched.push(r.url()); });
+    await page.addInitScript({ content: COUNT_SOUNDS });
+    await page.goto('./#');
+    await expect(home(page)).toHaveCount(5);
+    await tapSounding(page);
+    await page.locator('.big_btn').first().click();
+    await page.waitForTimeout(100);
+    expect(await sounds(page)).toBe(0);
+    expect(fetched).toEqual([]);
+  });
+
   test('Capacitor’s code is never loaded', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (r) => { if (r.resourceType() === 'script') scripts.push(r.url()); });

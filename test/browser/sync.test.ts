@@ -106,10 +106,14 @@ test.describe('full synchronisation', () => {
     expect(await stored(page, 'menusubs')).toBeTruthy();
   });
 
-  test('a refusal closed without a choice goes home with nothing stored', async ({ page, shop }) => {
+  test('a refusal dismissed without a choice does nothing: the screen stays, nothing is stored or sent', async ({ page, shop }) => {
     await shop.fault('sync', 'error');
     await openApp(page, { bridge: {} });
-    await expect(home(page)).toBeVisible();
+    await expect.poll(async () => (await phoneCalls(page, 'confirm')).map((c) => c.args)).toEqual([[SERVER_ERROR, ...DIALOG]]);
+    await page.waitForTimeout(200);
+    await expect(page.locator('#progressbar')).toBeVisible();
+    await expect(home(page)).toHaveCount(0);
+    expect(await page.evaluate(() => location.hash)).toBe('');
     expect(await syncUrls(shop)).toHaveLength(1);
     expect(await stored(page, 'menusubs')).toBe(null);
   });
@@ -158,9 +162,12 @@ test.describe('full synchronisation', () => {
       await openApp(page, { address: 'menu', bridge: {} });
       await answerConfirms(page, 1);
       await toStartAddress(page);
-      // After the reload the dialog is closed without a choice, which goes home.
+      // After the reload the question is dismissed, which leaves the screen as it is.
       await expect.poll(() => syncUrls(shop)).toHaveLength(2);
-      await expect(home(page)).toBeVisible();
+      await expect.poll(async () => (await phoneCalls(page, 'confirm')).map((c) => c.args)).toEqual([[CHECK_FAILED, ...DIALOG]]);
+      await page.waitForTimeout(200);
+      await expect(home(page)).toHaveCount(0);
+      expect(await syncUrls(shop)).toHaveLength(2);
     });
   });
 

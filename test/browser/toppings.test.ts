@@ -150,7 +150,10 @@ test.describe('a pizza with toppings after the constructor', () => {
     await page.locator('.placeorder').click();
     await expect.poll(() => alerts(page)).toEqual([[expect.any(String), 'Заказ оформлен', 'OK']]);
     const [req] = await requestsOf(shop, 'place_order');
-    expect(req!.body).toBe(wire([
+    // The order's key travels last, 32 hex digits; before it, the order byte for byte.
+    const keyAt = req!.body.lastIndexOf('&data%5BOrderKey%5D=');
+    expect(req!.body.slice(keyAt)).toMatch(/^&data%5BOrderKey%5D=[0-9a-f]{32}$/);
+    expect(req!.body.slice(0, keyAt)).toBe(wire([
       ['action', 'place_order'], ['with_nc', '1'],
       ['data[Person]', ''], ['data[Phone]', '+7 900 123-45-67'], ['data[DelivDate]', ''], ['data[DelivTime]', ''],
       ['data[DelivType]', '1'], ['data[PayMethod]', '1'], ['data[Comment]', ''],

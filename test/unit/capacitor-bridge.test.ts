@@ -71,10 +71,14 @@ describe('each operation calls its plugin', () => {
     expect(fn).toHaveBeenCalledWith(...args);
   });
 
-  it('offers no click sound and no device exit: no plugin does them', () => {
-    expect(bridge.clickSound).toBeUndefined();
+  it('offers no device exit, no plugin does it; the click sound only when the web view can play it', () => {
     expect(bridge.deviceExit).toBeUndefined();
     expect(bridge.kind).toBe('phone');
+    expect(bridge.clickSound).toBeUndefined();
+    const sound = vi.fn();
+    const withSound = createCapacitorBridge({ platform: 'android', plugins: fakes(), win: fakeWin(), clickSound: sound });
+    withSound.clickSound!();
+    expect(sound).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -190,19 +194,31 @@ describe('device ready', () => {
 });
 
 describe('dialogs', () => {
-  it.each([
-    ['the first button', () => Promise.resolve({ value: true }), 1],
-    ['the second button', () => Promise.resolve({ value: false }), 2],
-    ['a dialog that failed to show', () => Promise.reject(new Error('App is finishing')), 0],
-  ])('confirm answers %s with %i', async (_name, result, button) => {
-    const p = fakes();
-    p.Dialog.confirm.mockImplementation(result);
-    const { bridge } = make(p);
+  // Android asks the app's Confirm plugin, which answers the button (0 dismissed); iOS,
+  // or a shell built without it, the stock plugin, which answers true or false.
+  it.each<[string, 'own' | 'stock', () => Promise<unknown>, number, string]>([
+    ['Confirm: the first button', 'own', () => Promise.resolve({ button: 1 }), 1, ''],
+    ['Confirm: the second button', 'own', () => Promise.resolve({ button: 2 }), 2, ''],
+    ['Confirm: dismissed by the back key or a tap outside', 'own', () => Promise.resolve({ button: 0 }), 0, ''],
+    ['Confirm: an answer it cannot read', 'own', () => Promise.resolve({ value: false }), 0, 'confirm: expected button 0, 1 or 2, got undefined'],
+    ['Confirm: a dialog that failed to show', 'own', () => Promise.reject(new Error('App is finishing')), 0, 'confirm: Error: App is finishing'],
+    ['Dialog: the first button', 'stock', () => Promise.resolve({ value: true }), 1, ''],
+    ['Dialog: the second button', 'stock', () => Promise.resolve({ value: false }), 2, ''],
+    ['Dialog: a dialog that failed to show', 'stock', () => Promise.reject(new Error('App is finishing')), 0, 'confirm: Error: App is finishing'],
+  ])('%s answers %i', async (_name, which, result, button, logged) => {
+    const p = { ...fakes(), Confirm: fakePlugin({ confirm: async () => ({ button: 1 }) }) };
+    const asked = which === 'stock' ? p.Dialog.confirm : p.Confirm.confirm;
+    asked.mockImplementation(result);
+    const { bridge } = make(which === 'stock' ? { ...p, Confirm: undefined } : p);
     const done = vi.fn();
     bridge.confirm!('?', done, 'Подтверждение', ['OK', 'Отмена']);
     expect(done).not.toHaveBeenCalled();
     await settle();
     expect(done).toHaveBeenCalledExactlyOnceWith(button);
+    expect(asked).toHaveBeenCalledExactlyOnceWith({ message: '?', title: 'Подтверждение', okButtonTitle: 'OK', cancelButtonTitle: 'Отмена' });
+    expect((which === 'stock' ? p.Confirm : p.Dialog).confirm).not.toHaveBeenCalled();
+    if (logged) expect(log.join('\n')).toContain(logged);
+    else expect(log).toEqual([]);
   });
 
   it.each([

@@ -210,6 +210,25 @@ describe('Cart: the shop-open gate', () => {
     expect([first.Goods.length, current.Goods.length]).toEqual([0, 1]);
   });
 
+  it('tells the caller once a request is in, with the cart it went into, and never when it is not', () => {
+    const told: Cart[] = [];
+    const open = new Cart(makeHost({ settings: { ShopOn: '1', ShopIsWorking: '1' } }));
+    open.add(drinkReq, (c) => told.push(c));
+    open.add(drinkReq, (c) => told.push(c)); // counted up: in all the same
+    open.add({ ProductID: '99', Qty: 1 }, (c) => told.push(c)); // no such product
+    expect(told).toEqual([open, open]);
+    new Cart(makeHost({ settings: { ShopOn: '0' } })).add(drinkReq, (c) => told.push(c));
+    expect(told).toHaveLength(2);
+    // A late answer of the not-working popup: the app's current cart.
+    const host = makeHost({ settings: { ShopOn: '1' } });
+    const first = new Cart(host);
+    first.add(drinkReq, (c) => told.push(c));
+    expect(told).toHaveLength(2);
+    host.cart = new Cart(host);
+    phone.answer(1);
+    expect(told[2]).toBe(host.cart);
+  });
+
   it.each([[2, [SISTER_SITE_URL]], [0, []], [3, []]])('on answer %s opens %j and adds nothing', (button, opened) => {
     const urls: string[] = [];
     const cart = new Cart(makeHost({ settings: { ShopOn: '1' }, openExternal: (u) => void urls.push(u) }));
@@ -285,6 +304,20 @@ describe('Cart: plus, minus, remove, clear', () => {
     expect(stored().Goods[1]).toEqual({ ProductID: '99', Qty: 2, Hash: '99' });
     expect(cart.Full.Items[1]).toEqual({ ProductID: '99', Qty: 2, Hash: '99' });
     expect([cart.Full.ItemsQty, cart.Full.CartSum]).toEqual([2, 200]);
+  });
+
+  it.each<[string, { Hash: string; Qty: unknown }[], [string, unknown][]]>([
+    ['every line as it was sent', [{ Hash: '30', Qty: 1 }, { Hash: '99', Qty: 2 }], []],
+    ['a line counted up while the order was out keeps the rest', [{ Hash: '30', Qty: 1 }, { Hash: '99', Qty: 1 }], [['99', 1]]],
+    ['a line added while the order was out stays', [{ Hash: '30', Qty: 1 }], [['99', 2]]],
+    ['a line taken out meanwhile is not there to take', [{ Hash: 'gone', Qty: 1 }, { Hash: '99', Qty: '2' }], [['30', 1]]],
+    ['more sent than held takes the line out, no less', [{ Hash: '30', Qty: 5 }], [['99', 2]]],
+  ])('removeSent: %s', (_name, sent, left) => {
+    const { cart, events } = filled();
+    cart.removeSent(sent as CartLine[]);
+    expect(cart.Goods.map((l) => [l.Hash, l.Qty])).toEqual(left);
+    expect(stored().Goods.map((l) => [l.Hash, l.Qty])).toEqual(left);
+    expect(events()).toBe(1);
   });
 
   it('clear stores an empty Goods', () => {

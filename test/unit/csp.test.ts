@@ -5,7 +5,7 @@ describe('the page policy written at build time', () => {
   it('without a shop address names only the app’s own origin, https frames and inline styles', () => {
     expect(contentSecurityPolicy('')).toBe([
       "default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'none'", "connect-src 'self'",
-      "img-src 'self' data:", "frame-src 'self' https:", "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data:", "frame-src 'self' https:", "media-src 'self'", "style-src 'self' 'unsafe-inline'",
     ].join('; '));
   });
 
@@ -20,6 +20,7 @@ describe('the page policy written at build time', () => {
     expect(policy).toContain(`img-src 'self' data: ${origin};`);
     expect(policy).toContain(`frame-src 'self' https: ${origin};`);
     expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("media-src 'self';");
   });
 
   it.each(['shop.example', 'ftp://shop.example', 'javascript:alert(1)', "https://x.example 'unsafe-inline'"])(

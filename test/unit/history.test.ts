@@ -101,7 +101,7 @@ describe('the refresh', () => {
     seed('settings', { lastFullSync: 77 });
     const { host, urls } = makeHost({ orderHistoryLastUpdated: 4 },
       json({ status: 'success', settings: { orderHistoryLastUpdated: 9 }, orderhistory: HISTORY }));
-    await syncOrderHistory(host);
+    await expect(syncOrderHistory(host)).resolves.toBe(true);
     expect(urls).toEqual(['https://sync.example/mpapi/v2/?action=sync_order_history&uuid=web_device_1&orderHistoryLastUpdated=4&_=100']);
     expect(stored('settings')).toEqual({ lastFullSync: 77, orderHistoryLastUpdated: 9 });
     expect(stored('orderhistory')).toEqual(HISTORY);
@@ -121,11 +121,11 @@ describe('the refresh', () => {
     ['a refusal', json({ status: 'error', settings: { orderHistoryLastUpdated: 1 }, orderhistory: {} })],
     ['no status', json({ settings: { orderHistoryLastUpdated: 1 }, orderhistory: {} })],
     ['null', json(null)],
-  ])('after %s changes nothing and throws nothing', async (_name, answer) => {
+  ])('after %s changes nothing, throws nothing and says it read nothing', async (_name, answer) => {
     seed('settings', { orderHistoryLastUpdated: 5 });
     seed('orderhistory', HISTORY);
     const { host } = makeHost({ orderHistoryLastUpdated: 5 }, answer);
-    await expect(syncOrderHistory(host)).resolves.toBeUndefined();
+    await expect(syncOrderHistory(host)).resolves.toBe(false);
     expect(stored('settings')).toEqual({ orderHistoryLastUpdated: 5 });
     expect(stored('orderhistory')).toEqual(HISTORY);
     expect(host.settings).toEqual({ orderHistoryLastUpdated: 5 });

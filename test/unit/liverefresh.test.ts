@@ -118,8 +118,10 @@ describe('live refresh: the cart screen', () => {
     expect(content.classList.contains('withBanner')).toBe(false);
     expect(content.nextElementSibling!.className).toBe('b-empty__cart');
     expect(texts('.b-empty__cart')).toEqual(['Ваша корзина пуста']);
+    // The way back to the menu comes with it.
+    expect(app.querySelector('.b-empty__cart + a.to_menu')!.getAttribute('href')).toBe('#submenu');
     liveRefresh(app, cart.Full, 'https://shop.test');
-    expect(app.querySelectorAll('.b-empty__cart')).toHaveLength(1);
+    expect(app.querySelectorAll('.b-empty__cart, .to_menu')).toHaveLength(2);
   });
 
   it('keeps rows while only unpriced lines are left, and clear takes them all off', () => {
@@ -132,6 +134,22 @@ describe('live refresh: the cart screen', () => {
     cart.clear();
     expect(app.querySelectorAll('.cartItem2')).toHaveLength(0);
     expect(app.querySelectorAll('.b-empty__cart')).toHaveLength(1);
+  });
+
+  it('recounts the delivery levels from the sum that counts, and takes them off with the last line', () => {
+    const progress = `<div class="DelivProgress" data-start="250" data-free="320">
+      <div class="deliv_to_start"><span class="ToStartDeliv">?</span></div>
+      <div class="deliv_to_free"><span class="ToFreeDeliv">?</span></div><div class="deliv_free hidden">free</div></div>`;
+    const cart = screen(cartScreen + progress, [lines[0]!]);
+    const shown = () => ['deliv_to_start', 'deliv_to_free', 'deliv_free'].map((c) => app.querySelector(`.${c}`)!.classList.contains('hidden') ? '-' : app.querySelector(`.${c}`)!.textContent!.trim());
+    cart.plus('30');
+    expect(shown()).toEqual(['50', '120', '-']);
+    cart.plus('30');
+    expect(shown()).toEqual(['-', '20', '-']);
+    cart.plus('30');
+    expect(shown()).toEqual(['-', '-', 'free']);
+    cart.remove('30', true);
+    expect(app.querySelectorAll('.DelivProgress')).toHaveLength(0);
   });
 
   it('adds no empty-cart text on a screen without cart content', () => {

@@ -11,4 +11,7 @@ export class MemoryStore implements TextStore {
     if (this.full) throw new DOMException('quota exceeded', 'QuotaExceededError');
     this.map.set(key, value);
   }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
 }

@@ -32,11 +32,15 @@ describe('payment frame', () => {
 
   it('is put right after the content at the height given; an address that is no web address frames nothing', () => {
     const main = content();
-    expect(showPaymentFrame(main, 'javascript:alert(1)', 580)).toBe(false);
+    expect(showPaymentFrame(main, 'javascript:alert(1)', 580)).toBeUndefined();
     expect(document.querySelectorAll('iframe')).toHaveLength(0);
-    expect(showPaymentFrame(main, 'https://bank.example/pay?t=1', 580)).toBe(true);
+    const shown = showPaymentFrame(main, 'https://bank.example/pay?t=1', 580);
     const frame = main.nextElementSibling as HTMLIFrameElement;
+    expect(shown).toBe(frame);
     expect([frame.tagName, frame.className, frame.style.height, frame.getAttribute('src')]).toEqual(['IFRAME', 'payframe', '580px', 'https://bank.example/pay?t=1']);
+    // Top navigation only on a tap; no allow-top-navigation of any other kind.
+    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual(
+      ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts', 'allow-top-navigation-by-user-activation']);
   });
 
   it('hears only its own window from the origin of its page, and nothing once removed', () => {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hasAlcohol, settingsRefusal } from '../../www/js/order/placement.ts';
 import type { OrderRecord, Product, Settings } from '../../www/js/data/records.ts';
 import { SendButton } from '../../www/js/order/sendbutton.ts';
-import { orderChecks, orderGoods, preselectDelivtype, preselectPayMethod } from '../../www/tpl/displays/order/order.ts';
+import { fieldPasses, orderChecks, orderGoods, preselectDelivtype, preselectPayMethod } from '../../www/tpl/displays/order/order.ts';
 
 describe('fresh settings', () => {
   const held: Settings = { SpecialModeOn: '0' };
@@ -73,6 +73,27 @@ describe('checks', () => {
   });
   it.each([['1', false, 1], ['0', false, 0], ['', false, 0], ['abc', false, 0], ['2', true, 0], [undefined, false, 0]])('consent setting %j, ticked %s: %i alerts', (v, agreed, n) => {
     expect(messages({}, { isAgreePersoData: v }, 1000, agreed)).toHaveLength(n);
+  });
+  it('names the field of each failure, which the form marks', () => {
+    const all = orderChecks(order({ Phone: '', DelivType: '2' }), { StartDelivLevel: '1500', isAgreePersoData: '1' }, 1000, false);
+    expect(all.map((f) => f.field)).toEqual(['phone', 'delivery', 'consent']);
+    expect(orderChecks(order({ DelivType: '2', AddrStreet: 'С', AddrHouse: '' }), {}, 1000, true).map((f) => f.field)).toEqual(['house']);
+  });
+  // A mark goes when its own field passes, though the checks after a failed one never ran.
+  it.each<[string, Parameters<typeof fieldPasses>[0], Partial<OrderRecord>, Settings, number, boolean, boolean]>([
+    ['a completed phone', 'phone', {}, {}, 0, false, true],
+    ['a phone still "+7 8"', 'phone', { Phone: '+7 800 123-45-67' }, {}, 0, true, false],
+    ['a street, while the phone still fails', 'street', { Phone: '', DelivType: '2', AddrStreet: 'Лесная' }, {}, 0, true, true],
+    ['an empty house', 'house', { DelivType: '2', AddrHouse: '' }, {}, 0, true, false],
+    ['an empty house after a switch to pickup', 'house', { DelivType: '1', AddrHouse: '' }, {}, 0, true, true],
+    ['a delivery under the minimum', 'delivery', { DelivType: '2' }, { StartDelivLevel: '500' }, 499, true, false],
+    ['a delivery at the minimum', 'delivery', { DelivType: '2' }, { StartDelivLevel: '500' }, 500, true, true],
+    ['pickup under the minimum', 'delivery', { DelivType: '1' }, { StartDelivLevel: '500' }, 0, true, true],
+    ['an empty minimum', 'delivery', { DelivType: '2' }, { StartDelivLevel: '' }, 0, true, true],
+    ['consent ticked', 'consent', {}, { isAgreePersoData: '1' }, 0, true, true],
+    ['consent not ticked', 'consent', {}, { isAgreePersoData: '1' }, 0, false, false],
+  ])('%s: the %s mark goes: %s', (_name, field, o, s, sum, agreed, passes) => {
+    expect(fieldPasses(field, order(o), s, sum, agreed)).toBe(passes);
   });
   it('focuses the phone 10 ms after the first check, 100 ms after the others', () => {
     expect(orderChecks(order({ Phone: '' }), {}, 0, true)[0]!.focus).toEqual({ field: 'phone', delayMs: 10 });

@@ -36,13 +36,14 @@ describe('variant chooser and preselection', () => {
   const section = [...group, other];
   const cx = (def: unknown): Complex[] => [{ ID: '1', DefaultProductID: def as Complex['DefaultProductID'] }];
 
+  // Without a named default the row's own variant (82, which the row shows) is checked.
   it.each([
-    ['an empty default', cx(''), '81'],
-    ['an absent default', [{ ID: '1' }], '81'],
-    ['the default 0', cx(0), '81'],
+    ['an empty default', cx(''), '82'],
+    ['an absent default', [{ ID: '1' }], '82'],
+    ['the default 0', cx(0), '82'],
     ['a default naming the third, as a number', cx(83), '83'],
     ['a default naming none of them', cx('99'), undefined],
-    ['no complex record', [{ ID: '2', DefaultProductID: '83' }], '81'],
+    ['no complex record', [{ ID: '2', DefaultProductID: '83' }], '82'],
   ])('%s checks %s', (_, complex, checked) => {
     const c = chooserOf(group[1]!, section, complex as Complex[])!;
     expect(c.variants.map((v) => `${v.ID}:${v.name}`)).toEqual(['81:S', '82:M', '83:L']);
@@ -86,6 +87,16 @@ describe('filling the rows', () => {
     expect(rows[0]!.HideToCartButton).toBe(hide);
   });
 
+  it.each([
+    ['cash mode, both prices', {}, { Price: 100, Price2: 110 }, undefined],
+    ['special mode without a card price', { SpecialModeOn: '1' }, { Price2: undefined }, 1],
+    ['special mode, a card price that is no number', { SpecialModeOn: 1 }, { Price2: 'по запросу' }, 1],
+    ['cash mode without a card price', {}, { Price2: undefined }, undefined],
+    ['a pizza without prices of its own', { SpecialModeOn: '1' }, { ...pizza, ID: '5', SubID: '7', Price: undefined, Price2: undefined }, undefined],
+  ])('%s: Unavailable %s', (_, settings, fields, unavailable) => {
+    expect(productList(data([p('5', fields)], settings), '7', undefined).rows[0]!.Unavailable).toBe(unavailable);
+  });
+
   it('sets Discount only when both prices are present, and counts the row from the cart', () => {
     const rows = productList(data([p('5', { Price: 90, Price2: 100 }), p('6', { Price2: '' })]), '7', full([{ Hash: '5', Qty: 2 }])).rows;
     expect([rows[0]!.Discount, rows[0]!.CartQty, rows[1]!.Discount, rows[1]!.CartQty]).toEqual([10, 2, undefined, 0]);
@@ -96,11 +107,16 @@ describe('variant switch view', () => {
   it.each([
     ['special mode, discount, crossed out, in the cart',
       p('9', { Price: 90, Price2: 100, PriceCrossedOut: '150', Weight: '0', Qty: 1, Unit: 'л', IsHit: '0', IsNew: '1', Pic_th: 'a.jpg' }), true, [{ Hash: '9', Qty: 4 }],
-      { price: '100', discount: 10, cashPrice: '90', crossedOut: '150', weight: '0 л', cartQty: 4, stickers: { hit: false, new: true, superprice: false, newrecipe: false } }],
+      // Weight "0" is no weight, as the first render reads it: the volume shows.
+      { price: '100', discount: 10, cashPrice: '90', crossedOut: '150', weight: '1 л', cartQty: 4, available: true, stickers: { hit: false, new: true, superprice: false, newrecipe: false } }],
     ['cash mode, no discount, no weight',
       p('9', { Price: 100, Price2: 100, Weight: '', Qty: '0.5', Unit: 'л' }), false, [],
       { price: '100', discount: undefined, crossedOut: undefined, weight: '0.5 л', cartQty: undefined }],
     ['a negative discount is hidden', p('9', { Price: 110, Price2: 100 }), false, [], { discount: undefined }],
+    ['a weight above 0 shows, a text one too', p('9', { Weight: '250', Qty: '1', Unit: 'г.' }), false, [], { weight: '250 г.' }],
+    ['special mode without a card price: not orderable', p('9', { Price2: undefined }), true, [], { available: false, price: undefined }],
+    ['cash mode without a card price: the cash price counts', p('9', { Price2: undefined }), false, [], { available: true, price: '100' }],
+    ['no readable cash price', p('9', { Price: '350 руб' }), false, [], { available: false }],
   ])('%s', (_, v, special, items, expected) => {
     const view = variantView(v, special, full(items), 'https://shop');
     expect([view.hash, view.href]).toEqual(['9', '#item/itemID=9']);

@@ -282,6 +282,20 @@ describe('the synchronisation screen', () => {
     expect(app.pageData).toEqual({ h1: '' });
   });
 
+  it('the bar only grows: a first notice of 1 % and a later smaller one leave it where it was', async () => {
+    const { app } = makeApp(new Promise<ResponseLike>(() => {}));
+    const widths: string[] = [];
+    vi.spyOn(app.shop, 'sync').mockImplementation(async (_stamps, _uuid, progress) => {
+      for (const [received, total] of [[1, 100], [30, 100], [20, 100], [20, 80], [100, 100]] as const) {
+        progress!(received, total);
+        widths.push(document.getElementById('progressbar')!.style.width);
+      }
+      return { ok: false, reason: 'network', detail: 'test' } as never;
+    });
+    await synchronise(app);
+    expect(widths).toEqual(['2%', '30%', '30%', '30%', '100%']);
+  });
+
   it('on a first start sends empty stamps, stores everything and goes home', async () => {
     const { app, urls, go, confirms } = makeApp(jsonResponse(catalogue));
     await synchronise(app);
@@ -323,7 +337,7 @@ describe('the synchronisation screen', () => {
     expect(new URL(urls[0]!).searchParams.get('productsLastUpdated')).toBe('0');
   });
 
-  it.each<[number, 'reload' | 'menu']>([[1, 'reload'], [2, 'menu'], [0, 'menu']])(
+  it.each<[number, 'reload' | 'menu' | 'nothing']>([[1, 'reload'], [2, 'menu'], [0, 'nothing']])(
     'a catalogue that does not add up asks, button %i: %s', async (button, outcome) => {
       const { app, confirms, answers, go, reload } = makeApp(jsonResponse({ ...catalogue, settings: { CheckSubsCount: 8 } }));
       answers.push(button);
@@ -354,13 +368,13 @@ describe('the synchronisation screen', () => {
     expect(stored('menusubs')).toEqual(menusubs);
   });
 
-  it.each([[2], [0]])('on a refusal, button %i goes home and stores nothing', async (button) => {
+  it.each([[2, [['menu', true]]], [0, []]])('on a refusal, button %i stores nothing and goes to %j', async (button, went) => {
     seed('settings', { ErrSyncServer: 'Сервер занят', LastSyncAppVersion: '1.3.28' });
     const { app, urls, confirms, answers, go } = makeApp(jsonResponse({ status: 'error', settings: { ErrSyncServer: 'новый' }, menusubs: [] }));
     answers.push(button);
     await synchronise(app);
     expect(confirms).toEqual([{ ...serverError, message: 'Сервер занят' }]);
-    expect(go.mock.calls).toEqual([['menu', true]]);
+    expect(go.mock.calls).toEqual(went);
     expect(urls).toHaveLength(1);
     expect(stored('menusubs')).toBe(null);
     expect(stored('settings')).toEqual({ ErrSyncServer: 'Сервер занят', LastSyncAppVersion: '1.3.28' });

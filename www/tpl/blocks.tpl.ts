@@ -14,7 +14,10 @@
 //                                 the cart's names or names of their own (toppings)
 //   addButton(id, shown)          the list's add button (`add_to_cart`)
 //   wireCartControls(root, …)     one listener for add, "+" and "-" inside root
+//   showAdded(cart, hash, button?) what says that an add went in: the footer's count,
+//                                 the live region, the button's "Добавлено"
 //   wireTips(root, signal)        tips ready, taps on tip elements show them
+//   waitingPayment(w, actions)    "Заказ №… ожидает оплаты" with pay, check, pay on receipt
 //
 // Tips are rendered as a tip element marked `nextdivtip` with its hidden `htip`
 // block right after it, so the live refresh and the variant switch can rewrite a
@@ -144,6 +147,8 @@ export interface ListPriceFields {
   Price2?: unknown;
   PriceCrossedOut?: unknown;
   Discount?: unknown;
+  /** A product the cart cannot price: its figure is not shown. */
+  Unavailable?: unknown;
 }
 
 /**
@@ -158,7 +163,8 @@ export function listPrice(row: ListPriceFields, special: boolean): TemplateResul
   // Above 0, as the variant switch tests it: a dearer cash price is no discount.
   const label = isPresent(row.Discount) && Number(row.Discount) > 0 && !crossed;
   // The price written out rather than by price(): a long list makes one per row.
-  return html`<div class="list_price"><span class=${crossed ? 'price jsGreen green1' : 'price'}><span class="jsPriceVal">${value}</span>&nbsp;${ROUBLE}</span>${special || crossed
+  const cls = `${crossed ? 'price jsGreen green1' : 'price'}${row.Unavailable ? ' hidden' : ''}`;
+  return html`<div class="list_price"><span class=${cls}><span class="jsPriceVal">${value}</span>&nbsp;${ROUBLE}</span>${special || crossed
     ? html`<div class="discount_area">${label
       ? discountLabel({ discount: row.Discount, cash: row.Price, cashClass: 'jsCashPrice', lead: Texts.cashPriceLead })
       : nothing} ${oldPrice(row.PriceCrossedOut)}</div>`
@@ -238,8 +244,14 @@ export function qtyControls(o: QtyControlsOptions): TemplateResult {
  * an inline drawing, since a long list makes one per row): a link to the product's card that carries the product's
  * ID; a tap adds one and the link is not followed.
  */
-export function addButton(id: string, shown: boolean): TemplateResult {
-  return html`<a class=${`add_to_cart btn_cart sound_onclick ${shown ? 'visible' : 'hidden'}`} href=${`#item/itemID=${id}`} data-id=${id} aria-label=${Texts.addToCart}><span class="cart_glyph" aria-hidden="true"></span></a>`;
+export function addButton(id: string, shown: boolean, off = false): TemplateResult {
+  // Off (a product that cannot be ordered), it is no add button until a variant switch makes it one.
+  return html`<a class=${`${off ? 'add_off' : 'add_to_cart'} btn_cart sound_onclick ${shown && !off ? 'visible' : 'hidden'}`} href=${`#item/itemID=${id}`} data-id=${id} aria-label=${Texts.addToCart}><span class="cart_glyph" aria-hidden="true"></span></a>`;
+}
+
+/** Said where a product cannot be ordered now; hidden, it waits for a variant switch. */
+export function unavailableNote(shown: boolean): TemplateResult {
+  return html`<div class=${shown ? 'unavailable_note' : 'unavailable_note hidden'}>${Texts.unavailable}</div>`;
 }
 
 /** The link of a pizza's cart button, to the constructor. */
@@ -258,10 +270,13 @@ export function wireCartControls(root: Element, cart: () => Cart, signal: AbortS
   root.addEventListener('click', (ev) => {
     const target = ev.target as Element | null;
     if (!target?.closest) return;
-    const add = target.closest('.add_to_cart[data-id]');
+    const add = target.closest<HTMLElement>('.add_to_cart[data-id]');
     if (add && root.contains(add)) {
       ev.preventDefault();
-      cart().add({ ProductID: add.getAttribute('data-id') ?? '', Qty: 1 });
+      // The card's button says "Добавлено" for a moment: a second tap then is no second add.
+      if (add.classList.contains(JUST_ADDED)) return;
+      const id = add.getAttribute('data-id') ?? '';
+      cart().add({ ProductID: id, Qty: 1 }, (into) => showAdded(into, id, add.classList.contains('big_red_btn') ? add : undefined));
       return;
     }
     const step = target.closest('.a_plus, .a_minus');
@@ -272,6 +287,64 @@ export function wireCartControls(root: Element, cart: () => Cart, signal: AbortS
     if (step.classList.contains('a_plus')) cart().plus(hash);
     else cart().minus(hash);
   }, { signal });
+}
+
+// --- Added, visibly.
+
+/** How long the button says "Добавлено" and the footer's count shows the change. */
+export const ADDED_MS = 1500;
+const JUST_ADDED = 'just_added';
+const timers = new WeakMap<Element, number>();
+
+/** Runs `then` ADDED_MS from now; a later call for the same element replaces it. */
+function later(el: Element, then: () => void): void {
+  const win = el.ownerDocument.defaultView;
+  if (!win) return;
+  const was = timers.get(el);
+  if (was !== undefined) win.clearTimeout(was);
+  timers.set(el, win.setTimeout(() => {
+    timers.delete(el);
+    then();
+  }, ADDED_MS));
+}
+
+/**
+ * What says that an add went in: the footer's count shows a short change (a motion
+ * only where the customer has not asked for less), the footer's polite live region
+ * names the product, and `button`, when given, reads "Добавлено" for a moment. The
+ * card's button stays shown for that moment beside its count; then the live
+ * refresh's rule holds again (hidden while the product is in the cart).
+ */
+export function showAdded(cart: Cart, hash: string, button?: HTMLElement): void {
+  const root = cart.host.root() as Element | null;
+  if (!root) return;
+  const item = cart.Full.Items.find((i) => i.Hash === hash);
+  const name = figure(item?.Name).replace(/<[^>]*>/g, '');
+  for (const count of Array.from(root.querySelectorAll('.footer .ItemsQty'))) {
+    count.classList.remove('bump');
+    // Read the layout, so the animation starts again from its beginning.
+    void (count as HTMLElement).offsetWidth;
+    count.classList.add('bump');
+    later(count, () => count.classList.remove('bump'));
+  }
+  const live = root.querySelector('.added_live');
+  if (live) {
+    // Emptied first, so the same name added twice is announced twice.
+    live.textContent = '';
+    root.ownerDocument.defaultView?.setTimeout(() => { live.textContent = `${Texts.addedLive}${name}`; }, 50);
+  }
+  if (!button) return;
+  const card = button.classList.contains('add_to_cart');
+  const text = button.textContent ?? '';
+  if (!button.classList.contains(JUST_ADDED)) button.dataset.text = text;
+  button.classList.add(JUST_ADDED);
+  if (card) button.classList.remove('hidden');
+  button.textContent = Texts.added;
+  later(button, () => {
+    button.classList.remove(JUST_ADDED);
+    button.textContent = button.dataset.text ?? text;
+    if (card) button.classList.toggle('hidden', cart.Full.Items.some((i) => i.Hash === hash));
+  });
 }
 
 /** Readies the tip bubble and shows a tip when its element inside root is tapped. */
@@ -296,4 +369,23 @@ export function wireTips(root: Element, signal: AbortSignal): void {
     }
     hoverTipClick(me);
   }, { signal });
+}
+
+/** What the customer can do about a payment that waits for its outcome. */
+export interface WaitingActions {
+  pay(): void;
+  check(): void;
+  later(): void;
+}
+
+/** The accepted online order still waiting to be paid, on top of the cart or the checkout. */
+export function waitingPayment(w: { ID?: string }, actions: WaitingActions): TemplateResult {
+  return html`<section class="waiting_payment" aria-labelledby="waiting_title">
+    <h2 id="waiting_title" class="waiting_title">${Texts.waitingTitle(typeof w.ID === 'string' ? w.ID : '')}</h2>
+    <div class="waiting_actions">
+      <button type="button" class="big_btn red waiting_pay" @click=${actions.pay}>${Texts.waitingPay}</button>
+      <button type="button" class="btn waiting_check" @click=${actions.check}>${Texts.waitingCheck}</button>
+      <button type="button" class="btn waiting_later" @click=${actions.later}>${Texts.waitingLater}</button>
+    </div>
+  </section>`;
 }

@@ -21,7 +21,7 @@ import { handlePaymentMessage } from '../order/payframe.ts';
 
 debug('app.ts read');
 
-export const APP_VERSION = '1.3.28';
+export const APP_VERSION = __APP_VERSION__;
 export const MP_API_URL = '/mpapi/v2/';
 
 /** The shop's base address: the build setting, else the origin that served the page. */

@@ -42,6 +42,7 @@ export const CoreTexts = {
   notWorkingContinue: 'Продолжить выбор блюд',
   notWorkingSister: 'Обратиться в Велдо',
   emptyCart: 'Ваша корзина пуста',
+  toMenu: 'Перейти в меню',
   pizzaUnit: 'гр.',
 
   // The payment frame, a core module.

@@ -21,6 +21,9 @@ export const Texts = {
   cashPriceTail: ' при оплате наличными',
   addToCart: 'Добавить в корзину',
   addToCartBig: 'ДОБАВИТЬ В КОРЗИНУ',
+  added: 'Добавлено',
+  addedLive: 'Добавлено в корзину: ',
+  unavailable: 'Сейчас недоступно для заказа',
   toConstructor: 'Собрать пиццу',
   qtyPlus: 'Добавить ещё одну',
   qtyMinus: 'Убрать одну',
@@ -57,6 +60,9 @@ export const Texts = {
   totalCash: 'Наличными (со скидкой):',
   totalCard: 'Банковской картой:',
   totalPlain: 'Итого: ',
+  toStartDeliv: 'До минимальной суммы доставки: ',
+  toFreeDeliv: 'До бесплатной доставки: ',
+  delivFreeReached: 'Доставка бесплатная',
   doughPrefix: 'Тесто: ',
   saucePrefix: 'Соус: ',
 
@@ -94,6 +100,40 @@ export const Texts = {
   checkHouse: 'Пожалуйста, укажите дом.',
   orderDoneTitle: 'Заказ оформлен',
   paymentStatusUnknown: 'Ошибка при получении статуса оплаты, пожалуйста, уточните у оператора.',
+  // The outcome of a sent order the app could not read.
+  orderChecking: 'Проверяем, принят ли заказ…',
+  orderMissing: 'Похоже, заказ не дошёл до кафе. Отправить его ещё раз?',
+  orderUncheckable: 'Не удалось проверить, принят ли заказ. Проверьте ещё раз или отправьте снова: дважды он не будет принят.',
+  orderResend: 'Отправить ещё раз',
+  orderCheckAgain: 'Проверить ещё раз',
+  orderPlacedNoOnline: 'Заказ принят. Онлайн-оплата для него недоступна: оплатите при получении.',
+  // A payment that waits for its outcome, and the same lines ordered meanwhile.
+  waitingTitle: (id: string) => (id ? `Заказ №${id} ожидает оплаты` : 'Заказ ожидает оплаты'),
+  waitingPay: 'Оплатить',
+  waitingCheck: 'Проверить оплату',
+  waitingLater: 'Оплачу при получении',
+  payOnReceiptDone: 'Хорошо, оплатите заказ при получении.',
+  // The status check failed: the order stands and waits; never the order-sending failure's words.
+  paymentCheckFailed: 'Не удалось проверить оплату. Заказ принят и ждёт оплаты.',
+  waitingSameLines: (id: string) => `Заказ${id ? ` №${id}` : ''} с теми же блюдами ждёт оплаты. Оформить ещё один?`,
+  waitingNewOrder: 'Оформить ещё один',
+  // The confirmation of an accepted order on the cart screen.
+  orderAccepted: 'Заказ принят',
+  orderNumberAccepted: (id: string) => `Заказ №${id} принят`,
+  confirmedSum: 'Итого с доставкой:',
+  confirmedPickup: 'Самовывоз',
+  confirmedDelivery: 'Доставка:',
+  confirmedHide: 'Скрыть',
+  paymentStates: {
+    waiting: 'ожидает оплаты',
+    paid: 'оплачен',
+    failed: 'оплата не прошла',
+    unknown: 'статус оплаты уточняется',
+    onReceipt: 'при получении',
+  },
+  /** Before the flat, entrance, door code and floor in an address line. */
+  addrShort: ['кв.', 'подъезд', 'код', 'этаж'],
+  historyNumber: (id: string) => `№${id}`,
 
   // Order history, past order and feedback.
   historyHeading: 'История заказов',

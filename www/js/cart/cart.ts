@@ -79,9 +79,14 @@ export class Cart extends Events {
     this.on('cartUpdated', () => this.onUpdated());
   }
 
-  /** Puts a product or pizza in, past the shop-open gate. */
-  add(req: CartRequest): void {
-    this.whenOpen((cart) => cart.put(req));
+  /**
+   * Puts a product or pizza in, past the shop-open gate; `added` runs once it is in
+   * (at once, or after the not-working question), with the cart it went into.
+   */
+  add(req: CartRequest, added?: (cart: Cart) => void): void {
+    this.whenOpen((cart) => {
+      if (cart.put(req)) added?.(cart);
+    });
   }
 
   /**
@@ -111,15 +116,15 @@ export class Cart extends Events {
     then(this);
   }
 
-  /** A request past the gate: one more of its line, or a new line. */
-  private put(req: CartRequest): void {
+  /** A request past the gate: one more of its line, or a new line; false when nothing went in. */
+  private put(req: CartRequest): boolean {
     const hash = hashOf(req);
     if (this.line(hash)) {
       this.plus(hash);
-      return;
+      return true;
     }
     const product = findById(this.host.products, req.ProductID);
-    if (!product) return;
+    if (!product) return false;
     // Fields in stored order; the pizza fields only for a product that is a pizza.
     const line = { ProductID: req.ProductID, Qty: req.Qty } as CartLine;
     if (product.IsPizza !== undefined) line.IsPizza = product.IsPizza;
@@ -135,10 +140,11 @@ export class Cart extends Events {
     // line's: a line of that key is counted up, never joined by a second one.
     if (this.line(line.Hash)) {
       this.plus(line.Hash);
-      return;
+      return true;
     }
     this.Goods.push(line);
     this.trigger('cartUpdated');
+    return true;
   }
 
   /** One more of the line. */
@@ -182,6 +188,21 @@ export class Cart extends Events {
     this.trigger('cartUpdated');
   }
 
+  /**
+   * Takes out what an order sent: each sent line by its key and by the quantity sent.
+   * Lines added, or counted up, while the order was out stay in the cart.
+   */
+  removeSent(sent: readonly Pick<CartLine, 'Hash' | 'Qty'>[]): void {
+    for (const s of sent) {
+      const line = typeof s.Hash === 'string' ? this.line(s.Hash) : undefined;
+      if (!line) continue;
+      const left = wholeTextNumber(line.Qty) - wholeTextNumber(s.Qty);
+      if (left > 0) line.Qty = left;
+      else this.drop(line.Hash, false);
+    }
+    this.trigger('cartUpdated');
+  }
+
   save(): void {
     lsSet(Keys.cart, { Goods: this.Goods } satisfies CartRecord);
   }
@@ -211,7 +232,7 @@ export class Cart extends Events {
   }
 
   /** The line with that key at this moment leaves the cart and its row the screen. */
-  private drop(hash: string): void {
+  private drop(hash: string, announce = true): void {
     const at = this.Goods.findIndex((l) => l.Hash === hash);
     if (at < 0) return;
     this.Goods.splice(at, 1);
@@ -221,7 +242,7 @@ export class Cart extends Events {
         if (row.getAttribute('data-hash') === hash) row.remove();
       }
     }
-    this.trigger('cartUpdated');
+    if (announce) this.trigger('cartUpdated');
   }
 
   private popupAnswered(): boolean {

@@ -6,7 +6,9 @@
 //   footer_sum               footer sum, `CartSumFinally` with the rouble sign; empty for an empty cart
 //   CartSum, CartSum2        cart sums
 //   cartItem2[data-hash]     cart row, with Qty, ItemSum, ItemSum2, ItemSumFinally, th_img
-//   cart_content, CartTotal, to_checkout, specModeText, withBanner, b-empty__cart
+//   cart_content, CartTotal, to_checkout, specModeText, withBanner, b-empty__cart, to_menu
+//   DelivProgress[data-start][data-free]  the delivery levels' lines, with ToStartDeliv,
+//                            ToFreeDeliv, deliv_to_start, deliv_to_free, deliv_free
 //   b-item[data-hash]        product card, with Qty, btns, big_red_btn
 //   listItem2[data-hash]     product list row, with Qty, btn_group, add_to_cart
 // Cards and list rows also carry keyClass(their key): after a change (the cart hands
@@ -23,12 +25,13 @@
 import type { CartItem, Full } from './computed.ts';
 import { hasToppings, picURL } from './pizza.ts';
 import { CoreTexts } from '../base/texts-core.ts';
-import { footerSum } from '../base/money.ts';
+import { footerSum } from '../base/icons.ts';
+import { deliveryProgress } from './progress.ts';
 
 const HIDDEN = 'hidden';
 const VISIBLE = 'visible';
 
-const PAGE_MARKS = ['ItemsQty', 'footer_sum', 'CartSum', 'CartSum2', 'cart_content', 'CartTotal', 'to_checkout', 'specModeText', 'b-empty__cart'] as const;
+const PAGE_MARKS = ['ItemsQty', 'footer_sum', 'CartSum', 'CartSum2', 'cart_content', 'CartTotal', 'to_checkout', 'specModeText', 'b-empty__cart', 'DelivProgress'] as const;
 const HOLDER_PARTS = {
   cartItem2: ['Qty', 'ItemSum', 'ItemSum2', 'ItemSumFinally', 'th_img'],
   'b-item': ['Qty', 'btns', 'big_red_btn'],
@@ -69,7 +72,7 @@ function scan(root: ParentNode): Marked {
 }
 
 // Marks the refresh needs only where the cart's content is shown.
-const CART_ONLY: readonly PageMark[] = ['CartTotal', 'to_checkout', 'specModeText', 'b-empty__cart'];
+const CART_ONLY: readonly PageMark[] = ['CartTotal', 'to_checkout', 'specModeText', 'b-empty__cart', 'DelivProgress'];
 
 /**
  * The class a card or list row carries beside its `data-hash`, so that a change of
@@ -167,6 +170,23 @@ export function changedKeys(before: Full, after: Full): Set<string> {
   return changed;
 }
 
+/** A level carried on the progress block; NaN when it has none. */
+function levelAttr(el: Element, name: string): number {
+  const v = el.getAttribute(name);
+  return v === null ? NaN : Number(v);
+}
+
+/** The delivery levels' lines, recounted for the cart's counting sum. */
+function refreshProgress(block: Element, sum: number): void {
+  const p = deliveryProgress(sum, levelAttr(block, 'data-start'), levelAttr(block, 'data-free'));
+  const part = (cls: string) => byClass(block, cls);
+  setText(part('ToStartDeliv'), p.toStart ?? 0);
+  setHidden(part('deliv_to_start'), p.toStart === undefined);
+  setText(part('ToFreeDeliv'), p.toFree);
+  setHidden(part('deliv_to_free'), p.toFree === 0);
+  setHidden(part('deliv_free'), p.toFree !== 0);
+}
+
 /**
  * Updates what the screen inside root shows of the computed cart. Given the
  * computed cart the screen showed before, rows and cards whose line did not change
@@ -204,15 +224,22 @@ export function liveRefresh(root: ParentNode, full: Full, siteURL: string, befor
     }
   }
 
+  for (const block of page.DelivProgress) refreshProgress(block, full.CartSumFinally);
+
   const content = page.cart_content[0];
   if (full.ItemsQty === 0 && content) {
-    for (const el of [...page.CartTotal, ...page.to_checkout, ...page.specModeText]) el.remove();
+    for (const el of [...page.CartTotal, ...page.to_checkout, ...page.specModeText, ...page.DelivProgress]) el.remove();
     content.classList.remove('withBanner');
     if (!page['b-empty__cart'].length) {
-      const empty = content.ownerDocument.createElement('div');
+      const doc = content.ownerDocument;
+      const empty = doc.createElement('div');
       empty.className = 'b-empty__cart';
       empty.textContent = CoreTexts.emptyCart;
-      content.after(empty);
+      const back = doc.createElement('a');
+      back.className = 'to_menu big_btn red';
+      back.href = '#submenu';
+      back.textContent = CoreTexts.toMenu;
+      content.after(empty, back);
     }
   }
 

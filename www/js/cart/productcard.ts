@@ -3,7 +3,8 @@ import type { Full } from './computed.ts';
 import { findById } from '../data/lookup.ts';
 import { isFilled, isOne, isPresent, isZero, looseEquals } from '../base/loose.ts';
 import { pizzaInfo, type Catalogue } from './pizza.ts';
-import { cartQtyOf, hidesCartButton, shownWeight } from './productrows.ts';
+import { cartQtyOf, hidesCartButton, isOrderable, shownWeight } from './productrows.ts';
+import { isSpecialMode } from './totals.ts';
 import type { Product, Section, Settings } from '../data/records.ts';
 import { Texts } from '../base/texts.ts';
 
@@ -12,6 +13,8 @@ export interface CardRecord extends Product {
   HideNutrition?: 1;
   InCart?: 0 | 1;
   PizzaWeight?: number;
+  /** Not offered for add: the computed cart could not price it. */
+  Unavailable?: 1;
 }
 
 export interface CardData extends Catalogue {
@@ -46,6 +49,7 @@ export function productCard(data: CardData, itemID: string, full: Full | undefin
   const item: CardRecord = Object.assign({}, product);
   if (hidesCartButton(product, data.settings)) item.HideToCartButton = 1;
   if (hidesNutrition(product)) item.HideNutrition = 1;
+  if (!isOrderable(product, isSpecialMode(data.settings))) item.Unavailable = 1;
   let qty = 0;
   if (!isOne(product.IsPizza)) {
     qty = cartQtyOf(full, product.ID);

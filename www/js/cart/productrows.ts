@@ -6,7 +6,7 @@ import { asList, getObjects, type Complex, type Product, type Section, type Sett
 import { isOne, isPresent, isZero, looseEquals, parseDecimal, type Loose } from '../base/loose.ts';
 import { pizzaInfo, type Catalogue } from './pizza.ts';
 import { Texts } from '../base/texts.ts';
-import { calcDiscount } from './totals.ts';
+import { calcDiscount, isSpecialMode, lineFigures } from './totals.ts';
 
 /** The constructor's own product; never listed. */
 export const CONSTRUCTOR_PRODUCT_ID = '1';
@@ -31,6 +31,8 @@ export interface Row extends Product {
   PizzaWeight?: number;
   Discount?: number;
   HideToCartButton?: 1;
+  /** Not offered for add: the computed cart could not price it. */
+  Unavailable?: 1;
 }
 
 export interface ListData extends Catalogue {
@@ -71,6 +73,15 @@ export function hidesCartButton(p: Product, settings: Settings | false): boolean
   return isOne(p.IsAlcohol) && isZero((settings || {}).AlcoholEnabled);
 }
 
+/**
+ * Whether the product can be ordered as it stands: the computed cart prices it (in
+ * special mode both prices must read). Otherwise it would enter the cart as a line
+ * without name or sum that still counts. Pizzas are priced in the constructor.
+ */
+export function isOrderable(p: Product, special: boolean): boolean {
+  return isOne(p.IsPizza) || lineFigures(1, p.Price, p.Price2, special) !== undefined;
+}
+
 /** A default naming none: absent, empty or 0. */
 function noDefault(v: unknown): boolean {
   return v === undefined || v === null || v === '' || looseEquals(v, 0);
@@ -84,7 +95,9 @@ export function chooserOf(row: Product, section: readonly Product[], complex: Li
   const variants = group.map((p) => ({ ID: p.ID, name: typeof p.ComplexVariantName === 'string' ? p.ComplexVariantName : '' }));
   const rec = asList(complex || []).find((c) => c && String(c.ID) === String(row.sbID));
   let checked: string | undefined;
-  if (!rec || noDefault(rec.DefaultProductID)) checked = variants[0]!.ID;
+  // Without a named default the checked variant is the row's own, the one it shows
+  // and the one its add button puts in the cart.
+  if (!rec || noDefault(rec.DefaultProductID)) checked = row.ID;
   else checked = variants.find((v) => looseEquals(v.ID, rec.DefaultProductID))?.ID;
   const caption = typeof row.OptionName === 'string' ? row.OptionName : '';
   return { caption, variants, checked };
@@ -114,6 +127,7 @@ export function fillRow(product: Product, section: readonly Product[], data: Lis
   }
   if (isPresent(row.Price) && isPresent(row.Price2)) row.Discount = calcDiscount(row.Price, row.Price2);
   if (hidesCartButton(product, data.settings)) row.HideToCartButton = 1;
+  if (!isOrderable(product, isSpecialMode(data.settings))) row.Unavailable = 1;
   return row;
 }
 
@@ -149,6 +163,8 @@ export interface VariantView {
   crossedOut?: string;
   /** The count in the cart, or undefined when V is not there. */
   cartQty?: Loose;
+  /** Whether V can be ordered (see isOrderable). */
+  available: boolean;
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -160,10 +176,12 @@ export function variantView(v: Product, special: boolean, full: Full | undefined
   const view: VariantView = {
     hash: v.ID,
     href: `#item/itemID=${v.ID}`,
-    weight: `${text(isPresent(v.Weight) ? v.Weight : v.Qty)} ${text(v.Unit)}`,
+    // The first render's rule: a drink's weight "0" shows its volume, not 0.
+    weight: `${text(shownWeight(v))} ${text(v.Unit)}`,
     pic: `${siteURL}/netcat_files/${text(v.Pic_th)}`,
     cashPrice: text(v.Price),
     stickers: { hit: isOne(v.IsHit), new: isOne(v.IsNew), superprice: isOne(v.IsSuperprice), newrecipe: isOne(v.IsNewRecipe) },
+    available: isOrderable(v, special),
   };
   if (isPresent(v.Name)) view.name = text(v.Name);
   if (isPresent(price)) view.price = text(price);

@@ -83,12 +83,12 @@ export class ShopClient {
     return this.send('shop_settings', url, { method: 'GET', headers: { Accept: JSON_TYPE } }, undefined, opts);
   }
 
-  syncOrderHistory(uuid: string | undefined, orderHistoryLastUpdated: unknown): Promise<Outcome<OrderHistoryAnswer>> {
+  syncOrderHistory(uuid: string | undefined, orderHistoryLastUpdated: unknown, opts: RequestOptions = {}): Promise<Outcome<OrderHistoryAnswer>> {
     return this.get('sync_order_history', this.ctx.SyncSiteURL, [
       ['action', 'sync_order_history'],
       ['uuid', asDeviceId(uuid)],
       ['orderHistoryLastUpdated', asStamp(orderHistoryLastUpdated)],
-    ]);
+    ], undefined, opts);
   }
 
   placeOrder(order: OrderRecord, opts: RequestOptions = {}): Promise<Outcome<PlaceOrderAnswer>> {
@@ -107,9 +107,9 @@ export class ShopClient {
     return `${base}${this.ctx.MP_API_URL}`;
   }
 
-  private get<T extends Envelope>(action: string, base: string, params: FormParams, onProgress?: Progress): Promise<Outcome<T>> {
+  private get<T extends Envelope>(action: string, base: string, params: FormParams, onProgress?: Progress, opts: RequestOptions = {}): Promise<Outcome<T>> {
     const url = `${this.api(base)}?${encodeForm([...params, ['_', nextCacheBreaker()]])}`;
-    return this.send(action, url, { method: 'GET', headers: { Accept: JSON_TYPE } }, onProgress);
+    return this.send(action, url, { method: 'GET', headers: { Accept: JSON_TYPE } }, onProgress, opts);
   }
 
   private post<T extends Envelope>(action: string, params: FormParams, opts: RequestOptions = {}): Promise<Outcome<T>> {

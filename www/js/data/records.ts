@@ -216,6 +216,8 @@ export interface OrderRecord extends DeliveryAddress {
   Goods: CartLine[];
   SpecialMode: Loose;
   UUID: string;
+  /** The attempt's key; written last, after the address, so it travels last. */
+  OrderKey?: string;
 }
 
 /** The feedback record sent with place_feedback, fields in wire order. */

@@ -21,6 +21,12 @@ export const Keys = {
   ScrollPositionProductsList: 'ScrollPositionProductsList',
   HistoryOrderID: 'HistoryOrderID',
   localStoragePopupTime: 'localStoragePopupTime',
+  /** The order attempt on its way: its key and what it was made for. */
+  OrderAttempt: 'OrderAttempt',
+  /** An accepted online order whose payment's outcome is not known yet. */
+  WaitingPayment: 'WaitingPayment',
+  /** The last accepted order as the cart screen confirms it. */
+  ConfirmedOrder: 'ConfirmedOrder',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];
@@ -29,6 +35,7 @@ export type Key = (typeof Keys)[keyof typeof Keys];
 export interface TextStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
+  removeItem?(key: string): void;
 }
 
 let backing: TextStore | undefined;
@@ -101,6 +108,15 @@ export function getPlain(key: Key): string | null {
   } catch (e) {
     logFailure(`getPlain ${key}`, e);
     return null;
+  }
+}
+
+/** Forgets what is stored under the key (it then reads as nothing). */
+export function lsRemove(key: Key): void {
+  try {
+    texts().removeItem?.(key);
+  } catch (e) {
+    logFailure(`lsRemove ${key}`, e);
   }
 }
 

@@ -2,7 +2,7 @@
 // to its host through the small interface below, so this module needs nothing of the
 // application module. The readings the history screens share are in pastorders.ts,
 // which loads with those screens.
-import type { Outcome, ShopClient } from '../data/api.ts';
+import type { Outcome, RequestOptions, ShopClient } from '../data/api.ts';
 import { debugRaw, logFailure } from '../base/debug.ts';
 import { parseWhole } from '../base/loose.ts';
 import { type OrderHistory, type OrderHistoryAnswer, type Settings } from '../data/records.ts';
@@ -59,21 +59,26 @@ export function saveOrderHistorySync(host: HistoryHost, answer: OrderHistoryAnsw
  * The history refresh: asks for the orders placed from this device since the stamp
  * held in memory and stores the answer whenever it arrives. Every failure is silent
  * (logged only). Overlapping refreshes are each applied as their answer arrives, so
- * the last to arrive wins.
+ * the last to arrive wins. Resolves to whether the shop's answer was read and stored
+ * (the order path looks an order up after it).
  */
-export async function syncOrderHistory(host: HistoryHost): Promise<void> {
+export async function syncOrderHistory(host: HistoryHost, opts?: RequestOptions): Promise<boolean> {
   try {
     const stamp = host.settings ? host.settings.orderHistoryLastUpdated : undefined;
-    const outcome: Outcome<OrderHistoryAnswer> = await host.shop.syncOrderHistory(host.getUuid(), stamp);
-    if (!outcome.ok) return; // logged by the client
+    const outcome: Outcome<OrderHistoryAnswer> = opts
+      ? await host.shop.syncOrderHistory(host.getUuid(), stamp, opts)
+      : await host.shop.syncOrderHistory(host.getUuid(), stamp);
+    if (!outcome.ok) return false; // logged by the client
     const answer = outcome.envelope;
     if (answer?.status !== 'success') {
       debugRaw(`sync_order_history: expected status "success", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
-      return;
+      return false;
     }
     saveOrderHistorySync(host, answer);
+    return true;
   } catch (e) {
     // A background refresh never reaches the customer, whatever went wrong.
     logFailure('sync_order_history', e);
+    return false;
   }
 }

@@ -59,23 +59,32 @@ export function paymentOrigin(link: unknown): string | undefined {
 }
 
 /**
+ * What the bank's page may do: run its scripts, post its forms, talk to its own
+ * origin and open a window (3-D Secure pages do); it may take the app's window
+ * elsewhere only on the customer's tap.
+ */
+export const PAYFRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-top-navigation-by-user-activation';
+
+/**
  * Puts the payment frame right after `after`, showing `link` at `height` pixels.
- * Returns false, framing nothing, when the address is not an http or https one. A
- * new frame clears the guard, so an outcome left unknown before cannot make this
+ * Returns undefined, framing nothing, when the address is not an http or https one.
+ * A new frame clears the guard, so an outcome left unknown before cannot make this
  * payment's messages be ignored.
  */
-export function showPaymentFrame(after: Element, link: string, height: number): boolean {
+export function showPaymentFrame(after: Element, link: string, height: number): HTMLIFrameElement | undefined {
   const origin = paymentOrigin(link);
-  if (!origin) return false;
+  if (!origin) return undefined;
   const frame = after.ownerDocument.createElement('iframe');
   frame.className = PAYFRAME_CLASS;
   frame.title = CoreTexts.payFrameTitle;
+  // Set before the address, so the page never runs unsandboxed.
+  frame.setAttribute('sandbox', PAYFRAME_SANDBOX);
   frame.style.height = `${height}px`;
   frame.src = link;
   after.after(frame);
   shown = { frame, origin };
   setPaymentGuard(false);
-  return true;
+  return frame;
 }
 
 /** Takes every payment frame off the page. */

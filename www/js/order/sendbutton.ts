@@ -27,6 +27,11 @@ export class SendButton {
     return this.blockedNow;
   }
 
+  /** Whether a request the button waits for is still out. */
+  get busy(): boolean {
+    return this.waiting > 0;
+  }
+
   blockSendButton(): void {
     const token = ++this.block;
     this.blockedNow = true;

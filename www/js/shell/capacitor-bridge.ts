@@ -38,6 +38,11 @@ export interface DialogPluginLike {
   confirm(options: { title?: string; message: string; okButtonTitle?: string; cancelButtonTitle?: string }): Promise<{ value: boolean }>;
 }
 
+/** The app's own confirm in the Android project (ConfirmPlugin.java): the button chosen, 0 when dismissed. */
+export interface ConfirmPluginLike {
+  confirm(options: { title?: string; message: string; okButtonTitle?: string; cancelButtonTitle?: string }): Promise<{ button: number }>;
+}
+
 export interface AppLauncherPluginLike {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
 }
@@ -48,6 +53,7 @@ export interface CapacitorPlugins {
   Network?: NetworkPluginLike;
   Device?: DevicePluginLike;
   Dialog?: DialogPluginLike;
+  Confirm?: ConfirmPluginLike;
   AppLauncher?: AppLauncherPluginLike;
 }
 
@@ -56,6 +62,8 @@ export interface CapacitorShell {
   platform: string;
   plugins: CapacitorPlugins;
   win: Window;
+  /** Plays the click sound, when the web view can. */
+  clickSound?: () => void;
 }
 
 /** The bridge, with the moment the device identifier has been read (or failed to be). */
@@ -66,8 +74,8 @@ export interface CapacitorBridge extends PhoneBridge {
 type EventName = 'backbutton' | 'resume' | 'offline' | 'keyboardshow' | 'keyboardhide';
 
 /** The bridge the app sees inside the Capacitor shell. */
-export function createCapacitorBridge({ platform, plugins, win }: CapacitorShell): CapacitorBridge {
-  const { App, Keyboard: Kb, Network, Device, Dialog, AppLauncher } = plugins;
+export function createCapacitorBridge({ platform, plugins, win, clickSound }: CapacitorShell): CapacitorBridge {
+  const { App, Keyboard: Kb, Network, Device, Dialog, Confirm, AppLauncher } = plugins;
   // A listener registered twice is still called once per event.
   const listeners = new Map<EventName, Set<(ev: Event) => void>>();
   const on = (name: EventName) => (listener: (ev: Event) => void) => {
@@ -157,12 +165,29 @@ export function createCapacitorBridge({ platform, plugins, win }: CapacitorShell
         (e: unknown) => { logFailure('alert', e); done(); },
       );
     };
-    // The plugin's confirm has two buttons: the first label is its accept, the second
-    // its cancel. Accept is button 1, cancel button 2; a failed dialog answers 0.
+  }
+  // A confirm has two buttons: the first label is its accept (button 1), the second its
+  // cancel (button 2). A dismissed question (Android's back key or a tap outside) and a
+  // dialog that failed to show answer 0, for which every question does nothing. The
+  // stock plugin cannot tell a dismissal from its cancel button, so Android asks the
+  // app's own Confirm plugin; an iOS alert has no way to be dismissed.
+  type ConfirmOptions = { message: string; title: string; okButtonTitle?: string; cancelButtonTitle?: string };
+  const readButton = (r: { button?: unknown } | undefined): number => {
+    const button = r?.button;
+    if (button === 0 || button === 1 || button === 2) return button;
+    logFailure('confirm', `expected button 0, 1 or 2, got ${JSON.stringify(button)}`);
+    return 0;
+  };
+  const ask: ((options: ConfirmOptions) => Promise<number>) | undefined = Confirm
+    ? (options) => Confirm.confirm(options).then(readButton)
+    : Dialog
+      ? (options) => Dialog.confirm(options).then((r) => (r?.value === true ? 1 : 2))
+      : undefined;
+  if (ask) {
     dialogs.confirm = (message, done, title, labels) => {
       if (labels.length > 2) logFailure('confirm', `only two buttons are shown of ${labels.length}`);
-      Dialog.confirm({ message, title, okButtonTitle: labels[0], cancelButtonTitle: labels[1] }).then(
-        (r) => done(r?.value === true ? 1 : 2),
+      ask({ message, title, okButtonTitle: labels[0], cancelButtonTitle: labels[1] }).then(
+        (button) => done(button),
         (e: unknown) => { logFailure('confirm', e); done(0); },
       );
     };
@@ -188,6 +213,7 @@ export function createCapacitorBridge({ platform, plugins, win }: CapacitorShell
     // The web view's history is the one the back key walks.
     backStep: () => win.history.back(),
     ...dialogs,
+    ...(clickSound ? { clickSound } : {}),
     openExternal(url: string) {
       if (AppLauncher) AppLauncher.openUrl({ url }).catch((e: unknown) => logFailure(`open ${url}`, e));
       else win.open(url, '_blank', 'noopener');

@@ -7,12 +7,25 @@ import { Texts } from '../../../js/base/texts.ts';
 import { m_alert } from '../../../js/base/dialogs.ts';
 import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
 import { template, type CartPageData } from './cart.tpl.ts';
+import { dismissConfirmation, readConfirmation } from '../../../js/order/confirmation.ts';
+import { readWaiting } from '../../../js/order/waiting.ts';
+import { waitingActions } from '../../../js/order/placement.ts';
 import './cart.css';
 
 export function render(app: App): void {
   setBackground(app, false);
   const full = app.cart.Full;
   const pd: CartPageData = { h1: Texts.cartHeading, cartProducts: full.Items, CartFull: full };
+  const confirmed = readConfirmation();
+  if (confirmed) {
+    pd.confirmed = confirmed;
+    pd.onHideConfirmed = () => {
+      dismissConfirmation();
+      render(app);
+    };
+  }
+  const payment = readWaiting();
+  if (payment) pd.waiting = { payment, actions: waitingActions(app) };
   const signal = paint(app, pd, template(app, pd));
   scrollTo(app);
   const content = app.root()?.querySelector('main.cart');

@@ -15,6 +15,7 @@ import { nutritionLine } from '../../blocks.tpl.ts';
 import type { Product } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { Texts } from '../../../js/base/texts.ts';
+import { showAdded } from '../../blocks.tpl.ts';
 import { missingTemplate, template } from './constructor.tpl.ts';
 import './constructor.css';
 
@@ -153,6 +154,8 @@ export function render(app: App): void {
   }, { signal });
   button?.addEventListener('click', () => {
     // Never a pizza without both a dough and a sauce.
-    if (current) app.cart.add({ ...current.request });
+    if (!current) return;
+    const request = { ...current.request };
+    app.cart.add(request, (cart) => showAdded(cart, cart.makeHash(request), button));
   }, { signal });
 }

@@ -5,7 +5,7 @@ import type { App } from '../../../js/app/app.ts';
 import { debug } from '../../../js/base/debug.ts';
 import { filledSettingText } from '../../../js/base/loose.ts';
 import { applyPhoneMask, type PhoneMask } from '../../../js/order/phonemask.ts';
-import type { Envelope, FeedbackRecord, Settings } from '../../../js/data/records.ts';
+import type { Envelope, FeedbackRecord, Settings, UserData } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { Texts } from '../../../js/base/texts.ts';
 import { loadUserdata } from '../../../js/order/userdata.ts';
@@ -26,6 +26,12 @@ export function render(app: App): void {
   scrollTo(app);
   const root = app.root();
   if (root) connect(app, root, signal);
+}
+
+/** The phone a visit starts with: the remembered one, or none. */
+function userdataPhone(app: App): string {
+  const phone = (app.userdata as UserData | false | undefined || undefined)?.Phone;
+  return typeof phone === 'string' ? phone : '';
 }
 
 /** A field's value, empty when it is exactly its placeholder text. */
@@ -78,12 +84,20 @@ function connect(app: App, root: HTMLElement, signal: AbortSignal): void {
       m_alert(Texts.feedbackEmpty);
       return;
     }
-    void app.shop.placeFeedback(record).then((outcome) => told(app, outcome, () => unblock(mine)));
+    // A sent feedback empties the form, as a new visit starts it, so the same text is not sent twice.
+    const sent = () => {
+      name.value = '';
+      comments.value = '';
+      const remembered = userdataPhone(app);
+      if (mask) mask.set(remembered);
+      else phone.value = remembered;
+    };
+    void app.shop.placeFeedback(record).then((outcome) => told(app, outcome, () => unblock(mine), sent));
   }, { signal });
 }
 
 /** The outcome of a sent feedback; the texts come from the settings held now. */
-function told(app: App, outcome: Outcome<Envelope>, unblock: () => void): void {
+function told(app: App, outcome: Outcome<Envelope>, unblock: () => void, sent: () => void): void {
   const settings: Settings = app.settings || {};
   if (!outcome.ok) {
     // The block runs out on its own: the customer waits before trying again.
@@ -96,6 +110,7 @@ function told(app: App, outcome: Outcome<Envelope>, unblock: () => void): void {
     // The web view's own plain alert, not the phone's dialog.
     app.win.alert(filledSettingText(settings.ErrFeedbackServer, Texts.feedbackRefused));
   } else if (status === 'success') {
+    sent();
     m_alert(filledSettingText(settings.TextFeedbackSuccess, Texts.feedbackThanks), undefined, Texts.feedbackSentTitle, Texts.ok);
   } else {
     debug(`place_feedback: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);

@@ -8,6 +8,7 @@ import { cleanMarkup } from '../../../js/data/markup.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import type { Settings, UserData } from '../../../js/data/records.ts';
 import { Texts } from '../../../js/base/texts.ts';
+import { waitingPayment, type WaitingActions } from '../../blocks.tpl.ts';
 
 export interface OrderPageData {
   h1: string;
@@ -17,6 +18,8 @@ export interface OrderPageData {
   CartFull: Full;
   /** The consent setting as a whole number; NaN when it reads as none. */
   isAgreePersoData: number;
+  /** An accepted online order waiting to be paid, with what the customer can do about it. */
+  waiting?: { payment: { ID?: string }; actions: WaitingActions };
   [field: string]: unknown;
 }
 
@@ -50,7 +53,7 @@ function field(id: string, label: string, value: string | undefined, extra: { ty
   return html`<div class="field">
     <label class="vh" for=${id}>${label}</label>
     <input id=${id} class=${`text_field ${extra.cls ?? ''}`.trim()} type=${extra.type ?? 'text'} placeholder=${label}
-      autocomplete=${extra.autocomplete ?? 'off'} .value=${value ?? ''} ?disabled=${extra.disabled}>
+      inputmode=${extra.type === 'tel' ? 'tel' : nothing} autocomplete=${extra.autocomplete ?? 'off'} .value=${value ?? ''} ?disabled=${extra.disabled}>
   </div>`;
 }
 
@@ -80,6 +83,7 @@ export function template(app: App, pd: OrderPageData, today: string): TemplateRe
   const time = ud.DelivTime ?? '';
   const consent = Number.isFinite(pd.isAgreePersoData) && pd.isAgreePersoData !== 0;
   return html`<main class="content order">
+    ${pd.waiting ? waitingPayment(pd.waiting.payment, pd.waiting.actions) : nothing}
     <div class="order_form">
       ${field('f_name', Texts.namePlaceholder, ud.Person, { cls: 'f_name', autocomplete: 'name' })}
       ${field('f_phone', Texts.phonePlaceholder, ud.Phone, { type: 'tel', cls: 'f_phone', autocomplete: 'tel' })}
@@ -123,6 +127,7 @@ export function template(app: App, pd: OrderPageData, today: string): TemplateRe
         <label for="f_isAgree">${unsafeHTML(cleanMarkup(settingText(s.isAgreePersoDataText)))}</label>
       </div>` : nothing}
       <button type="button" class="placeorder big_btn red">${Texts.sendFree}</button>
+      <p class="order_status" role="status"></p>
       <div class="order_notice">${unsafeHTML(cleanMarkup(settingText(s.Text7MP)))}</div>
       <img class="cards_pic" src=${Pictures.threeCards} alt=${Texts.cardsPicture} width="216" height="48">
     </div>

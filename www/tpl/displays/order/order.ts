@@ -4,7 +4,8 @@
 import type { App } from '../../../js/app/app.ts';
 import { debugRaw, logFailure } from '../../../js/base/debug.ts';
 import { isOne, looseEquals, parseWhole, settingText, type Loose } from '../../../js/base/loose.ts';
-import { placeWithFreshSettings, trackKeyboard } from '../../../js/order/placement.ts';
+import { placeWithFreshSettings, trackKeyboard, waitingActions } from '../../../js/order/placement.ts';
+import { readWaiting, sameLinesAsWaiting } from '../../../js/order/waiting.ts';
 import { findPastOrder } from '../../../js/history/pastorders.ts';
 import { applyPhoneMask, phoneDigits, type PhoneMask } from '../../../js/order/phonemask.ts';
 import {
@@ -13,9 +14,11 @@ import {
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { SendButton } from '../../../js/order/sendbutton.ts';
 import { getPlain, Keys, lsGet, setPlain } from '../../../js/data/store.ts';
+import { startDelivLevel } from '../../../js/cart/progress.ts';
+import { wireMarks } from './marks.ts';
 import { Texts } from '../../../js/base/texts.ts';
 import { loadUserdata, saveUserdata } from '../../../js/order/userdata.ts';
-import { m_alert } from '../../../js/base/dialogs.ts';
+import { m_alert, m_confirm } from '../../../js/base/dialogs.ts';
 import { localDate, payTotals, template, type OrderPageData } from './order.tpl.ts';
 import './order.css';
 
@@ -68,17 +71,14 @@ export function copyPastOrder(userdata: UserData | undefined, settings: Settings
   return { userdata: rec, Delivtype: preselectDelivtype(od.DeliveryType), PayMethod: preselectPayMethod(od.PayMethod, settings) };
 }
 
-/** A failed check: its message, and the field to focus once the alert is closed. */
+/** The field a failed check is about, which the form marks. */
+export type CheckField = 'phone' | 'delivery' | 'street' | 'house' | 'consent';
+
+/** A failed check: its message, its field, and the field to focus once the alert is closed. */
 export interface CheckFailure {
   message: string;
+  field: CheckField;
   focus?: { field: 'phone' | 'street' | 'house'; delayMs: number };
-}
-
-/** A setting compared as a number: a number, or a text read whole; anything else is none. */
-function settingNumber(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string') return Number(v);
-  return NaN;
 }
 
 /** Whether the phone digits fit the shop's pattern; a pattern that is no regular expression is not applied. */
@@ -91,34 +91,60 @@ function fitsPattern(digits: string, pattern: string): boolean {
   }
 }
 
+/** The phone's checks: the failure, or undefined when the phone passes. */
+function phoneCheck(phone: string, settings: Settings): CheckFailure | undefined {
+  const digits = phoneDigits(phone);
+  if (phone === '' || digits.length !== 16) {
+    return { message: Texts.checkPhone, field: 'phone', focus: { field: 'phone', delayMs: 10 } };
+  }
+  if (isOne(settings.isCheckPhone)) {
+    return fitsPattern(digits, settingText(settings.CheckPhoneRegexp))
+      ? undefined
+      : { message: settingText(settings.CheckPhoneErrorText), field: 'phone', focus: { field: 'phone', delayMs: 100 } };
+  }
+  return digits.startsWith('+7 8') ? { message: Texts.checkPhone78, field: 'phone', focus: { field: 'phone', delayMs: 100 } } : undefined;
+}
+
+/** Whether a delivery of this cart sum is below the shop's minimum; an unreadable minimum is none. */
+export function belowDeliveryMinimum(settings: Settings, cartSumFinally: number): boolean {
+  return startDelivLevel(settings) > cartSumFinally;
+}
+
 /** The checks of an order, in their order; every failure is reported. */
 export function orderChecks(order: OrderRecord, settings: Settings, cartSumFinally: number, agreed: boolean): CheckFailure[] {
   const failures: CheckFailure[] = [];
-  const digits = phoneDigits(order.Phone);
   const delivery = order.DelivType === '2';
-  if (order.Phone === '' || digits.length !== 16) {
-    failures.push({ message: Texts.checkPhone, focus: { field: 'phone', delayMs: 10 } });
-  } else if (isOne(settings.isCheckPhone)) {
-    if (!fitsPattern(digits, settingText(settings.CheckPhoneRegexp))) {
-      failures.push({ message: settingText(settings.CheckPhoneErrorText), focus: { field: 'phone', delayMs: 100 } });
-    }
-  } else if (digits.startsWith('+7 8')) {
-    failures.push({ message: Texts.checkPhone78, focus: { field: 'phone', delayMs: 100 } });
-  }
-  if (delivery && settingNumber(settings.StartDelivLevel) > cartSumFinally) {
-    failures.push({ message: settingText(settings.StartDelivError) });
+  const phone = phoneCheck(order.Phone, settings);
+  if (phone) failures.push(phone);
+  if (delivery && belowDeliveryMinimum(settings, cartSumFinally)) {
+    failures.push({ message: settingText(settings.StartDelivError), field: 'delivery' });
   }
   if (!failures.length && delivery && order.AddrStreet === '') {
-    failures.push({ message: Texts.checkStreet, focus: { field: 'street', delayMs: 100 } });
+    failures.push({ message: Texts.checkStreet, field: 'street', focus: { field: 'street', delayMs: 100 } });
   }
   if (!failures.length && delivery && order.AddrHouse === '') {
-    failures.push({ message: Texts.checkHouse, focus: { field: 'house', delayMs: 100 } });
+    failures.push({ message: Texts.checkHouse, field: 'house', focus: { field: 'house', delayMs: 100 } });
   }
   const consent = parseWhole(settings.isAgreePersoData);
   if (Number.isFinite(consent) && consent !== 0 && !agreed) {
-    failures.push({ message: settingText(settings.isAgreePersoDataErrorText) });
+    failures.push({ message: settingText(settings.isAgreePersoDataErrorText), field: 'consent' });
   }
   return failures;
+}
+
+/**
+ * Whether the field now passes its own check, whatever the others say: a mark goes
+ * as soon as its field is corrected, though the checks after a failed one did not run.
+ */
+export function fieldPasses(field: CheckField, order: OrderRecord, settings: Settings, cartSumFinally: number, agreed: boolean): boolean {
+  const delivery = order.DelivType === '2';
+  switch (field) {
+    case 'phone': return !phoneCheck(order.Phone, settings);
+    case 'delivery': return !(delivery && belowDeliveryMinimum(settings, cartSumFinally));
+    case 'street': return !delivery || order.AddrStreet !== '';
+    case 'house': return !delivery || order.AddrHouse !== '';
+    case 'consent': return agreed;
+  }
 }
 
 /** The cart lines as the order sends them: each with the line fields it has, in its own order. */
@@ -163,6 +189,8 @@ export function render(app: App): void {
     CartFull: full,
     isAgreePersoData: parseWhole(settings.isAgreePersoData),
   };
+  const payment = readWaiting();
+  if (payment) pd.waiting = { payment, actions: waitingActions(app) };
   const signal = paint(app, pd, template(app, pd, localDate(new Date())));
   scrollTo(app);
   trackKeyboard(app);
@@ -259,20 +287,40 @@ function wire(app: App, root: HTMLElement, form: HTMLElement, signal: AbortSigna
     return order;
   };
 
+  const agreed = () => !!form.querySelector<HTMLInputElement>('#f_isAgree')?.checked;
+  const marks = wireMarks(form, signal, (f) => fieldPasses(f, buildOrder(), app.settings || {}, app.cart.Full.CartSumFinally, agreed()));
+  // The delivery minimum shows under the choice while it applies, not only after a send.
+  const deliveryMinimum = () => {
+    const s: Settings = app.settings || {};
+    if (checked('DelivType') === '2' && belowDeliveryMinimum(s, app.cart.Full.CartSumFinally)) marks.mark('delivery', settingText(s.StartDelivError));
+    else marks.clear('delivery');
+  };
+  deliveryMinimum();
+  on(form, 'change', (ev) => { if ((ev.target as Element).matches('input[name="DelivType"]')) deliveryMinimum(); });
+
   const focusLater = (el: HTMLElement, delayMs: number) => win.setTimeout(() => el.focus(), delayMs);
   on(button.el, 'click', () => {
     if (button.blocked) return;
     button.blockSendButton();
     const order = buildOrder();
     saveUserdata(rememberedOf(order));
-    const consent = form.querySelector<HTMLInputElement>('#f_isAgree');
-    const failures = orderChecks(order, app.settings || {}, app.cart.Full.CartSumFinally, !!consent?.checked);
+    const failures = orderChecks(order, app.settings || {}, app.cart.Full.CartSumFinally, agreed());
+    marks.show(failures);
     for (const f of failures) {
       const target = f.focus && { phone, street: field('AddrStreet'), house: field('AddrHouse') }[f.focus.field];
       m_alert(f.message, target ? () => focusLater(target, f.focus!.delayMs) : undefined, Texts.alertTitle, Texts.ok);
     }
     if (failures.length) {
       button.unblockSendButton();
+      return;
+    }
+    // The same lines as the order waiting to be paid: most likely that order once more.
+    const waiting = readWaiting();
+    if (sameLinesAsWaiting(waiting, order.Goods)) {
+      m_confirm(Texts.waitingSameLines(waiting?.ID ?? ''), (b) => {
+        if (b === 1) void placeWithFreshSettings(app, order, button);
+        else button.unblockSendButton();
+      }, undefined, [Texts.waitingNewOrder, Texts.cancel]);
       return;
     }
     void placeWithFreshSettings(app, order, button);

@@ -22,7 +22,7 @@ export function emptyHistoryBox(): TemplateResult {
 function row(order: OrderData, id: string): TemplateResult {
   const href = `#${orderItemAddress(id)}`;
   return html`<tr>
-    <td><a class="history-cell" href=${href}>${settingText(order.Date)}</a></td>
+    <td><a class="history-cell" href=${href}><span class="history-no">${Texts.historyNumber(id)}</span> ${settingText(order.Date)}</a></td>
     <td><a class="history-cell" href=${href}>${settingText(order.TotalSum)}${Texts.roublesSuffix}</a></td>
   </tr>`;
 }

@@ -5,7 +5,7 @@ import { cleanMarkup } from '../../../js/data/markup.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import type { Chooser, Row } from '../../../js/cart/productrows.ts';
 import { keyClass } from '../../../js/cart/liverefresh.ts';
-import { addButton, badges, constructorButton, figure, listPrice, qtyControls, stickers } from '../../blocks.tpl.ts';
+import { addButton, badges, constructorButton, figure, listPrice, qtyControls, stickers, unavailableNote } from '../../blocks.tpl.ts';
 
 export interface ListView {
   rows: readonly Row[];
@@ -23,7 +23,7 @@ function buttons(row: Row): unknown {
   if (isOne(row.IsPizza)) return constructorButton(row.ID);
   if (row.HideToCartButton) return nothing;
   const inCart = row.CartQty > 0;
-  return [addButton(row.ID, !inCart), qtyControls({ qty: row.CartQty, group: 'btn_group', shown: inCart, plusFirst: true })];
+  return [addButton(row.ID, !inCart, !!row.Unavailable), qtyControls({ qty: row.CartQty, group: 'btn_group', shown: inCart, plusFirst: true })];
 }
 
 export function rowTemplate(row: Row, v: ListView): TemplateResult {
@@ -39,6 +39,7 @@ export function rowTemplate(row: Row, v: ListView): TemplateResult {
     ${Number(row.sbID) > 0 || pizza ? html`<div class="attributes">${row.chooser ? chooser(row.ID, row.chooser) : nothing}</div>` : nothing}
     <div class="li_weight">${figure(pizza ? row.PizzaWeight ?? row.Weight : row.Weight)} ${figure(row.Unit)}</div>
     ${listPrice(row, v.special)}
+    ${!pizza && !row.HideToCartButton && (row.Unavailable || row.chooser) ? unavailableNote(!!row.Unavailable) : nothing}
   </div>
   <div class="li_btns">${buttons(row)}</div>
 </div>`;

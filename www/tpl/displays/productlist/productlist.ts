@@ -36,8 +36,15 @@ export function applyVariant(row: Element, view: VariantView): void {
     setText(row.querySelector('.descr'), view.name);
     row.querySelector('.th_img')?.setAttribute('alt', view.name);
   }
-  for (const link of Array.from(row.querySelectorAll('.li_pic_link, .add_to_cart'))) link.setAttribute('href', view.href);
-  row.querySelector('.add_to_cart')?.setAttribute('data-id', view.hash);
+  for (const link of Array.from(row.querySelectorAll('.li_pic_link, .add_to_cart, .add_off'))) link.setAttribute('href', view.href);
+  const add = row.querySelector('.add_to_cart, .add_off');
+  add?.setAttribute('data-id', view.hash);
+  // A variant the cart cannot price shows no figure and is not offered for add.
+  const off = !view.available;
+  add?.classList.toggle('add_to_cart', !off);
+  add?.classList.toggle('add_off', off);
+  row.querySelector('.list_price > .price')?.classList.toggle('hidden', off);
+  row.querySelector('.unavailable_note')?.classList.toggle('hidden', !off);
   if (view.price !== undefined) setText(row.querySelector('.jsPriceVal'), view.price);
   setText(row.querySelector('.li_weight'), view.weight);
   row.querySelector('.th_img')?.setAttribute('src', view.pic);
@@ -58,7 +65,7 @@ export function applyVariant(row: Element, view: VariantView): void {
   }
   const inCart = view.cartQty !== undefined;
   if (inCart) setText(row.querySelector('.btn_group .Qty'), String(view.cartQty));
-  setShown(row.querySelector('.add_to_cart'), !inCart);
+  setShown(add, !inCart && !off);
   setShown(row.querySelector('.btn_group'), inCart);
 }
 

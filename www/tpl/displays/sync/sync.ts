@@ -9,7 +9,7 @@ import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { checkSync, getSync, saveSync, setDopCss, writeLastFullSync } from '../../../js/data/sync.ts';
 import { CoreTexts } from '../../../js/base/texts-core.ts';
 import { m_alert, m_confirm } from '../../../js/base/dialogs.ts';
-import { template } from './sync.tpl.ts';
+import { START_WIDTH, template } from './sync.tpl.ts';
 
 export function render(app: App): void {
   void synchronise(app);
@@ -34,8 +34,13 @@ export async function synchronise(app: App): Promise<void> {
   const noNetText = filledSettingText(before.ErrSyncNoNet, CoreTexts.syncNoNet);
   const serverText = filledSettingText(before.ErrSyncServer, CoreTexts.syncServerError);
 
+  // The bar only grows: it starts at START_WIDTH, and a first notice of less keeps it there.
+  let shown = parseFloat(START_WIDTH);
   const outcome = await app.shop.sync(app.settings, app.getUuid(), (received, total) => {
-    if (bar) bar.style.width = `${barWidth(received, total)}%`;
+    const width = barWidth(received, total);
+    if (!bar || !(width > shown)) return;
+    shown = width;
+    bar.style.width = `${width}%`;
   });
   finish(app, outcome, noNetText, serverText);
 }
@@ -59,8 +64,11 @@ function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serve
       toMenu();
       return;
     }
-    // A dialog closed without a choice counts as "Игнорировать".
-    m_confirm(CoreTexts.syncCheckFailed, (button) => (button === 1 ? app.reload() : toMenu()),
+    // A question dismissed without a choice (answer 0) does nothing.
+    m_confirm(CoreTexts.syncCheckFailed, (button) => {
+      if (button === 1) app.reload();
+      else if (button === 2) toMenu();
+    },
       CoreTexts.syncErrorTitle, [CoreTexts.syncRetry, CoreTexts.syncIgnore]);
     return;
   }
@@ -70,6 +78,9 @@ function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serve
   if (answer?.status !== 'error') {
     debugRaw(`sync: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
   }
-  m_confirm(serverText, (button) => (button === 1 ? render(app) : toMenu()),
+  m_confirm(serverText, (button) => {
+    if (button === 1) render(app);
+    else if (button === 2) toMenu();
+  },
     CoreTexts.syncErrorTitle, [CoreTexts.syncRetry, CoreTexts.syncIgnore]);
 }

@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
 import type { App } from '../../../js/app/app.ts';
-import { Icons } from '../../../js/base/icons.ts';
+import { footerSum, Icons } from '../../../js/base/icons.ts';
 import { CoreTexts } from '../../../js/base/texts-core.ts';
-import { footerSum } from '../../../js/base/money.ts';
 
 /** "(N)" after the cart label, nothing for an empty cart. */
 export function cartCount(itemsQty: number): string {
@@ -16,5 +15,6 @@ export function footerTemplate(app: App) {
     <a class="btn footer-btn" href="#menu">${Icons.home()}<span>${CoreTexts.footerHome}</span></a>
     <a class="btn footer-btn" href="#cart">${Icons.cart()}<span>${CoreTexts.footerCart} <span class="ItemsQty">${cartCount(qty)}</span> <span class="footer_sum">${sum}</span></span></a>
     <a class="btn footer-btn" href="#submenu">${Icons.menu()}<span>${CoreTexts.footerMenu}</span></a>
+    <span class="vh added_live" role="status"></span>
   </footer>`;
 }

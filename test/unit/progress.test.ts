@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { deliveryProgress, freeDelivLevel, startDelivLevel } from '../../www/js/cart/progress.ts';
+import { deliveryFor } from '../../www/js/cart/totals.ts';
+
+describe('delivery levels', () => {
+  it.each<[unknown, number]>([
+    ['500', 500], [500, 500], [' 500 ', 500], ['499.5', 499.5], ['0', 0],
+    ['', NaN], ['  ', NaN], ['500 ₽', NaN], [undefined, NaN], [null, NaN], [{}, NaN], [true, NaN],
+  ])('a minimum of %j reads as %s', (v, n) => {
+    expect(startDelivLevel({ StartDelivLevel: v as never })).toBe(n);
+  });
+
+  it('reads the free threshold as the delivery price does, so "free" is said exactly when it is', () => {
+    for (const v of ['1000', 1000, '1000.9', '1000 ₽', '', 'нет', undefined]) {
+      const level = freeDelivLevel({ FreeDelivLevel: v as never, DelivSum: '150' });
+      for (const sum of [999, 1000, 1001]) {
+        const free = deliveryProgress(sum, NaN, level).toFree === 0;
+        expect(free, `${String(v)} at ${sum}`).toBe(deliveryFor(sum, { FreeDelivLevel: v as never, DelivSum: '150' }) === 0 && Number.isFinite(level));
+      }
+    }
+  });
+
+  it.each<[string, number, number, number, { toStart?: number; toFree?: number }]>([
+    ['below both', 300, 500, 1000, { toStart: 200, toFree: 700 }],
+    ['at the minimum', 500, 500, 1000, { toFree: 500 }],
+    ['at the free threshold', 1000, 500, 1000, { toFree: 0 }],
+    ['past it', 1400, 500, 1000, { toFree: 0 }],
+    ['no minimum', 300, NaN, 1000, { toFree: 700 }],
+    ['no threshold', 300, 500, NaN, { toStart: 200 }],
+    ['neither', 300, NaN, NaN, {}],
+  ])('%s', (_name, sum, start, free, expected) => {
+    expect(deliveryProgress(sum, start, free)).toEqual(expected);
+  });
+});
