@@ -156,6 +156,14 @@ test.describe('at 1280×800', () => {
     await expect(page.locator('.footer_sum')).toHaveText(new RegExp(`^${card}\\s₽$`));
   });
 
+  test('at start the footer shows no sum until the cart is priced, then its sum', async ({ page }) => {
+    await openApp(page, { address: 'menu', storage: syncedStore('cash', true) });
+    await expect(page.locator('.home-buttons')).toBeVisible();
+    // Counted from its stored count alone, the cart has no sum to show yet: never "0 ₽".
+    expect(['', '790\u00a0₽']).toContain(await page.locator('.footer_sum').textContent());
+    await expect(page.locator('.footer a[href="#cart"]')).toHaveText(/^Корзина \(3\) 790\s₽$/);
+  });
+
   test('an empty cart shows no sum in the footer', async ({ page }) => {
     await openApp(page, { address: 'menu', storage: syncedStore('cash', false) });
     await expect(page.locator('.footer a[href="#cart"]')).toHaveText(/^Корзина\s*$/);

@@ -75,6 +75,10 @@ const ROWS: Row[] = [
     fault: 'drop', words: [`status: ${CHECKING}`, `confirm: ${MISSING}`, `alert: ${TEXT4}`], left: [],
   },
   {
+    name: 'an answer that reads as no JSON, the order not stored',
+    fault: 'html200', words: [`status: ${CHECKING}`, `confirm: ${MISSING}`, `alert: ${TEXT4}`], left: [],
+  },
+  {
     name: 'the connection drops after the shop stored it',
     fault: 'drop', extra: { afterHandling: true }, words: [`status: ${CHECKING}`, `alert: ${TEXT4}`], left: [],
   },
@@ -131,13 +135,10 @@ test.describe('one order whatever the network does', () => {
   for (const row of ROWS) {
     test(row.name, async ({ page, shop }) => {
       await shop.reset({ orders: true });
-      await page.addInitScript((ms) => {
-        (window as unknown as { __orderRequestMsForTests: number }).__orderRequestMsForTests = ms;
-      }, LIMIT_MS);
       await page.addInitScript(watchStatus);
       const banks: string[] = [];
       page.on('request', (r) => { if (r.url().includes('/bank/pay')) banks.push(new URL(r.url()).search); });
-      await start(page, shop, { goods: [BORSCHT, COLA], bridge: { holdConfirms: true }, ...(row.storage ? { storage: row.storage } : {}) });
+      await start(page, shop, { goods: [BORSCHT, COLA], bridge: { holdConfirms: true, orderRequestMs: LIMIT_MS }, ...(row.storage ? { storage: row.storage } : {}) });
       if (row.storage?.LastOrder) {
         const old = JSON.parse(row.storage.LastOrder) as { PayLink: string };
         await page.evaluate((l) => { JSON.parse(localStorage.getItem('LastOrder')!).PayLink === l || (() => { throw new Error('not seeded'); })(); }, old.PayLink);

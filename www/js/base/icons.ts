@@ -18,9 +18,10 @@ export const Icons = {
 export const ROUBLE = '₽';
 
 /**
- * The footer's sum: what the cart costs as it counts now, nothing while it is empty.
- * Here beside the sign, as the footer and the live refresh both load this module.
+ * The footer's sum: what the cart costs as it counts now; nothing while it is empty,
+ * nor while it is counted from its stored count alone (no items priced yet, before
+ * the catalogue is read). Here beside the sign, as the footer and the cart both load this module.
  */
-export function footerSum(full: { ItemsQty: number; CartSumFinally: number }): string {
-  return full.ItemsQty > 0 ? `${full.CartSumFinally}\u00a0${ROUBLE}` : '';
+export function footerSum(full: { ItemsQty: number; CartSumFinally: number; Items: readonly unknown[] }): string {
+  return full.ItemsQty > 0 && full.Items.length > 0 ? `${full.CartSumFinally}\u00a0${ROUBLE}` : '';
 }

@@ -2,6 +2,7 @@
 // itself, its confirmation, and the online payment in its frame with the outcome
 // the bank's page reports.
 import type { App } from '../app/app.ts';
+import type { PhoneBridge } from '../base/bridge.ts';
 import { debugRaw } from '../base/debug.ts';
 import { findById } from '../data/lookup.ts';
 import { filledSettingText, isOne, isZero, looseEquals, settingText, wholeTextNumber } from '../base/loose.ts';
@@ -28,12 +29,11 @@ import {
 export const ORDER_REQUEST_MS = 30_000;
 
 /**
- * The limit in force. Browser tests lower it through a page global, so that an answer
- * late past the limit fits a test's time; the app itself never sets it, and nothing
- * can raise it.
+ * The limit in force. A test's bridge may lower it; nothing can raise it, and the
+ * phone shells offer none.
  */
-export function orderRequestMs(win: Window): number {
-  const v = (win as unknown as { __orderRequestMsForTests?: unknown }).__orderRequestMsForTests;
+export function orderRequestMs(bridge: Pick<PhoneBridge, 'orderRequestMs'>): number {
+  const v: unknown = bridge.orderRequestMs;
   return typeof v === 'number' && v >= 100 && v < ORDER_REQUEST_MS ? v : ORDER_REQUEST_MS;
 }
 /** The payment frame leaves room for the header. */
@@ -86,8 +86,8 @@ export function placeWithFreshSettings(app: App, order: OrderRecord, button: Sen
     // are the shop's, not a stored copy that may lack some (an unknown outcome is looked
     // up against them). A resend keeps the first send's: any order of the attempt counts.
     const [outcome] = await Promise.all([
-      app.shop.shopSettings({ timeoutMs: orderRequestMs(app.win) }),
-      prior ? undefined : syncOrderHistory(app, { timeoutMs: orderRequestMs(app.win) }),
+      app.shop.shopSettings({ timeoutMs: orderRequestMs(app.bridge) }),
+      prior ? undefined : syncOrderHistory(app, { timeoutMs: orderRequestMs(app.bridge) }),
     ]);
     if (!outcome.ok) {
       alertSetting(app, 'ErrSyncNoNet');
@@ -152,7 +152,7 @@ export async function placeOrder(app: App, order: OrderRecord, button: SendButto
   const sent = sentOrder(app, order, prior);
   // A network down before the send has failed the fresh settings already (the plain
   // failure); from here on the request may have left, whatever comes back.
-  const outcome = await app.shop.placeOrder(sent.order, { timeoutMs: orderRequestMs(app.win) });
+  const outcome = await app.shop.placeOrder(sent.order, { timeoutMs: orderRequestMs(app.bridge) });
   const answer = outcome.ok ? outcome.envelope : undefined;
   if (answer?.status === 'error') {
     endOrderKey();
@@ -175,7 +175,7 @@ export async function placeOrder(app: App, order: OrderRecord, button: SendButto
  */
 async function checkUnknownOutcome(app: App, sent: SentOrder, button: SendButton): Promise<void> {
   tellStatus(app, Texts.orderChecking);
-  const found = await lookUpPlacedOrder(app, sent.before, sent.order.Goods, orderRequestMs(app.win));
+  const found = await lookUpPlacedOrder(app, sent.before, sent.order.Goods, orderRequestMs(app.bridge));
   tellStatus(app, '');
   // The customer's answer sends at once, within the tap's period too; never while a request is out.
   const resend = () => {
@@ -341,7 +341,7 @@ function payment(): WaitingPayment | undefined {
 export async function checkPayment(app: App, onDemand = false): Promise<void> {
   if (keyboardShown) app.bridge.keyboard?.hide?.();
   const waiting = payment();
-  const outcome = await app.shop.checkPayment(waiting?.TrxnId, { timeoutMs: orderRequestMs(app.win) });
+  const outcome = await app.shop.checkPayment(waiting?.TrxnId, { timeoutMs: orderRequestMs(app.bridge) });
   const answer: Envelope | undefined = outcome.ok ? outcome.envelope : undefined;
   // No answer, or a refusal: the payment is not known, the order stands and still waits.
   if (!outcome.ok || answer?.status === 'error') {
