@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { customMedia } from './scripts/custom-media.ts';
 import { packageVersion } from './scripts/app-version.ts';
 
 const root = resolve(import.meta.dirname, 'www');
@@ -72,5 +73,5 @@ export default defineConfig({
     outDir, emptyOutDir: true, target: 'es2020', manifest: true, modulePreload: false,
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: CHUNK_GROUPS } } },
   },
-  plugins: [copyStatic(), securityPolicy()],
+  plugins: [customMedia(resolve(root, 'css/app.css')), copyStatic(), securityPolicy()],
 });

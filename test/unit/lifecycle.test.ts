@@ -221,13 +221,14 @@ describe('routing', () => {
   });
 
   it('sets the parameter before the screen loads, as the text of the address', async () => {
-    const { app, router, loads } = routed();
+    const { app, router, backLinks } = routed();
     router.routeAddress('productlist/subID=012');
     expect([app.link, app.subID]).toEqual(['productlist', '012']);
     router.routeAddress('orderitem/orderID=%D0%96');
     expect([app.link, app.orderID]).toEqual(['orderitem', 'Ж']);
-    // Its render must be over before the next case paints, or it would paint over that one.
-    await vi.waitUntil(() => loads.length > 0, { timeout: 5000 });
+    // Its render must be over (painted, not only loaded) before the next case paints,
+    // or it would paint over that one.
+    await vi.waitUntil(() => backLinks.length > 0, { timeout: 5000 });
   });
 
   it('renders nothing and keeps the screen on show when a screen cannot be loaded', async () => {

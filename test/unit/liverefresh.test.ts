@@ -28,7 +28,7 @@ const cartScreen = `
   <div class="specModeText">banner</div>
   <div class="CartTotal"><span class="CartSum">?</span> <span class="CartSum2">?</span></div>
   <a class="to_checkout">Оформить</a>
-  <footer><span class="ItemsQty">(?)</span></footer>`;
+  <footer><span class="ItemsQty">(?)</span> <span class="footer_sum">?</span></footer>`;
 
 const cardScreen = (hash: string) => `
   <div class="b-item ${keyClass(hash)}" data-hash="${hash}">
@@ -74,6 +74,7 @@ describe('live refresh: the cart screen', () => {
     expect(texts('.ItemsQty')).toEqual(['(3)']);
     expect(document.getElementById('outside')!.textContent).toBe('(x)');
     expect([texts('.CartSum'), texts('.CartSum2')]).toEqual([['730'], ['810']]);
+    expect(texts('.footer_sum')).toEqual(['730\u00a0₽']);
     expect(app.querySelectorAll('.cartItem2')).toHaveLength(3);
     expect(rowOf('12_2_1')).toBeUndefined();
     expect(texts('.Qty', rowOf('30')!)).toEqual(['2']);
@@ -86,6 +87,7 @@ describe('live refresh: the cart screen', () => {
     cart.plus('30');
     expect(texts('.ItemSum, .ItemSum2, .ItemSumFinally', rowOf('30')!)).toEqual(['200', '220', '220']);
     expect(texts('.ItemSumFinally', rowOf('12_2_1_5:2')!)).toEqual(['590']);
+    expect(texts('.footer_sum')).toEqual(['810\u00a0₽']);
   });
 
   it('keeps the sums of a row whose product has left the catalogue as they were', () => {
@@ -116,6 +118,7 @@ describe('live refresh: the cart screen', () => {
     phone.answer(1);
     const content = app.querySelector('.cart_content')!;
     expect(texts('.ItemsQty')).toEqual(['(0)']);
+    expect(texts('.footer_sum')).toEqual(['']);
     expect(app.querySelectorAll('.CartTotal, .to_checkout, .specModeText, .cartItem2')).toHaveLength(0);
     expect(content.classList.contains('withBanner')).toBe(false);
     expect(content.nextElementSibling!.className).toBe('b-empty__cart');

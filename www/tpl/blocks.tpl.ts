@@ -9,7 +9,9 @@
 //   discountLabel(opts)           "-N%", whose tip names the cash figure
 //   listPrice(row, special)       the product list's price with its discount area
 //   cardPrices(rec, special)      the product card's three price forms
-//   qtyControls(opts)             "+", the count (`Qty`) and "-", in either order
+//   nutritionLine(rec)            "На 100 г. блюда: Белки: … Кк."
+//   qtyControls(opts)             "+", the count (`Qty`) and "-", in either order, with
+//                                 the cart's names or names of their own (toppings)
 //   addButton(id, shown)          the list's add button (`add_to_cart`)
 //   wireCartControls(root, …)     one listener for add, "+" and "-" inside root
 //   showAdded(cart, hash, button?) what says that an add went in: the footer's count,
@@ -181,12 +183,33 @@ export function cardPrices(rec: ListPriceFields, special: boolean): TemplateResu
   return html`<div class="card_prices">${twoPrices(rec.Price, rec.Price2)}</div>`;
 }
 
+export interface NutritionFields {
+  Proteins?: unknown;
+  Fats?: unknown;
+  Carbs?: unknown;
+  Calories?: unknown;
+}
+
+/** "На 100 г. блюда: Белки: 5 г; Жиры: 0 г; Углеводы: 10 г; Калорийность: 100 Кк." */
+export function nutritionLine(p: NutritionFields): string {
+  return [
+    Texts.nutritionLead,
+    Texts.nutritionProteins, figure(p.Proteins), Texts.nutritionGrams,
+    Texts.nutritionFats, figure(p.Fats), Texts.nutritionGrams,
+    Texts.nutritionCarbs, figure(p.Carbs), Texts.nutritionGrams,
+    Texts.nutritionCalories, figure(p.Calories), Texts.nutritionKcal,
+  ].join(' ');
+}
+
 // --- Quantity controls and the add button.
 
 export interface QtyControlsOptions {
   qty: unknown;
-  /** The group's marker: `btn_group` on list and cart rows, `btns` on the card. */
-  group: 'btn_group' | 'btns';
+  /**
+   * The group's marker: `btn_group` on list and cart rows, `btns` on the card, and
+   * `topping_qty` for the constructor's portions, which the live refresh leaves alone.
+   */
+  group: 'btn_group' | 'btns' | 'topping_qty';
   /** Whether the controls start shown. */
   shown: boolean;
   /** "+" first (list, cart) or "-" first (card). */
@@ -194,7 +217,11 @@ export interface QtyControlsOptions {
   /** Extra classes of "+" and "-" (the cart's `cart_item_plus`, `cart_item_minus`). */
   plusClass?: string;
   minusClass?: string;
+  /** Names of "+", the count and "-" when they count something other than the cart's. */
+  labels?: { plus: string; count: string; minus: string };
 }
+
+const CART_QTY_LABELS = { plus: Texts.qtyPlus, count: Texts.qtyCount, minus: Texts.qtyMinus };
 
 /**
  * "+", the count (`Qty`) and "-" as buttons. `btn_group` swaps `visible` and
@@ -205,10 +232,11 @@ export function qtyControls(o: QtyControlsOptions): TemplateResult {
   const group = `qty_controls ${o.group} ${state}`.trim();
   const plus = `a_plus ${o.plusClass ?? ''}`.trim();
   const minus = `a_minus ${o.minusClass ?? ''}`.trim();
+  const l = o.labels ?? CART_QTY_LABELS;
   // One template per order, the buttons written out: a long list makes one of these per row.
   return o.plusFirst
-    ? html`<div class=${group}><button type="button" class=${plus} aria-label=${Texts.qtyPlus}>+</button><span class="Qty" role="status" aria-label=${Texts.qtyCount}>${figure(o.qty)}</span><button type="button" class=${minus} aria-label=${Texts.qtyMinus}>−</button></div>`
-    : html`<div class=${group}><button type="button" class=${minus} aria-label=${Texts.qtyMinus}>−</button><span class="Qty" role="status" aria-label=${Texts.qtyCount}>${figure(o.qty)}</span><button type="button" class=${plus} aria-label=${Texts.qtyPlus}>+</button></div>`;
+    ? html`<div class=${group}><button type="button" class=${plus} aria-label=${l.plus}>+</button><span class="Qty" role="status" aria-label=${l.count}>${figure(o.qty)}</span><button type="button" class=${minus} aria-label=${l.minus}>−</button></div>`
+    : html`<div class=${group}><button type="button" class=${minus} aria-label=${l.minus}>−</button><span class="Qty" role="status" aria-label=${l.count}>${figure(o.qty)}</span><button type="button" class=${plus} aria-label=${l.plus}>+</button></div>`;
 }
 
 /**

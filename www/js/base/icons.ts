@@ -1,4 +1,4 @@
-// The app's own icons, drawn inline (back, call, home, cart, menu, arrow).
+// The app's own icons, drawn inline (back, call, home, cart, menu, arrow), and the rouble sign.
 import { svg, html, type TemplateResult } from 'lit-html';
 
 function icon(body: TemplateResult, label: string): TemplateResult {
@@ -16,3 +16,12 @@ export const Icons = {
 
 /** The rouble sign, used after every price. */
 export const ROUBLE = '₽';
+
+/**
+ * The footer's sum: what the cart costs as it counts now; nothing while it is empty,
+ * nor while it is counted from its stored count alone (no items priced yet, before
+ * the catalogue is read). Here beside the sign, as the footer and the cart both load this module.
+ */
+export function footerSum(full: { ItemsQty: number; CartSumFinally: number; Items: readonly unknown[] }): string {
+  return full.ItemsQty > 0 && full.Items.length > 0 ? `${full.CartSumFinally}\u00a0${ROUBLE}` : '';
+}

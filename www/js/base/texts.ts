@@ -46,6 +46,12 @@ export const Texts = {
   constructorSauce: 'Соус',
   noFigure: '—',
   chooseBoth: 'Выберите тесто и соус',
+  toppingsLegend: 'Добавки',
+  toppingPlus: 'Добавить порцию: ',
+  toppingMinus: 'Убрать порцию: ',
+  toppingCount: 'Порций: ',
+  toppingStopEach: (n: number) => `Не больше ${n} порций одной добавки`,
+  toppingStopTotal: (n: number) => `Не больше ${n} порций добавок на одну пиццу`,
 
   // Cart screen, checkout form, order placement and payment.
   cartHeading: 'КОРЗИНА',

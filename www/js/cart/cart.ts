@@ -12,6 +12,7 @@ import type { CartLine, CartRecord, CartRequest, Settings } from '../data/record
 import { getPlain, Keys, lsGet, lsSet, setPlain } from '../data/store.ts';
 import { SISTER_SITE_URL, CoreTexts } from '../base/texts-core.ts';
 import { m_alert, m_confirm } from '../base/dialogs.ts';
+import { footerSum } from '../base/icons.ts';
 
 export type { CartItem, Full } from './computed.ts';
 
@@ -158,8 +159,10 @@ export class Cart extends Events {
     this.fromFigures = false;
     const shown = this.Full.ItemsQty;
     this.makeCart();
-    if (this.Full.ItemsQty === shown) return;
     const root = this.host.root();
+    // The footer's sum waits for the priced cart.
+    if (root) for (const el of Array.from(root.querySelectorAll('.footer_sum'))) el.textContent = footerSum(this.Full);
+    if (this.Full.ItemsQty === shown) return;
     if (root) for (const el of Array.from(root.querySelectorAll('.ItemsQty'))) el.textContent = cartCount(this.Full.ItemsQty);
     // The next start shows the right count from the start.
     this.save();

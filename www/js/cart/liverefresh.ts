@@ -3,6 +3,7 @@
 //
 // Marker classes the screen templates use (data-hash holds the line key):
 //   ItemsQty                 footer count, written as "(n)"
+//   footer_sum               footer sum, `CartSumFinally` with the rouble sign; empty for an empty cart
 //   CartSum, CartSum2        cart sums
 //   cartItem2[data-hash]     cart row, with Qty, ItemSum, ItemSum2, ItemSumFinally, th_img
 //   cart_content, CartTotal, to_checkout, specModeText, withBanner, b-empty__cart, to_menu
@@ -24,12 +25,13 @@
 import type { CartItem, Full } from './computed.ts';
 import { hasToppings, picURL } from './pizza.ts';
 import { CoreTexts } from '../base/texts-core.ts';
+import { footerSum } from '../base/icons.ts';
 import { deliveryProgress } from './progress.ts';
 
 const HIDDEN = 'hidden';
 const VISIBLE = 'visible';
 
-const PAGE_MARKS = ['ItemsQty', 'CartSum', 'CartSum2', 'cart_content', 'CartTotal', 'to_checkout', 'specModeText', 'b-empty__cart', 'DelivProgress'] as const;
+const PAGE_MARKS = ['ItemsQty', 'footer_sum', 'CartSum', 'CartSum2', 'cart_content', 'CartTotal', 'to_checkout', 'specModeText', 'b-empty__cart', 'DelivProgress'] as const;
 const HOLDER_PARTS = {
   cartItem2: ['Qty', 'ItemSum', 'ItemSum2', 'ItemSumFinally', 'th_img'],
   'b-item': ['Qty', 'btns', 'big_red_btn'],
@@ -198,6 +200,7 @@ export function liveRefresh(root: ParentNode, full: Full, siteURL: string, befor
   const taken = new Set<Element>();
 
   setText(page.ItemsQty, `(${full.ItemsQty})`);
+  setText(page.footer_sum, footerSum(full));
   setText(page.CartSum, full.CartSum);
   setText(page.CartSum2, full.CartSum2);
 

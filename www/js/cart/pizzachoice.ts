@@ -1,8 +1,9 @@
 // The pizza constructor's choices: the sauces a pizza offers, the preselected dough
-// and sauce, the pizza's look for a choice, and the figures and cart request of it.
-import { asList, type Product, type Sauce } from '../data/records.ts';
-import { looseEquals } from '../base/loose.ts';
-import { pizzaInfo, type Catalogue, type PizzaInfo } from './pizza.ts';
+// and sauce, the toppings and their limits, the pizza's look for a choice, and the
+// figures and cart request of it.
+import { asList, type Product, type Sauce, type Settings, type Topping } from '../data/records.ts';
+import { isOne, looseEquals } from '../base/loose.ts';
+import { pizzaInfo, toppArr, type Catalogue, type PizzaInfo } from './pizza.ts';
 import type { CartRequest } from '../data/records.ts';
 
 /** Dough ID then sauce ID, as text, to the product field holding that look. */
@@ -39,11 +40,72 @@ export interface PizzaChoice {
   request: CartRequest;
 }
 
-/** Figures and cart request of one pizza of the chosen dough and sauce; undefined without both. */
-export function choose(cat: Catalogue, product: Product, doughID: string | undefined, sauceID: string | undefined): PizzaChoice | undefined {
+/**
+ * Figures and cart request of one pizza of the chosen dough, sauce and toppings
+ * string (none when not given); undefined without both a dough and a sauce.
+ */
+export function choose(cat: Catalogue, product: Product, doughID: string | undefined, sauceID: string | undefined, toppings = ''): PizzaChoice | undefined {
   if (doughID === undefined || sauceID === undefined) return undefined;
-  const info = pizzaInfo(cat, product.ID, doughID, sauceID);
+  const info = pizzaInfo(cat, product.ID, doughID, sauceID, toppArr(toppings));
   if (!info) return undefined;
-  return { info, request: { ProductID: product.ID, Qty: 1, IsPizza: 1, DoughID: doughID, SauceID: sauceID, Toppings: '' } };
+  return { info, request: { ProductID: product.ID, Qty: 1, IsPizza: 1, DoughID: doughID, SauceID: sauceID, Toppings: toppings } };
+}
+
+// --- Toppings.
+
+/** Portions of one topping on one pizza, and of all toppings together. */
+export const TOPPING_LIMITS = { each: 5, total: 10 } as const;
+
+/** The constructor offers toppings only when the shop switches them on. */
+export function toppingsOffered(settings: Settings | false): boolean {
+  return isOne((settings || {}).ConstructorToppingsOn);
+}
+
+/**
+ * The toppings offered, in the dataset's order. A record whose ID could not stand in
+ * a toppings string (none, or one holding "," or ":") is left out, and so is a second
+ * record of one ID, which would count the same portions twice.
+ */
+export function offeredToppings(toppings: Topping[] | Record<string, Topping> | false): Topping[] {
+  const seen = new Set<string>();
+  return asList(toppings || []).filter((t): t is Topping => {
+    if (!t || typeof t !== 'object' || (typeof t.ID !== 'string' && typeof t.ID !== 'number')) return false;
+    const id = String(t.ID);
+    if (id === '' || /[,:]/.test(id) || seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
+/** Portions chosen, by topping ID. */
+export type ToppingCounts = ReadonlyMap<string, number>;
+
+/** Why one more portion of this topping cannot go on, or undefined when it can. */
+export function toppingStop(counts: ToppingCounts, id: string): 'each' | 'total' | undefined {
+  if ((counts.get(id) ?? 0) >= TOPPING_LIMITS.each) return 'each';
+  let total = 0;
+  for (const q of counts.values()) total += q;
+  return total >= TOPPING_LIMITS.total ? 'total' : undefined;
+}
+
+/** The counts after one step up or down, kept within the limits. */
+export function stepTopping(counts: ToppingCounts, id: string, up: boolean): Map<string, number> {
+  const next = new Map(counts);
+  const q = counts.get(id) ?? 0;
+  if (up && toppingStop(counts, id) === undefined) next.set(id, q + 1);
+  if (!up && q > 0) next.set(id, q - 1);
+  return next;
+}
+
+/**
+ * The toppings string of the counts: "id:qty" joined by ",", in the dataset's order
+ * (so one composition always makes one line key), toppings of no portion left out.
+ */
+export function toppingsText(counts: ToppingCounts, offered: readonly Topping[]): string {
+  return offered
+    .map((t) => String(t.ID))
+    .filter((id) => (counts.get(id) ?? 0) > 0)
+    .map((id) => `${id}:${counts.get(id)}`)
+    .join(',');
 }
 

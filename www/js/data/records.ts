@@ -176,6 +176,8 @@ export interface Settings {
   ShopOn?: Loose;
   ShowDiscountsBlock?: Loose;
   SpecialModeOn?: Loose;
+  /** 1: the pizza constructor offers the toppings. */
+  ConstructorToppingsOn?: Loose;
   StartDelivError?: string;
   StartDelivLevel?: Num;
   Text1MP?: string;

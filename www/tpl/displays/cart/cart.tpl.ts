@@ -4,6 +4,8 @@ import type { App } from '../../../js/app/app.ts';
 import type { CartItem, Full } from '../../../js/cart/computed.ts';
 import { ROUBLE } from '../../../js/base/icons.ts';
 import { isOne, isPresent, settingText } from '../../../js/base/loose.ts';
+import { hasToppings } from '../../../js/cart/pizza.ts';
+import { pastToppings } from '../../../js/history/pastorder.ts';
 import { deliveryProgress, freeDelivLevel, startDelivLevel } from '../../../js/cart/progress.ts';
 import { cleanMarkup } from '../../../js/data/markup.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
@@ -23,6 +25,12 @@ export interface CartPageData {
   waiting?: { payment: WaitingPayment; actions: WaitingActions };
   onHideConfirmed?: () => void;
   [field: string]: unknown;
+}
+
+/** A pizza line's toppings, one per row with its portions, as the past order lists them. */
+function toppingLines(app: App, item: CartItem): TemplateResult | typeof nothing {
+  if (!hasToppings(item.Toppings) || typeof item.Toppings !== 'string') return nothing;
+  return html`<ul class="cart_toppings">${pastToppings(item.Toppings, app).map((t) => html`<li class="cart_topping">${t.ToppingName}: ${t.ToppingQty}</li>`)}</ul>`;
 }
 
 function payName(method: string): string {
@@ -68,7 +76,7 @@ function row(app: App, item: CartItem, special: boolean): TemplateResult {
       </div>
       ${qtyControls({ qty: item.Qty, group: 'btn_group', shown: true, plusFirst: true, plusClass: 'cart_item_plus', minusClass: 'cart_item_minus' })}
     </div>
-    ${pizza && priced ? html`<div class="cart_pizza">${Texts.doughPrefix}${figure(item.DoughNameShort)} / ${Texts.saucePrefix}${figure(item.SauceNameShort)}</div>` : nothing}
+    ${pizza && priced ? html`<div class="cart_pizza">${Texts.doughPrefix}${figure(item.DoughNameShort)} / ${Texts.saucePrefix}${figure(item.SauceNameShort)}</div>${toppingLines(app, item)}` : nothing}
   </div>`;
 }
 

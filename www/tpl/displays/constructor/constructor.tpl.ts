@@ -1,12 +1,15 @@
-import { html, type TemplateResult } from 'lit-html';
-import type { Dough, Product, Sauce } from '../../../js/data/records.ts';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Dough, Product, Sauce, Topping } from '../../../js/data/records.ts';
+import { parseDecimal, parseWhole } from '../../../js/base/loose.ts';
 import { Texts } from '../../../js/base/texts.ts';
-import { figure, price, twoPrices } from '../../blocks.tpl.ts';
+import { figure, price, qtyControls, twoPrices } from '../../blocks.tpl.ts';
 
 export interface ConstructorView {
   item: Product;
   doughs: readonly Dough[];
   sauces: readonly Sauce[];
+  /** The toppings offered; none when the shop does not offer them. */
+  toppings: readonly Topping[];
   dough: string | undefined;
   sauce: string | undefined;
   special: boolean;
@@ -20,24 +23,52 @@ function choices(group: 'doughID' | 'sauceID', legend: string, list: readonly { 
   </fieldset>`;
 }
 
+/** A portion's figure as the calculator reads it; a dash when it reads as no number. */
+function portion(n: number): string {
+  return Number.isFinite(n) ? String(n) : Texts.noFigure;
+}
+
+/** One topping: its name, a portion's price and weight, and the portions chosen. */
+function toppingRow(t: Topping): TemplateResult {
+  const name = figure(t.Name);
+  return html`<li class="topping_row" data-topping=${String(t.ID)}>
+    <span class="topping_text"><span class="topping_name">${name}</span>
+      <span class="topping_meta">+${price(portion(parseWhole(t.Price)))} · ${portion(parseDecimal(t.Weight))}${Texts.constructorGrams}</span></span>
+    ${qtyControls({ qty: 0, group: 'topping_qty', shown: true, plusFirst: false, labels: { plus: `${Texts.toppingPlus}${name}`, count: `${Texts.toppingCount}${name}`, minus: `${Texts.toppingMinus}${name}` } })}
+  </li>`;
+}
+
+function toppingsBlock(list: readonly Topping[]): TemplateResult {
+  return html`<fieldset class="pizza_toppings">
+    <legend>${Texts.toppingsLegend}</legend>
+    <ul class="topping_list">${list.map(toppingRow)}</ul>
+    <p class="toppings_note" role="status"></p>
+  </fieldset>`;
+}
+
 export function template(v: ConstructorView): TemplateResult {
   const dash = Texts.noFigure;
-  return html`<main class="content constructor">
-  <div class="pizza_box" style=${`height: ${v.boxHeight}px`}><div class="pizza_pad" role="img" aria-label=${figure(v.item.Name)}></div></div>
+  const toppings = v.toppings.length > 0;
+  return html`<main class=${toppings ? 'content constructor with_toppings' : 'content constructor'}>
+  <div class="pizza_box" style=${`height: ${v.boxHeight}px`}><div class="pizza_pad" role="img" aria-label=${figure(v.item.Name)}>${toppings
+    ? html`<img class="pizza_composition hidden" alt="">` : nothing}</div></div>
+  <div class="pizza_details">
   <div class="pizza_choices">
     ${choices('doughID', Texts.constructorDough, v.doughs, v.dough)}
     ${choices('sauceID', Texts.constructorSauce, v.sauces, v.sauce)}
   </div>
+  ${toppings ? toppingsBlock(v.toppings) : nothing}
   <p class="pizza_weight">${Texts.constructorYield}<span class="jsPizzaWeight">${dash}</span>${Texts.constructorGrams}</p>
+  ${toppings ? html`<p class="pizza_nutrition"></p>` : nothing}
   <div class="pizza_prices" aria-live="polite">${v.special
     ? twoPrices(dash, dash, { cash: 'jsPizzaPrice', card: 'jsPizzaPrice2' })
     : price(dash, 'jsPizzaPrice')}</div>
   <p class="pizza_hint hidden">${Texts.chooseBoth}</p>
   <div class="pizza_add"><button type="button" class="big_red_btn pizza_add_btn sound_onclick" disabled>${Texts.addToCart}</button></div>
+  </div>
 </main>`;
 }
 
 export function missingTemplate(): TemplateResult {
   return html`<main class="content constructor"><div class="empty_state" role="status">${Texts.noProduct}</div></main>`;
 }
-

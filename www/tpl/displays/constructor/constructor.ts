@@ -1,11 +1,17 @@
-// The pizza constructor: dough and sauce chosen, the look, weight and prices
-// following each choice, and the pizza put into the cart.
+// The pizza constructor: dough, sauce and (where the shop offers them) toppings
+// chosen, the look, weight, prices and nutrition following each choice, and the
+// pizza put into the cart.
 import type { App } from '../../../js/app/app.ts';
 import { debug } from '../../../js/base/debug.ts';
 import { findById } from '../../../js/data/lookup.ts';
 import { isOne } from '../../../js/base/loose.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
-import { choose, lookField, offeredSauces, preselected, PRELOAD_LOOKS, type PizzaChoice } from '../../../js/cart/pizzachoice.ts';
+import {
+  choose, lookField, offeredSauces, offeredToppings, preselected, PRELOAD_LOOKS, stepTopping, TOPPING_LIMITS, toppingsOffered, toppingsText, toppingStop,
+  type PizzaChoice, type ToppingCounts,
+} from '../../../js/cart/pizzachoice.ts';
+import { picURL } from '../../../js/cart/pizza.ts';
+import { nutritionLine } from '../../blocks.tpl.ts';
 import type { Product } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { Texts } from '../../../js/base/texts.ts';
@@ -39,10 +45,12 @@ export function render(app: App): void {
   const doughs = app.doughs || [];
   const sauces = offeredSauces(product, app.sauces);
   const special = isOne((app.settings || {}).SpecialModeOn);
+  const toppings = toppingsOffered(app.settings) ? offeredToppings(app.toppings) : [];
   const signal = paint(app, { h1: typeof product.Name === 'string' ? product.Name : '', item: product, doughs, sauces }, template({
     item: product,
     doughs,
     sauces,
+    toppings,
     dough: preselected(doughs, product.DefaultDough)?.ID,
     sauce: preselected(sauces, product.DefaultSauce)?.ID,
     special,
@@ -64,7 +72,51 @@ export function render(app: App): void {
   const card = area.querySelector('.jsPizzaPrice2');
   const hint = area.querySelector('.pizza_hint');
   const button = area.querySelector<HTMLButtonElement>('.pizza_add_btn');
+  const nutrition = area.querySelector('.pizza_nutrition');
+  const composition = area.querySelector<HTMLImageElement>('.pizza_composition');
   let current: PizzaChoice | undefined;
+  let counts: ToppingCounts = new Map();
+
+  // The composition's own picture lies over the dough-and-sauce look once it has
+  // loaded; one the shop does not have leaves the look in view.
+  if (composition) {
+    composition.addEventListener('load', () => composition.classList.remove('hidden'), { signal });
+    composition.addEventListener('error', () => composition.classList.add('hidden'), { signal });
+  }
+  const showComposition = (doughID: string | undefined, sauceID: string | undefined, text: string) => {
+    if (!composition) return;
+    const name = text && doughID !== undefined && sauceID !== undefined
+      ? picURL({ ProductID: product.ID, IsPizza: 1, DoughID: doughID, SauceID: sauceID, Toppings: text })
+      : undefined;
+    const src = name ? Pictures.shopFile(app.SiteURL, name) : '';
+    if (composition.getAttribute('src') === (src || null)) return;
+    composition.classList.add('hidden');
+    if (src) composition.src = src;
+    else composition.removeAttribute('src');
+  };
+
+  // Each "+" says why it stops: a topping at its most, or the pizza at its most in all.
+  const note = area.querySelector('.toppings_note');
+  const showCounts = () => {
+    let stopped = '';
+    for (const rowEl of area.querySelectorAll<HTMLElement>('.topping_row')) {
+      const id = rowEl.dataset.topping ?? '';
+      const q = counts.get(id) ?? 0;
+      const qty = rowEl.querySelector('.Qty');
+      if (qty) qty.textContent = String(q);
+      const stop = toppingStop(counts, id);
+      const why = stop === 'each' ? Texts.toppingStopEach(TOPPING_LIMITS.each) : stop === 'total' ? Texts.toppingStopTotal(TOPPING_LIMITS.total) : '';
+      if (stop === 'total' || (stop === 'each' && !stopped)) stopped = why;
+      const plus = rowEl.querySelector<HTMLElement>('.a_plus');
+      if (plus) {
+        plus.setAttribute('aria-disabled', String(!!stop));
+        if (why) plus.title = why;
+        else plus.removeAttribute('title');
+      }
+      rowEl.querySelector('.a_minus')?.setAttribute('aria-disabled', String(q === 0));
+    }
+    if (note && note.textContent !== stopped) note.textContent = stopped;
+  };
 
   const figures = () => {
     const doughID = checkedValue(area, 'doughID');
@@ -73,18 +125,32 @@ export function render(app: App): void {
     const field = doughID !== undefined && sauceID !== undefined ? lookField(doughID, sauceID) : undefined;
     const look = field ? product[field] : undefined;
     if (pad && typeof look === 'string' && look) pad.style.backgroundImage = `url("${Pictures.shopFile(app.SiteURL, look)}")`;
-    current = choose(app, product, doughID, sauceID);
+    const text = toppingsText(counts, toppings);
+    current = choose(app, product, doughID, sauceID, text);
+    showComposition(doughID, sauceID, text);
     const info = current?.info;
     if (weight) weight.textContent = info ? String(info.PizzaWeight) : Texts.noFigure;
+    if (nutrition) nutrition.textContent = info ? nutritionLine(info) : '';
     if (cash) cash.textContent = info ? String(info.Price) : Texts.noFigure;
     if (card) card.textContent = info ? String(info.Price2) : Texts.noFigure;
     hint?.classList.toggle('hidden', !!info);
     if (button) button.disabled = !info;
   };
 
+  if (toppings.length) showCounts();
   figures();
   area.addEventListener('change', (ev) => {
     if ((ev.target as Element | null)?.closest?.('.reCalc')) figures();
+  }, { signal });
+  area.addEventListener('click', (ev) => {
+    const step = (ev.target as Element | null)?.closest?.('.topping_row .a_plus, .topping_row .a_minus');
+    const id = step?.closest<HTMLElement>('.topping_row')?.dataset.topping;
+    if (!step || id === undefined) return;
+    const next = stepTopping(counts, id, step.classList.contains('a_plus'));
+    if ((next.get(id) ?? 0) === (counts.get(id) ?? 0)) return;
+    counts = next;
+    showCounts();
+    figures();
   }, { signal });
   button?.addEventListener('click', () => {
     // Never a pizza without both a dough and a sauce.

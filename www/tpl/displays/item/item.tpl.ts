@@ -5,7 +5,7 @@ import { cleanMarkup } from '../../../js/data/markup.ts';
 import { cardTitle, type CardRecord } from '../../../js/cart/productcard.ts';
 import { keyClass } from '../../../js/cart/liverefresh.ts';
 import { Texts } from '../../../js/base/texts.ts';
-import { badges, cardPrices, figure, qtyControls, stickers, unavailableNote } from '../../blocks.tpl.ts';
+import { badges, cardPrices, figure, nutritionLine, qtyControls, stickers, unavailableNote } from '../../blocks.tpl.ts';
 
 export interface CardView {
   item: CardRecord;
@@ -13,17 +13,6 @@ export interface CardView {
   special: boolean;
   picture: string;
   boxHeight: number;
-}
-
-/** "На 100 г. блюда: Белки: 5 г; Жиры: 0 г; Углеводы: 10 г; Калорийность: 100 Кк." */
-export function nutritionLine(p: CardRecord): string {
-  return [
-    Texts.nutritionLead,
-    Texts.nutritionProteins, figure(p.Proteins), Texts.nutritionGrams,
-    Texts.nutritionFats, figure(p.Fats), Texts.nutritionGrams,
-    Texts.nutritionCarbs, figure(p.Carbs), Texts.nutritionGrams,
-    Texts.nutritionCalories, figure(p.Calories), Texts.nutritionKcal,
-  ].join(' ');
 }
 
 function buttons(p: CardRecord, qty: number): TemplateResult | typeof nothing {
@@ -43,6 +32,7 @@ export function template(v: CardView): TemplateResult {
   return html`<main class="content item">
   <div class=${`fullItem b-item ${keyClass(p.ID)}`} data-hash=${p.ID}>
     <div class="item_pic" style=${`height: ${v.boxHeight}px`}><img class="item_img" src=${v.picture} alt=${cardTitle(p)} width="400"></div>
+    <div class="item_details">
     <h2 class="item_title">${cardTitle(p)}</h2>
     ${stickers(p)}
     ${isPresent(p.Description) ? html`<div class="item_descr">${unsafeHTML(cleanMarkup(p.Description))}</div>` : nothing}
@@ -51,6 +41,7 @@ export function template(v: CardView): TemplateResult {
     <div class="item_weight"><span class="item_weight_val">${figure(pizza ? p.PizzaWeight ?? p.Weight : p.Weight)} ${figure(p.Unit)}</span>${badges(p)}</div>
     ${p.Unavailable ? nothing : cardPrices(p, v.special)}
     <div class="item_btns">${buttons(p, v.qty)}</div>
+    </div>
   </div>
 </main>`;
 }
