@@ -4,13 +4,14 @@ import { describe, expect, it } from 'vitest';
 import type { Full } from '../../www/js/cart/computed.ts';
 import { liveRefresh } from '../../www/js/cart/liverefresh.ts';
 import {
-  addButton, badges, cardPrices, listPrice, qtyControls, stickers, wireCartControls,
+  addButton, badges, cardPrices, listPrice, Markup, markup, qtyControls, qtyControlsMarkup, stickers, wireCartControls,
 } from '../../www/tpl/blocks.tpl.ts';
 import type { Cart } from '../../www/js/cart/cart.ts';
 
 function draw(t: unknown): HTMLElement {
   const el = document.createElement('div');
-  render(t, el);
+  if (t instanceof Markup) el.innerHTML = t.text;
+  else render(t, el);
   return el;
 }
 
@@ -93,7 +94,7 @@ describe('quantity controls with the live refresh', () => {
   });
 
   it('a list row swaps its add button and controls, and the count follows', () => {
-    const el = draw(html`<div class="listItem2" data-hash="7">${addButton('7', true)}${qtyControls({ qty: 0, group: 'btn_group', shown: false, plusFirst: true })}</div>`);
+    const el = draw(markup`<div class="listItem2" data-hash="7">${addButton('7', true)}${qtyControlsMarkup({ qty: 0, group: 'btn_group', shown: false, plusFirst: true })}</div>`);
     const group = el.querySelector('.btn_group')!;
     const add = el.querySelector('.add_to_cart')!;
     expect([...group.children].map((c) => c.textContent)).toEqual(['+', '0', '−']);
@@ -119,7 +120,7 @@ describe('quantity controls with the live refresh', () => {
       plus: (h: string) => calls.push(`plus ${h}`),
       minus: (h: string) => calls.push(`minus ${h}`),
     } as unknown as Cart;
-    const el = draw(html`<div class="listItem2" data-hash="12">${addButton('12', true)}${qtyControls({ qty: 1, group: 'btn_group', shown: true, plusFirst: true })}</div>`);
+    const el = draw(markup`<div class="listItem2" data-hash="12">${addButton('12', true)}${qtyControlsMarkup({ qty: 1, group: 'btn_group', shown: true, plusFirst: true })}</div>`);
     document.body.append(el);
     const ctl = new AbortController();
     wireCartControls(el, () => cart, ctl.signal);

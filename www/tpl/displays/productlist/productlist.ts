@@ -1,6 +1,5 @@
 // The product list of one section: a row per product or complex product, with the
 // variant switch rewriting a row in place, and its scroll kept across a card visit.
-import { render as litRender } from 'lit-html';
 import type { App } from '../../../js/app/app.ts';
 import { debug } from '../../../js/base/debug.ts';
 import { isOne, settingText } from '../../../js/base/loose.ts';
@@ -10,7 +9,7 @@ import { keyClass } from '../../../js/cart/liverefresh.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { getPlain, Keys, setPlain } from '../../../js/data/store.ts';
 import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
-import { rowsTemplate, template } from './productlist.tpl.ts';
+import { rowsMarkup, template } from './productlist.tpl.ts';
 import './productlist.css';
 
 function setText(el: Element | null, text: string): void {
@@ -123,14 +122,13 @@ export function render(app: App): void {
   // A long section: the rows past the first screen are added afterwards, each batch
   // counted from the cart as it is then, so the live refresh finds them up to date.
   const holder = area.querySelector('.product_rows');
+  holder?.insertAdjacentHTML('beforeend', rowsMarkup(view.rows, view));
   let shown = view.rows.length;
   const addBatch = (size: number): void => {
     const batch = list.rows.slice(shown, shown + size);
     shown += batch.length;
     for (const row of batch) row.CartQty = cartQtyOf(app.cart?.Full, row.ID);
-    const frag = app.win.document.createDocumentFragment();
-    litRender(rowsTemplate(batch, view), frag);
-    holder?.append(frag);
+    holder?.insertAdjacentHTML('beforeend', rowsMarkup(batch, view));
   };
   const doc = app.win.document.documentElement;
   // The place to come back to is rendered before the page scrolls to it.
