@@ -69,12 +69,28 @@ export function applyVariant(row: Element, view: VariantView): void {
 }
 
 /**
- * Rows shown with the screen; the rest follow in one task right after, once the
- * first screen is painted. (In several smaller tasks the page would be laid out
- * again between each, which costs more than the rows.)
+ * Rows shown with the screen: enough to fill the window, taking a row as at least
+ * 100 px tall and 300 px wide (a wide window's grid lays several side by side).
+ * The rest follow in one task right after, once the first screen is painted. (In
+ * several smaller tasks the page would be laid out again between each, which costs
+ * more than the rows.)
  */
-export const FIRST_ROWS = 24;
+export function firstRows(win: Window): number {
+  const perLine = Math.max(1, Math.floor(win.innerWidth / 300));
+  return Math.max(8, Math.ceil(win.innerHeight / 100) * perLine);
+}
 const BATCH_ROWS = 40;
+
+/**
+ * Puts the rows' markup at the end of the holder, parsed as a fragment in the
+ * holder's context and then moved in: in Chromium a good deal cheaper than parsing
+ * into the shown page (insertAdjacentHTML) or into a template.
+ */
+function appendRows(holder: Element, text: string): void {
+  const range = holder.ownerDocument.createRange();
+  range.selectNodeContents(holder);
+  holder.append(range.createContextualFragment(text));
+}
 
 /** Runs the work in a task of its own, after what is queued (timers would be clamped). */
 function nextTask(work: () => void): void {
@@ -93,7 +109,7 @@ export function render(app: App): void {
   const special = isOne(settings.SpecialModeOn);
   const list = productList(app, app.subID, app.cart?.Full);
   const banner = isOne(settings.ShowDiscountsBlock) ? settingText(settings.TextDiscounts) : undefined;
-  const view = { rows: list.rows.slice(0, FIRST_ROWS), special, siteURL: app.SiteURL, banner };
+  const view = { rows: list.rows.slice(0, firstRows(app.win)), special, siteURL: app.SiteURL, banner };
   const signal = paint(app, { h1: list.h1, subProducts: list.rows }, template(view));
   const area = app.root();
   const stored = getPlain(Keys.ScrollPositionProductsList);
@@ -122,13 +138,13 @@ export function render(app: App): void {
   // A long section: the rows past the first screen are added afterwards, each batch
   // counted from the cart as it is then, so the live refresh finds them up to date.
   const holder = area.querySelector('.product_rows');
-  holder?.insertAdjacentHTML('beforeend', rowsMarkup(view.rows, view));
+  if (holder) appendRows(holder, rowsMarkup(view.rows, view));
   let shown = view.rows.length;
   const addBatch = (size: number): void => {
     const batch = list.rows.slice(shown, shown + size);
     shown += batch.length;
     for (const row of batch) row.CartQty = cartQtyOf(app.cart?.Full, row.ID);
-    holder?.insertAdjacentHTML('beforeend', rowsMarkup(batch, view));
+    if (holder) appendRows(holder, rowsMarkup(batch, view));
   };
   const doc = app.win.document.documentElement;
   // The place to come back to is rendered before the page scrolls to it.
