@@ -129,7 +129,8 @@ export function cartQtyOf(full: Full | undefined, id: string): number {
 export function fillRow(
   product: Product, section: readonly Product[], data: ListData, full: Full | undefined, groups?: Map<unknown, Product[]>,
 ): Row {
-  const row: Row = Object.assign({}, product, { CartQty: cartQtyOf(full, product.ID) });
+  // Spread, not Object.assign: cheaper, and a record's own "__proto__" stays a field.
+  const row: Row = { ...product, CartQty: cartQtyOf(full, product.ID) };
   row.Weight = shownWeight(product) as Row['Weight'];
   const chooser = chooserOf(product, section, data.complex, groups);
   if (chooser) row.chooser = chooser;
