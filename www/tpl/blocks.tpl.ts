@@ -7,10 +7,11 @@
 //   oldPrice(value, hidden?)      the former price, struck through
 //   twoPrices(cash, card, cls?)   "Наличными (со скидкой):" / "Банковской картой:" rows
 //   discountLabel(opts)           "-N%", whose tip names the cash figure
-//   listPrice(row, special)       the product list's price with its discount area
+//   listPrice(row, special)       the product list's price with its discount area (as markup text)
 //   cardPrices(rec, special)      the product card's three price forms
 //   qtyControls(opts)             "+", the count (`Qty`) and "-", in either order
-//   addButton(id, shown)          the list's add button (`add_to_cart`)
+//   addButton(id, shown)          the list's add button (`add_to_cart`, as markup text)
+//   …Markup(…)                    the text forms of the blocks a list row shows besides
 //   wireCartControls(root, …)     one listener for add, "+" and "-" inside root
 //   showAdded(cart, hash, button?) what says that an add went in: the footer's count,
 //                                 the live region, the button's "Добавлено"

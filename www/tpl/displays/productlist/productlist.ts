@@ -84,7 +84,9 @@ const BATCH_ROWS = 40;
 /**
  * Puts the rows' markup at the end of the holder, parsed as a fragment in the
  * holder's context and then moved in: in Chromium a good deal cheaper than parsing
- * into the shown page (insertAdjacentHTML) or into a template.
+ * into the shown page (insertAdjacentHTML) or into a template. Such a fragment
+ * would run a script element, but `markup` escapes every value put in, so the rows
+ * hold none.
  */
 function appendRows(holder: Element, text: string): void {
   const range = holder.ownerDocument.createRange();
@@ -116,11 +118,13 @@ export function render(app: App): void {
   const at = stored === null ? 0 : Number(stored);
   if (!area) return;
 
-  const byId = new Map<string, Product>(list.section.map((p) => [p.ID, p]));
+  // Made at the first switch: most visits switch no variant.
+  let byId: Map<string, Product> | undefined;
   const onVariant = (ev: Event) => {
     const radio = (ev.target as Element | null)?.closest?.('.variant_select') as HTMLInputElement | null;
     if (!radio) return;
     const row = radio.closest('.listItem2');
+    byId ??= new Map<string, Product>(list.section.map((p) => [p.ID, p]));
     const v = byId.get(radio.value);
     if (row && v) applyVariant(row, variantView(v, special, app.cart?.Full, app.SiteURL));
   };
