@@ -60,6 +60,7 @@ export function escapeText(s: string): string {
 }
 
 function part(v: unknown): string {
+  if (typeof v === 'string') return escapeText(v);
   if (v instanceof Markup) return v.text;
   if (v === undefined || v === null) return '';
   if (Array.isArray(v)) {
