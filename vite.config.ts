@@ -45,6 +45,8 @@ const CHUNK_GROUPS = [
   { name: 'core', tags: ['$initial' as const], priority: 10 },
   { name: 'shell', test: /node_modules[\\/]@capacitor[\\/]|www[\\/]js[\\/]shell[\\/]/ },
   { name: 'phonemask', test: /node_modules[\\/]imask[\\/]/ },
+  // What the deferred restore reads the datasets and prices the cart with.
+  { name: 'datasets', test: /www[\\/]js[\\/](data[\\/]reader|cart[\\/](pricing|pizza|totals|computed))\.ts/ },
   // The catalogue's screens and what they share with the cart (blocks, the live refresh, texts).
   { name: 'catalogue', test: /www[\\/](tpl[\\/](displays[\\/](submenu|productlist|item|constructor)[\\/]|blocks\.tpl)|js[\\/](cart[\\/](liverefresh|productrows|productcard|pizzachoice|tips)|base[\\/]texts)\.ts)/ },
   // The cart, the checkout, the history and the feedback, with the order path they use.

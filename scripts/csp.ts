@@ -2,7 +2,8 @@
 // the app's own scripts run, so a script that slipped into shop markup is refused
 // even where the markup cleaner missed it; requests and pictures go to the app and
 // the shop; frames show the shop's pages and https pages (the bank's); inline styles
-// stay allowed for the shop's extra style and the templates' style attributes.
+// stay allowed for the shop's extra style and the templates' style attributes; no
+// form is ever sent by the page itself, so markup that slipped in cannot post one.
 
 /** The shop's origin from the build setting; empty means the app's own origin. */
 export function shopOrigin(shopUrl: string): string {
@@ -27,6 +28,8 @@ export function contentSecurityPolicy(shopUrl: string): string {
     "script-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
+    // The app's forms never go anywhere by themselves: their fields travel in requests.
+    "form-action 'none'",
     `connect-src ${sources("'self'")}`,
     `img-src ${sources("'self'", 'data:')}`,
     `frame-src ${sources("'self'", 'https:')}`,

@@ -3,6 +3,7 @@
 import { findById } from '../www/js/data/lookup.ts';
 import { filledSettingText, isOne, isZero, wholeTextNumber } from '../www/js/base/loose.ts';
 import { makeHash, pizzaInfo, toppArr } from '../www/js/cart/pizza.ts';
+import { MAX_LINE_QTY } from '../www/js/cart/lines.ts';
 import type { LineFigures } from '../www/js/cart/totals.ts';
 import { ADDRESS_FIELDS, type Product, type Settings } from '../www/js/data/records.ts';
 import { cartSums, isSpecialMode, lineFigures } from '../www/js/cart/totals.ts';
@@ -14,7 +15,9 @@ const TEXT_FIELDS = ['Person', 'Phone', 'DelivDate', 'DelivTime', 'DelivType', '
 type TextField = (typeof TEXT_FIELDS)[number];
 
 const MAX_LINES = 100;
-const MAX_QTY = 999;
+const MAX_QTY = MAX_LINE_QTY;
+/** Topping portions on one pizza, all toppings together. */
+export const MAX_TOPPING_PORTIONS = 20;
 const MAX_TEXT = 500;
 const MAX_COMMENT = 2000;
 
@@ -59,15 +62,22 @@ export function productName(p: Product): string {
   return variant !== '' ? `${name} / ${variant}` : name;
 }
 
-/** The topping identifiers of "5:1,7:2" (a bare identifier counts once); a bad item is refused. */
+/**
+ * The topping identifiers of "5:1,7:2" (a bare identifier counts once); a bad item,
+ * or more portions in all than a pizza takes, is refused.
+ */
 function toppingIds(text: string, name: string): string[] {
   if (text === '') return [];
-  return text.split(',').map((item) => {
+  let portions = 0;
+  const ids = text.split(',').map((item) => {
     const m = /^([^:]+)(?::(\d{1,3}))?$/.exec(item);
     const qty = m ? (m[2] === undefined ? 1 : Number(m[2])) : 0;
     if (!m || qty < 1) refuse(ShopTexts.badToppings(name));
+    portions += qty;
     return m[1]!;
   });
+  if (portions > MAX_TOPPING_PORTIONS) refuse(ShopTexts.tooManyToppings(name, MAX_TOPPING_PORTIONS));
+  return ids;
 }
 
 function text(v: FormValue | undefined): string | undefined {
@@ -89,7 +99,7 @@ function priceLine(raw: FormValue, n: number, cat: Catalogue, special: boolean, 
   const name = productName(product!);
 
   const qtyText = text(line.Qty) ?? '';
-  const qty = /^\d{1,3}$/.test(qtyText) ? Number(qtyText) : 0;
+  const qty = /^\d{1,2}$/.test(qtyText) ? Number(qtyText) : 0;
   if (qty < 1 || qty > MAX_QTY) refuse(ShopTexts.badQty(name));
 
   // Price "0" or none is how the shop marks a withdrawn product.

@@ -16,6 +16,7 @@ import {
 } from './protocol.ts';
 import { staticFile } from './static.ts';
 import { ShopTexts } from './texts.ts';
+import { OrderRate } from './ratelimit.ts';
 
 export const API_PATH = '/mpapi/v2/';
 
@@ -115,6 +116,9 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
   // several tests can each play their own shop at once.
   let answerOverrides: Record<string, unknown> = {};
   const deviceOverrides = new Map<string, { answer: Record<string, unknown>; settings: Record<string, unknown> }>();
+  // New orders per device and minute; off in test mode unless a test turns it on.
+  const orderRate = new OrderRate();
+  let rateLimited = !opts.testMode;
   /** A sync answer with the overrides of the device that asked laid over it. */
   const overlaid = (answer: Answer, uuid: string | undefined): Answer => {
     const own = uuid === undefined ? undefined : deviceOverrides.get(uuid);
@@ -199,6 +203,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       const check = checkOrder(form.data, catalogue, settings());
       if (!check.ok) return errorEnvelope(check.text);
       const order = check.order;
+      if (rateLimited && !orderRate.admit(order.fields.UUID)) return errorEnvelope(ShopTexts.tooManyOrders);
       const trxnId = randomBytes(16).toString('hex');
       const online = order.fields.PayMethod === '2';
       const answerFor = (ref: OrderRef): Answer => ({
@@ -461,9 +466,16 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
         frameAncestors = [...startPublic.frameAncestors, new URL(url).origin, ...(ancestors as string[])];
         break;
       }
+      case '/__test/limits':
+        if (!isRecord(body) || typeof body.orderRate !== 'boolean') throw new RequestError(400, 'limits: {"orderRate": true or false} is expected');
+        rateLimited = body.orderRate;
+        orderRate.clear();
+        break;
       case '/__test/reset':
         publicUrl = startPublic.publicUrl;
         frameAncestors = [...startPublic.frameAncestors];
+        rateLimited = false;
+        orderRate.clear();
         catalogue = original;
         overrides = {};
         answerOverrides = {};

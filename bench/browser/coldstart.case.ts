@@ -1,22 +1,35 @@
-// Cold start to the home screen with a 2 MB catalogue in the store, against the
-// same start with an empty store: how start-up grows with the catalogue.
+// Cold start to the home screen with a 2 MB catalogue in the store, with and without
+// a stored cart, against the same start with an empty store: how start-up grows with
+// the catalogue and the cart.
 import type { Page } from '@playwright/test';
 import { bigCatalogue, storedTexts } from './catalogue.ts';
 import { openBlank, paired, type BenchContext, type BrowserBench } from './harness.ts';
 
 const ROUNDS = 9;
 
-/** Runs in the page before the app: notes when the home screen's buttons are in the page. */
+/** Three lines of the generated catalogue (two drinks, one pizza), 4 items, as the cart stores them. */
+export const THREE_LINE_CART = JSON.stringify({
+  Goods: [
+    { ProductID: '10001', Qty: 2, IsPizza: '0', Hash: '10001' },
+    { ProductID: '10002', Qty: 1, IsPizza: '0', Hash: '10002' },
+    { ProductID: '10009', Qty: 1, IsPizza: '1', DoughID: '1', SauceID: '1', Hash: '10009_1_1' },
+  ],
+  ItemsQty: 4,
+});
+
+/** Runs in the page before the app: notes when the home screen's buttons are in the page, and the footer's count then. */
 function watchHome(): void {
   const seen = new MutationObserver(() => {
     if (!document.querySelector('.home-buttons')) return;
-    (window as unknown as { homeAt: number }).homeAt = performance.now();
+    const w = window as unknown as { homeAt: number; countAt: string };
+    w.homeAt = performance.now();
+    w.countAt = document.querySelector('.ItemsQty')?.textContent ?? '';
     seen.disconnect();
   });
   seen.observe(document, { childList: true, subtree: true });
 }
 
-async function startOnce(ctx: BenchContext, store: Record<string, string>): Promise<number> {
+async function startOnce(ctx: BenchContext, store: Record<string, string>, count = ''): Promise<number> {
   const page: Page = await ctx.newPage();
   try {
     await openBlank(page, ctx.baseURL);
@@ -27,7 +40,13 @@ async function startOnce(ctx: BenchContext, store: Record<string, string>): Prom
     await page.addInitScript(watchHome);
     await page.goto('./#menu');
     await page.waitForFunction(() => (window as unknown as { homeAt?: number }).homeAt !== undefined);
-    return await page.evaluate(() => (window as unknown as { homeAt: number }).homeAt);
+    const { homeAt, countAt } = await page.evaluate(() => {
+      const w = window as unknown as { homeAt: number; countAt: string };
+      return { homeAt: w.homeAt, countAt: w.countAt };
+    });
+    // The row is only worth its figure if the home screen showed the cart's count.
+    if (countAt !== count) throw new Error(`expected the footer's count "${count}" with the home screen, got "${countAt}"`);
+    return homeAt;
   } finally {
     await page.close();
   }
@@ -38,13 +57,17 @@ export default {
   async run(ctx) {
     const answer = bigCatalogue();
     const store = storedTexts(answer);
+    const withCart = { ...store, cart: THREE_LINE_CART };
     const bytes = Object.values(store).reduce((n, t) => n + Buffer.byteLength(t), 0);
+    const mb = (bytes / 1e6).toFixed(1);
     // The first start of a browser pays for things neither side should carry.
     await startOnce(ctx, {});
-    const { value, floor } = await paired(ROUNDS, () => startOnce(ctx, store), () => startOnce(ctx, {}));
-    return [{
-      name: `to the home screen, ${(bytes / 1e6).toFixed(1)} MB catalogue stored vs empty store`,
-      value, floor, unit: 'ms', aim: '≤ 1.3',
-    }];
+    const empty = () => startOnce(ctx, {});
+    const bare = await paired(ROUNDS, () => startOnce(ctx, store), empty);
+    const carted = await paired(ROUNDS, () => startOnce(ctx, withCart, '(4)'), empty);
+    return [
+      { name: `to the home screen, ${mb} MB catalogue stored vs empty store`, ...bare, unit: 'ms', aim: '≤ 1.1' },
+      { name: `to the home screen and its count, ${mb} MB catalogue and a 3-line cart stored vs empty store`, ...carted, unit: 'ms', aim: '≤ 1.1' },
+    ];
   },
 } satisfies BrowserBench;

@@ -26,6 +26,8 @@ interface Row {
   fresh?: boolean;
   /** A state the screen is put in once open, named in the title. */
   act?: { name: string; run: (page: Page) => Promise<void> };
+  /** More of the store, and what it stands for in the test's name. */
+  seed?: { name: string; store: Record<string, unknown> };
 }
 
 /** The checkout after a refused send: the phone and the consent marked, delivery chosen. */
@@ -64,6 +66,16 @@ const BELOW_MINIMUM = {
   },
 };
 
+/** An accepted online order waiting to be paid, and its confirmation. */
+const WAITING = {
+  TrxnId: 'a'.repeat(32), PayLink: 'https://bank.example/pay', ID: '1208', TotalSum: 850,
+  Goods: [{ ProductID: '83', Qty: 2, IsPizza: '0', Hash: '83' }], at: 1,
+};
+const CONFIRMED = {
+  ID: '1208', Lines: [{ Name: 'Кола в бутылке', Qty: 2 }, { Name: 'Маргарита', Qty: 1 }], Sum: 850, DelivType: '2',
+  Address: 'Садовая, 12, кв. 5', PayMethod: '2', Payment: 'waiting', Goods: WAITING.Goods, Before: ['1207'],
+};
+
 const BOTH: Mode[] = ['cash', 'special'];
 
 const ROWS: Row[] = [
@@ -84,6 +96,8 @@ const ROWS: Row[] = [
   { display: 'cart', address: 'cart', ready: '.cartItem2', cart: true, act: BELOW_MINIMUM },
   { display: 'order', address: 'order', ready: '#f_phone[data-phone-mask]', modes: BOTH, cart: true },
   { display: 'order', address: 'order', ready: '#f_phone[data-phone-mask]', modes: BOTH, cart: true, act: MARKED },
+  { display: 'cart', address: 'cart', ready: '.confirmed_order', seed: { name: 'an accepted order waiting to be paid', store: { ConfirmedOrder: CONFIRMED, WaitingPayment: WAITING } } },
+  { display: 'order', address: 'order', ready: '.waiting_payment', cart: true, seed: { name: 'a payment waiting', store: { WaitingPayment: WAITING } } },
   { display: 'feedback', address: 'feedback', ready: '.content input, .content textarea' },
   { display: 'orderhistory', address: 'orderhistory', ready: '.content' },
   { display: 'orderitem', address: 'orderitem/orderID=1207', ready: '.content', modes: BOTH },
@@ -130,7 +144,8 @@ const PAST_ORDERS = {
 
 async function open(page: Page, shop: ShopSwitches, row: Row, mode: Mode): Promise<void> {
   await row.shop?.(shop);
-  await openApp(page, row.fresh ? { address: row.address } : { address: row.address, storage: syncedStore(mode, !!row.cart) });
+  const storage = { ...syncedStore(mode, !!row.cart), ...Object.fromEntries(Object.entries(row.seed?.store ?? {}).map(([k, v]) => [k, JSON.stringify(v)])) };
+  await openApp(page, row.fresh ? { address: row.address } : { address: row.address, storage });
   await expect(page.locator(row.ready).first()).toBeVisible();
   await row.act?.run(page);
   // Lazy pictures and fonts settle; nothing moves while axe looks.
@@ -209,7 +224,7 @@ test.describe('accessibility', () => {
 
   for (const row of ROWS) {
     for (const mode of row.modes ?? ['cash']) {
-      const title = `${row.display} at #${row.address}${row.modes ? `, ${mode} prices` : ''}${row.cart ? ', an item in the cart' : ''}${row.act ? `, ${row.act.name}` : ''}`;
+      const title = `${row.display} at #${row.address}${row.modes ? `, ${mode} prices` : ''}${row.cart ? ', an item in the cart' : ''}${row.act ? `, ${row.act.name}` : ''}${row.seed ? `, ${row.seed.name}` : ''}`;
 
       test(`${title}: no axe violation`, async ({ page, shop }) => {
         await open(page, shop, row, mode);

@@ -46,3 +46,26 @@ test('a form posted to the bank from another page records nothing', async ({ pag
   expect((await answer).status()).toBe(403);
   expect(await paymentStatus(baseURL!, TrxnId)).toBe('erorGetInfo');
 });
+
+test('once the outcome is recorded the bank page shows it and posts nothing more, also when opened again', async ({ page, baseURL, shop: _shop }) => {
+  const { PayLink } = await onlineOrder(baseURL!);
+  await page.goto(PayLink);
+  // Opened on its own, the page is its own parent: its messages come back to it.
+  await page.evaluate(() => {
+    const seen: unknown[] = [];
+    (window as unknown as { seen: unknown[] }).seen = seen;
+    window.addEventListener('message', (e) => seen.push(e.data));
+  });
+  await page.getByRole('button', { name: 'Оплатить' }).click();
+  await expect(page.locator('.status')).toHaveText('Заказ оплачен.');
+  // A button freed again by a script still posts nothing.
+  await page.evaluate(() => {
+    for (const b of document.querySelectorAll('button')) (b as HTMLButtonElement).disabled = false;
+  });
+  await page.getByRole('button', { name: 'Ошибка оплаты' }).click();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual(['mp_payment_success']);
+  await page.goto(PayLink);
+  await expect(page.locator('.status')).toHaveText('Заказ оплачен.');
+  await expect(page.getByRole('button')).toHaveCount(0);
+});

@@ -138,6 +138,33 @@ test.describe('cart screen', () => {
     await expect(page.locator('.CartSum')).toHaveText('580');
   });
 
+  test('"+" stops at 99 of a line and says why', async ({ page, shop }) => {
+    await start(page, shop, { goods: [{ ...BORSCHT, Qty: 99 }], address: 'cart' });
+    await page.locator('.cart_item_plus').click();
+    await expect.poll(() => alerts(page)).toEqual([['Больше 99 штук одного товара в один заказ не принимается.', 'Внимание:', 'OK']]);
+    await expect(page.locator('.cartItem2 .Qty')).toHaveText('99');
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('cart')))!).Goods[0].Qty).toBe(99);
+  });
+
+  test('a change the full phone cannot store is told, and the screen shows what the cart holds', async ({ page, shop }) => {
+    await start(page, shop, { goods: [BORSCHT], address: 'cart' });
+    await page.evaluate(() => {
+      // The store takes nothing more, as on a phone whose storage is full.
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'cart') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await page.locator('.cart_item_plus').click();
+    await expect.poll(() => alerts(page)).toEqual([[
+      'Не удалось сохранить корзину: память телефона заполнена. Освободите место на телефоне и попробуйте ещё раз.', 'Внимание:', 'OK',
+    ]]);
+    await expect(page.locator('.cartItem2 .Qty')).toHaveText('1');
+    await expect(page.locator('.CartSum')).toHaveText('290');
+    await expect(page.locator('.footer .ItemsQty')).toHaveText('(1)');
+  });
+
   test('with the shop switched off, "ОФОРМИТЬ ЗАКАЗ" alerts and stays', async ({ page, shop }) => {
     await start(page, shop, { settings: { ShopOn: '0' }, address: 'cart' });
     await page.locator('.to_checkout').click();

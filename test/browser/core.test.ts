@@ -182,6 +182,57 @@ test.describe('information screens', () => {
 });
 
 test.describe('start-up', () => {
+  // Notes every store key read, and the footer's count, until the home screen is in the page.
+  const watchStart = () => {
+    const w = window as unknown as { readBeforeHome: string[]; counts: string[]; homeShown?: boolean };
+    w.readBeforeHome = [];
+    w.counts = [];
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (!w.homeShown) w.readBeforeHome.push(key);
+      return getItem.call(this, key);
+    };
+    new MutationObserver(() => {
+      if (document.querySelector('.home-buttons')) w.homeShown = true;
+      const count = document.querySelector('.footer .ItemsQty')?.textContent;
+      if (count !== undefined && count !== w.counts[w.counts.length - 1]) w.counts.push(count);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  const drinks = JSON.stringify([
+    { ID: '10', SubID: '2', Name: 'Морс', Price: 100, Price2: 110 },
+    { ID: '11', SubID: '2', Name: 'Чай', Price: 80, Price2: 90 },
+  ]);
+
+  test('home reads no catalogue: the footer counts from the figure stored with the cart, then from the catalogue once read', async ({ page }) => {
+    // The stored figure (5) is older than the catalogue, which prices 3 of the lines.
+    const cart = { Goods: [{ ProductID: '10', Qty: 2, Hash: '10' }, { ProductID: '11', Qty: 1, Hash: '11' }, { ProductID: '99', Qty: 2, Hash: '99' }], ItemsQty: 5 };
+    await page.addInitScript(watchStart);
+    await openApp(page, { address: 'menu', storage: { ...synced(), cart: JSON.stringify(cart), products: drinks, toppings: '[]', orderhistory: '{}' } });
+    await expect(page.locator('.footer .ItemsQty')).toHaveText('(3)');
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { readBeforeHome: string[]; counts: string[] };
+      return { read: [...new Set(w.readBeforeHome)], counts: w.counts };
+    });
+    expect(seen.read.filter((k) => ['products', 'complex', 'toppings', 'doughs', 'sauces', 'orderhistory'].includes(k))).toEqual([]);
+    expect(seen.counts).toEqual(['(5)', '(3)']);
+    // The next start shows the right count from the start.
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('cart')))!).ItemsQty).toBe(3);
+  });
+
+  for (const [screen, address, shown] of [
+    ['product list', 'productlist/subID=2', 'main.productlist'],
+    ['product card', 'item/itemID=10', 'main.item'],
+    ['cart', 'cart', '.cartItem2'],
+  ] as const) {
+    test(`a start straight on the ${screen} waits for the catalogue and shows it`, async ({ page }) => {
+      const cart = { Goods: [{ ProductID: '10', Qty: 2, Hash: '10' }] };
+      const menusubs = JSON.stringify([{ ID: '2', Name: 'Напитки' }]);
+      await openApp(page, { address, storage: { ...synced(), cart: JSON.stringify(cart), products: drinks, menusubs } });
+      await expect(page.locator(shown).first()).toContainText('Морс');
+      await expect(page.locator('.footer .ItemsQty')).toHaveText('(2)');
+    });
+  }
+
   test('constructs the app, raises device ready itself in Web mode, then routes', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));

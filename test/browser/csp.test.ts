@@ -66,3 +66,19 @@ test('frames may show https pages and the shop’s own, nothing else; no plugins
   expect(frame).toBe('frame-src http://other.example');
   expect(object).toMatch(/^object-src http:\/\/127\.0\.0\.1:\d+\/img\/logo\.png$/);
 });
+
+test('a form slipped into the page is not sent anywhere', async ({ page, shop }) => {
+  await openApp(page, { address: 'about', storage: synced });
+  await listenForRefusals(page);
+  await page.evaluate(() => {
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = 'mpapi/v2/?action=place_feedback';
+    form.innerHTML = '<input name="data[Comments]" value="x">';
+    document.body.append(form);
+    form.submit();
+  });
+  await expect.poll(async () => (await refused(page)).length).toBe(1);
+  expect((await refused(page))[0]).toMatch(/^form-action /);
+  expect((await shop.requests()).filter((r) => r.url.includes('place_feedback'))).toEqual([]);
+});

@@ -18,6 +18,8 @@ export interface FakeBridgeOptions {
   holdAlerts?: boolean;
   /** A confirm with no answer queued stays open until fakeBridge.answerConfirm() (default: answered 0). */
   holdConfirms?: boolean;
+  /** A shorter limit for the order path's requests, in ms. */
+  orderRequestMs?: number;
 }
 
 export interface FakeCall {
@@ -72,6 +74,7 @@ export function installFakeBridge(opts: FakeBridgeOptions): void {
     };
   }
   if (opts.clickSound !== false) bridge.clickSound = () => record('clickSound');
+  if (opts.orderRequestMs !== undefined) bridge.orderRequestMs = opts.orderRequestMs;
   (window as unknown as Record<string, unknown>).phoneBridge = bridge;
   (window as unknown as Record<string, unknown>).fakeBridge = {
     calls,

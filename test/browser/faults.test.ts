@@ -60,6 +60,8 @@ interface Row {
   extra?: Parameters<ShopSwitches['fault']>[2];
   /** What the customer does while the order is out or the bank's page is open. */
   meanwhile?: (page: Page, shop: ShopSwitches) => Promise<void>;
+  /** More of the store before the start. */
+  storage?: Record<string, string>;
   /** How long requests still out may take to reach the shop before the orders are counted. */
   settleMs?: number;
   words: string[];
@@ -71,6 +73,10 @@ const ROWS: Row[] = [
   {
     name: 'the connection drops before the shop stores the order',
     fault: 'drop', words: [`status: ${CHECKING}`, `confirm: ${MISSING}`, `alert: ${TEXT4}`], left: [],
+  },
+  {
+    name: 'an answer that reads as no JSON, the order not stored',
+    fault: 'html200', words: [`status: ${CHECKING}`, `confirm: ${MISSING}`, `alert: ${TEXT4}`], left: [],
   },
   {
     name: 'the connection drops after the shop stored it',
@@ -92,8 +98,13 @@ const ROWS: Row[] = [
     fault: 'http500', extra: { afterHandling: true }, words: [`status: ${CHECKING}`, `alert: ${TEXT4}`], left: [],
   },
   {
-    name: 'success without a LastOrder, paid online',
-    pay: '2', fault: 'lastOrder', words: [`alert: ${NO_ONLINE}`], left: [],
+    name: 'success without a LastOrder, paid online, the last order\'s record still stored',
+    pay: '2', fault: 'lastOrder', storage: { LastOrder: JSON.stringify({ ID: '1', TrxnId: 'old', PayLink: 'http://127.0.0.1:9/bank/pay?trxnId=old' }) },
+    words: [`alert: ${NO_ONLINE}`], left: [],
+  },
+  {
+    name: 'success with a LastOrder that is no record, paid online',
+    pay: '2', fault: 'lastOrder', extra: { lastOrder: 'ok' }, words: [`alert: ${NO_ONLINE}`], left: [],
   },
   {
     name: 'a reload while the bank\'s page is open',
@@ -124,11 +135,14 @@ test.describe('one order whatever the network does', () => {
   for (const row of ROWS) {
     test(row.name, async ({ page, shop }) => {
       await shop.reset({ orders: true });
-      await page.addInitScript((ms) => {
-        (window as unknown as { __orderRequestMsForTests: number }).__orderRequestMsForTests = ms;
-      }, LIMIT_MS);
       await page.addInitScript(watchStatus);
-      await start(page, shop, { goods: [BORSCHT, COLA], bridge: { holdConfirms: true } });
+      const banks: string[] = [];
+      page.on('request', (r) => { if (r.url().includes('/bank/pay')) banks.push(new URL(r.url()).search); });
+      await start(page, shop, { goods: [BORSCHT, COLA], bridge: { holdConfirms: true, orderRequestMs: LIMIT_MS }, ...(row.storage ? { storage: row.storage } : {}) });
+      if (row.storage?.LastOrder) {
+        const old = JSON.parse(row.storage.LastOrder) as { PayLink: string };
+        await page.evaluate((l) => { JSON.parse(localStorage.getItem('LastOrder')!).PayLink === l || (() => { throw new Error('not seeded'); })(); }, old.PayLink);
+      }
       await typePhone(page, '9001234567');
       if (row.pay) await page.locator(`input[name="PayMethod"][value="${row.pay}"]`).check();
       if (row.fault) await shop.fault('place_order', row.fault, row.extra);
@@ -142,6 +156,10 @@ test.describe('one order whatever the network does', () => {
       const goods = ((await stored(page, 'cart')) as { Goods: { ProductID: string; Qty: number }[] }).Goods;
       expect(goods.map((g) => [g.ProductID, g.Qty])).toEqual(row.left);
       await expect(page.locator('.confirmed_title')).toHaveText(/^Заказ №\d+ принят$/);
+      // Only this order's own bank page, if any, was ever framed; a record kept from before is gone.
+      const own = (await stored(page, 'LastOrder')) as { TrxnId?: string } | null;
+      expect(banks.every((q) => own !== null && q === `?trxnId=${own.TrxnId}`)).toBe(true);
+      expect(own?.TrxnId).not.toBe('old');
     });
   }
 });

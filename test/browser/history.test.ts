@@ -268,6 +268,7 @@ test.describe('repeat of a past order', () => {
   const EARLIER_CART = { Goods: [{ ProductID: '81', Qty: 4, IsPizza: '0', Hash: '81' }] };
   // What the repeat of PAST puts in: every line whose product can still be bought, the
   // quantity as a number; the product that left the catalogue and the one without a price stay out.
+  // Stored with the count of its priced lines (the unknown dough's line is none), for the next start's footer.
   const REPEATED = [
     { ProductID: '84', Qty: 2, IsPizza: '0', Hash: '84' },
     { ProductID: '21', Qty: 1, IsPizza: '1', DoughID: '1', SauceID: '1', Toppings: '5:1,7:2', Hash: '21_1_1_5:1,7:2' },
@@ -285,7 +286,7 @@ test.describe('repeat of a past order', () => {
     await expect(page.locator('.footer .ItemsQty')).toHaveText('(4)');
     await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).click();
     await expect(page).toHaveURL(/#cart$/);
-    expect(await stored(page, 'cart')).toEqual({ Goods: REPEATED });
+    expect(await stored(page, 'cart')).toEqual({ Goods: REPEATED, ItemsQty: 4 });
     expect(await page.evaluate(() => localStorage.getItem('HistoryOrderID'))).toBe('230');
     // The past order's entry was replaced: one step back is the list.
     await page.goBack();
@@ -297,7 +298,7 @@ test.describe('repeat of a past order', () => {
     await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).focus();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/#cart$/);
-    expect(await stored(page, 'cart')).toEqual({ Goods: REPEATED });
+    expect(await stored(page, 'cart')).toEqual({ Goods: REPEATED, ItemsQty: 4 });
   });
 
   test('an order whose products are all gone leaves an empty cart and still goes on', async ({ page }) => {
@@ -333,7 +334,7 @@ test.describe('repeat of a past order', () => {
       expect(ask!.args).toEqual([TEXTS.Text5MP, 'Уважаемые посетители!!!', ['Продолжить выбор блюд', 'Обратиться в Велдо']]);
       if (button === 1) {
         await expect(page).toHaveURL(/#cart$/);
-        expect(await stored(page, 'cart')).toEqual({ Goods: REPEATED });
+        expect(await stored(page, 'cart')).toEqual({ Goods: REPEATED, ItemsQty: 4 });
         expect(await page.evaluate(() => localStorage.getItem('HistoryOrderID'))).toBe('230');
       } else {
         // Give a late answer its chance to act.

@@ -84,7 +84,8 @@ test.describe('online payment', () => {
     });
   }
 
-  for (const [fault, text] of [['error', 'Сервер не принял заказ. Попробуйте ещё раз или позвоните нам.'], ['drop', 'Не удалось отправить заказ: нет связи с сервером. Проверьте подключение к Интернету.']] as const) {
+  // Told as a check that failed, the order standing: never the words of an order that failed to go.
+  for (const [fault, text] of [['error', 'Не удалось проверить оплату. Заказ принят и ждёт оплаты.'], ['drop', 'Не удалось проверить оплату. Заказ принят и ждёт оплаты.']] as const) {
     test(`a failed status check (${fault}) leaves the cart, and a later online order is still heard`, async ({ page, shop }) => {
       await startPaying(page, shop);
       await shop.fault('check_payment', fault);
@@ -113,6 +114,56 @@ test.describe('online payment', () => {
     await bank(page).getByRole('button', { name: 'Потерять сессию' }).click();
     await expect.poll(async () => (await phoneCalls(page, 'hideKeyboard')).length).toBe(1);
     await expectDone(page, UNKNOWN);
+  });
+});
+
+test.describe('the payment frame', () => {
+  test('opens with its top just below the header, however far the form was scrolled', async ({ page, shop }) => {
+    await start(page, shop);
+    await typePhone(page, '9001234567');
+    await page.locator('input[name="PayMethod"][value="2"]').check();
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+    await page.locator('.placeorder').click();
+    await expect(bank(page).getByRole('button', { name: 'Оплатить' })).toBeVisible();
+    const [frameTop, headerBottom] = await page.evaluate(() => [
+      document.querySelector('iframe.payframe')!.getBoundingClientRect().top,
+      document.querySelector('.header')!.getBoundingClientRect().bottom,
+    ]);
+    expect(frameTop).toBe(headerBottom);
+  });
+
+  test('a bank page on another origin runs sandboxed: it is heard, but cannot take the app away without a tap', async ({ page, shop, baseURL }) => {
+    const app = new URL(baseURL!).origin;
+    const other = `http://localhost:${new URL(baseURL!).port}`;
+    await shop.publicAddress(other, [app]);
+    // The app's policy frames the shop's own pages and https pages (a bank's); the
+    // stand-in bank here is plain http on another origin, so this test admits it.
+    await page.route(`${app}/`, async (route) => {
+      const res = await route.fetch();
+      const body = (await res.text()).replace('frame-src &#39;self&#39; https:', `frame-src &#39;self&#39; https: ${other}`);
+      await route.fulfill({ response: res, body });
+    });
+    // "localhost" may name the IPv6 loopback, where the shop does not listen: its requests
+    // are carried to the shop's own address, the browser still seeing the other origin.
+    // The bank's page gets a script of its own that tries to take the app's window
+    // away as it loads, with no tap behind it.
+    await page.route(`${other}/**`, async (route) => {
+      const res = await route.fetch({ url: route.request().url().replace(other, app) });
+      const payPage = route.request().url().includes('/bank/pay');
+      const body = payPage
+        ? (await res.text()).replace('const trxnId =', `try { window.top.location.href = ${JSON.stringify(`${app}/#menu`)}; } catch (e) {}\n    const trxnId =`)
+        : undefined;
+      await route.fulfill({ response: res, ...(body === undefined ? {} : { body }) });
+    });
+    await startPaying(page, shop);
+    await expect(frame(page)).toHaveAttribute('src', new RegExp(`^${other}/bank/pay\\?trxnId=`));
+    await expect(frame(page)).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups allow-top-navigation-by-user-activation');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/#order$/);
+    await expect(frame(page)).toHaveCount(1);
+    await bank(page).getByRole('button', { name: 'Оплатить' }).click();
+    await expectDone(page, TEXT2);
   });
 });
 

@@ -2,13 +2,18 @@
 // The cart on the application object as its host: dialogs and the system browser
 // through the phone bridge, a late popup answer on the app's current cart, and
 // the refresh inside the app area only.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../www/js/app/app.ts';
-import { Cart } from '../../www/js/cart/cart.ts';
+import { Cart, loadPricing } from '../../www/js/cart/cart.ts';
 import { setDebugSink } from '../../www/js/base/debug.ts';
 import type { Settings } from '../../www/js/data/records.ts';
 import { SISTER_SITE_URL } from '../../www/js/base/texts.ts';
 import { drink, fakeBridge, memoryStore, type FakeBridge } from './cart-fixtures.ts';
+
+// The cart prices with what the router loads before a catalogue screen.
+beforeAll(async () => {
+  await loadPricing();
+});
 
 let phone: FakeBridge;
 let store: Map<string, string>;

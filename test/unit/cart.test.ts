@@ -1,8 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Cart, POPUP_ANSWER_MS, type CartHost } from '../../www/js/cart/cart.ts';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Cart, loadPricing, POPUP_ANSWER_MS, type CartHost } from '../../www/js/cart/cart.ts';
 import type { CartLine, CartRequest, Settings } from '../../www/js/data/records.ts';
 import { SISTER_SITE_URL } from '../../www/js/base/texts.ts';
+import { setDebugSink } from '../../www/js/base/debug.ts';
 import { drink, fakeBridge, makeHost, memoryStore, type FakeBridge } from './cart-fixtures.ts';
+
+// The cart prices with what the router loads before a catalogue screen.
+beforeAll(async () => {
+  await loadPricing();
+});
 
 const NOW = 1_700_000_000_000;
 const MIN = 60_000;
@@ -46,7 +52,7 @@ describe('Cart: creation', () => {
     store.set('cart', JSON.stringify({ Goods: [null, { ProductID: '30', Qty: '2' }, 'x', { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Hash: 12 }] }));
     const { cart, events } = cartOf();
     expect(cart.Goods).toEqual([
-      { ProductID: '30', Qty: '2', Hash: '30' },
+      { ProductID: '30', Qty: 2, Hash: '30' },
       { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Hash: '12_2_1' },
     ]);
     expect(cart.Full).toMatchObject({ ItemsQty: 3, CartSum: 650 });
@@ -55,6 +61,29 @@ describe('Cart: creation', () => {
     cart.minus('12_2_1');
     expect([cart.Goods.map((l) => [l.Hash, l.Qty]), events(), phone.confirms.length]).toEqual([[['30', 3], ['12_2_1', 1]], 2, 1]);
     expect(stored().Goods[0]).toEqual({ ProductID: '30', Qty: 3, Hash: '30' });
+  });
+
+  // [what is wrong with the stored line, the line, what the cart keeps of it (undefined: dropped)].
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a whole-number Qty text is read as its number', { ProductID: '30', Qty: '3', Hash: '30' }, { ProductID: '30', Qty: 3, Hash: '30' }],
+    ['a numeric ProductID is read as its text', { ProductID: 30, Qty: 1 }, { ProductID: '30', Qty: 1, Hash: '30' }],
+    ['a numeric DoughID likewise', { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: 2, SauceID: '1' }, { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Hash: '12_2_1' }],
+    ['a Qty that is a record', { ProductID: '30', Qty: { n: 1 }, Hash: '30' }, undefined],
+    ['a Qty that is a fraction', { ProductID: '30', Qty: 1.5, Hash: '30' }, undefined],
+    ['a Qty of 0', { ProductID: '30', Qty: '0', Hash: '30' }, undefined],
+    ['a Qty that is a text with words', { ProductID: '30', Qty: '2 шт', Hash: '30' }, undefined],
+    ['Toppings that are a record', { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Toppings: { 5: 1 } }, undefined],
+    ['a DoughID that is a record', { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: { toString: 1 }, SauceID: '1' }, undefined],
+    ['an IsPizza that is a list', { ProductID: '12', Qty: 1, IsPizza: ['1'], DoughID: '2', SauceID: '1' }, undefined],
+    ['a ProductID that is null', { ProductID: null, Qty: 1 }, undefined],
+  ])('a stored line: %s; the rest of the cart stays', (_c, line, kept) => {
+    const log: string[] = [];
+    setDebugSink((l) => log.push(l));
+    store.set('cart', JSON.stringify({ Goods: [{ ProductID: '31', Qty: 1, Hash: '31' }, line] }));
+    const cart = new Cart(makeHost());
+    setDebugSink((l) => console.log(l));
+    expect(cart.Goods).toEqual([{ ProductID: '31', Qty: 1, Hash: '31' }, ...(kept ? [kept] : [])]);
+    expect(log.filter((l) => l.startsWith('cart restore: dropped'))).toHaveLength(kept ? 0 : 1);
   });
 
   it.each([['nothing stored', undefined], ['unreadable', '{oops'], ['no Goods', '{}']])('starts empty with %s, with a list of its own', (_c, text) => {
@@ -73,14 +102,15 @@ describe('Cart: add', () => {
     cart.add(drinkReq);
     expect(cart.Goods).toEqual([{ ProductID: '30', Qty: 2, Hash: '30' }]);
     expect(events()).toBe(2);
-    expect(stored()).toEqual({ Goods: cart.Goods });
+    // The footer's count goes with the lines, for the next start's first screens.
+    expect(stored()).toEqual({ Goods: cart.Goods, ItemsQty: 2 });
     expect(cart.Full.ItemsQty).toBe(2);
   });
 
   it('stores a pizza line with its fields in order and the product flag', () => {
     const { cart } = cartOf();
     cart.add(pizzaReq({ Toppings: '5:1,7:2' }));
-    expect(store.get('cart')).toBe('{"Goods":[{"ProductID":"12","Qty":1,"IsPizza":"1","DoughID":"2","SauceID":"1","Toppings":"5:1,7:2","Hash":"12_2_1_5:1,7:2"}]}');
+    expect(store.get('cart')).toBe('{"Goods":[{"ProductID":"12","Qty":1,"IsPizza":"1","DoughID":"2","SauceID":"1","Toppings":"5:1,7:2","Hash":"12_2_1_5:1,7:2"}],"ItemsQty":1}');
   });
 
   it('leaves out pizza fields for a product that is not a pizza, and empty toppings for one that is', () => {
@@ -252,6 +282,35 @@ describe('Cart: plus, minus, remove, clear', () => {
     expect([cart.Goods[0].Qty, events(), stored().Goods[0].Qty, cart.Full.ItemsQty]).toEqual([2, 3, 2, 2]);
   });
 
+  it('"+" stops at 99 of a line, saying why; an add of that line too', () => {
+    store.set('cart', JSON.stringify({ Goods: [{ ProductID: '30', Qty: 98, Hash: '30' }] }));
+    const { cart, events } = cartOf();
+    cart.plus('30');
+    cart.plus('30');
+    cart.add(drinkReq);
+    expect([cart.Goods[0]!.Qty, stored().Goods[0]!.Qty, events()]).toEqual([99, 99, 1]);
+    expect(phone.alerts.map((a) => a.message)).toEqual([
+      'Больше 99 штук одного товара в один заказ не принимается.', 'Больше 99 штук одного товара в один заказ не принимается.',
+    ]);
+  });
+
+  it('a change the store refuses is told, and the cart goes back to what is stored, which the screen shows again', () => {
+    const { cart } = filled();
+    const before = store.get('cart');
+    const renderAgain = vi.fn();
+    (cart.host as CartHost).renderAgain = renderAgain;
+    const set = store.set.bind(store);
+    store.set = (k: string, v: string) => {
+      if (k === 'cart') throw new DOMException('quota', 'QuotaExceededError');
+      return set(k, v);
+    };
+    cart.plus('30');
+    expect(phone.alerts.map((a) => a.message)).toEqual([
+      'Не удалось сохранить корзину: память телефона заполнена. Освободите место на телефоне и попробуйте ещё раз.',
+    ]);
+    expect([store.get('cart'), cart.Goods.map((l) => l.Qty), cart.Full.ItemsQty, renderAgain.mock.calls.length]).toEqual([before, [1, 2], 1, 1]);
+  });
+
   it.each(['plus', 'minus', 'remove'] as const)('%s of a key that names no line changes nothing', (op) => {
     const { cart, events } = filled();
     const before = store.get('cart');
@@ -304,6 +363,20 @@ describe('Cart: plus, minus, remove, clear', () => {
     expect(stored().Goods[1]).toEqual({ ProductID: '99', Qty: 2, Hash: '99' });
     expect(cart.Full.Items[1]).toEqual({ ProductID: '99', Qty: 2, Hash: '99' });
     expect([cart.Full.ItemsQty, cart.Full.CartSum]).toEqual([2, 200]);
+  });
+
+  it.each<[string, { Hash: string; Qty: unknown }[], [string, unknown][]]>([
+    ['every line as it was sent', [{ Hash: '30', Qty: 1 }, { Hash: '99', Qty: 2 }], []],
+    ['a line counted up while the order was out keeps the rest', [{ Hash: '30', Qty: 1 }, { Hash: '99', Qty: 1 }], [['99', 1]]],
+    ['a line added while the order was out stays', [{ Hash: '30', Qty: 1 }], [['99', 2]]],
+    ['a line taken out meanwhile is not there to take', [{ Hash: 'gone', Qty: 1 }, { Hash: '99', Qty: '2' }], [['30', 1]]],
+    ['more sent than held takes the line out, no less', [{ Hash: '30', Qty: 5 }], [['99', 2]]],
+  ])('removeSent: %s', (_name, sent, left) => {
+    const { cart, events } = filled();
+    cart.removeSent(sent as CartLine[]);
+    expect(cart.Goods.map((l) => [l.Hash, l.Qty])).toEqual(left);
+    expect(stored().Goods.map((l) => [l.Hash, l.Qty])).toEqual(left);
+    expect(events()).toBe(1);
   });
 
   it('clear stores an empty Goods', () => {

@@ -4,7 +4,7 @@ import { contentSecurityPolicy } from '../../scripts/csp.ts';
 describe('the page policy written at build time', () => {
   it('without a shop address names only the app’s own origin, https frames and inline styles', () => {
     expect(contentSecurityPolicy('')).toBe([
-      "default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'none'", "connect-src 'self'",
+      "default-src 'self'", "script-src 'self'", "object-src 'none'", "base-uri 'none'", "form-action 'none'", "connect-src 'self'",
       "img-src 'self' data:", "frame-src 'self' https:", "media-src 'self'", "style-src 'self' 'unsafe-inline'",
     ].join('; '));
   });

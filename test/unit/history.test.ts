@@ -7,6 +7,7 @@ import { readHistoryStamp, saveOrderHistorySync, syncOrderHistory, type HistoryH
 import { findPastOrder, pastOrders } from '../../www/js/history/pastorders.ts';
 import type { OrderHistory, Settings } from '../../www/js/data/records.ts';
 import { setTextStore } from '../../www/js/data/store.ts';
+import { datasetsReady } from '../../www/js/data/sync.ts';
 import { MemoryStore } from './memory-store.ts';
 
 let store: MemoryStore;
@@ -105,6 +106,8 @@ describe('the refresh', () => {
     expect(urls).toEqual(['https://sync.example/mpapi/v2/?action=sync_order_history&uuid=web_device_1&orderHistoryLastUpdated=4&_=100']);
     expect(stored('settings')).toEqual({ lastFullSync: 77, orderHistoryLastUpdated: 9 });
     expect(stored('orderhistory')).toEqual(HISTORY);
+    // Memory takes the stored history through the deferred restore.
+    await datasetsReady(host as never);
     expect(host.orderhistory).toEqual(HISTORY);
   });
 

@@ -10,7 +10,7 @@ import { setDebugSink } from '../../www/js/base/debug.ts';
 import { asDataset, asDeviceId, asSettings, asStamp } from '../../www/js/base/kinds.ts';
 import { findById } from '../../www/js/data/lookup.ts';
 import { parseDecimal, parseWhole, wholeTextNumber } from '../../www/js/base/loose.ts';
-import { getSync, saveSync } from '../../www/js/data/sync.ts';
+import { datasetsReady, getSync, saveSync } from '../../www/js/data/sync.ts';
 
 // Throws wherever it is turned into text or a number.
 const hostile = { toString: 1, valueOf: 1 };
@@ -85,16 +85,18 @@ describe('restoring from a corrupted store', () => {
   const DATASETS = ['menusubs', 'products', 'complex', 'toppings', 'doughs', 'sauces', 'orderhistory'] as const;
 
   it.each([['a text', '"0"'], ['a number', '7'], ['true', 'true'], ['null', 'null']])(
-    'a dataset stored as %s reads as nothing stored', (_name, text) => {
+    'a dataset stored as %s reads as nothing stored', async (_name, text) => {
       for (const key of [...DATASETS, 'settings', 'LastOrder']) localStorage.setItem(key, text);
       const app = newApp();
+      await app.datasetsReady();
       for (const key of [...DATASETS, 'settings', 'LastOrder'] as const) expect(app[key], key).toBe(false);
     });
 
-  it('settings and the last order stored as a list read as none; other datasets may be lists', () => {
-    for (const key of ['settings', 'LastOrder', 'products']) localStorage.setItem(key, '[1]');
+  it('settings and the last order stored as a list read as none; other datasets may be lists, of records only', async () => {
+    for (const key of ['settings', 'LastOrder', 'products']) localStorage.setItem(key, '[1, {"ID": 2}]');
     const app = newApp();
-    expect([app.settings, app.LastOrder, app.products]).toEqual([false, false, [1]]);
+    await app.datasetsReady();
+    expect([app.settings, app.LastOrder, app.products]).toEqual([false, false, [{ ID: '2' }]]);
   });
 
   it.each([['a number', '5'], ['a text', '"abc"'], ['true', 'true']])(
@@ -144,12 +146,13 @@ describe('saveSync keeps datasets of the wrong kind out of the store', () => {
     for (const key of ['menusubs', 'complex', 'toppings', 'doughs', 'sauces', 'settings']) expect(localStorage.getItem(key), key).toBeNull();
   });
 
-  it('a record or a list of any content is stored as sent; a list dataset sent as a record reads as its records', () => {
-    saveSync({ status: 'success', products: { a: hostile }, menusubs: [hostile], sauces: { 1: { ID: '1' } } });
-    expect(localStorage.getItem('products')).toBe('{"a":{"toString":1,"valueOf":1}}');
+  it('a record or a list of any content is stored as sent; a dataset sent as a record reads as the list of its usable records', async () => {
+    saveSync({ status: 'success', products: { a: hostile, b: { ID: 7 } }, menusubs: [hostile], sauces: { 1: { ID: '1' } } });
+    expect(localStorage.getItem('products')).toBe('{"a":{"toString":1,"valueOf":1},"b":{"ID":7}}');
     const held: Record<string, unknown> = {};
     getSync(held as never);
-    expect([held.products, held.menusubs, held.sauces]).toEqual([[hostile], [hostile], { 1: { ID: '1' } }]);
+    await datasetsReady(held as never);
+    expect([held.products, held.menusubs, held.sauces]).toEqual([[{ ID: '7' }], [], [{ ID: '1' }]]);
   });
 });
 

@@ -234,9 +234,10 @@ describe('routing', () => {
     const { router, loads } = routed();
     document.getElementById('app')!.innerHTML = '<p id="kept"></p>';
     router.route('basket' as DisplayName, ['header', 'footer']);
+    // The failed load is logged once the router has given up on it, however busy the machine.
+    await vi.waitFor(() => expect(log.join('\n')).toMatch(/loading display basket/), { timeout: 5000 });
     await settle();
     expect(loads).toEqual([]);
     expect(document.getElementById('kept')).not.toBeNull();
-    expect(log.join('\n')).toMatch(/loading display basket/);
   });
 });

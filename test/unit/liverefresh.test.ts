@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Cart, loadLiveRefresh } from '../../www/js/cart/cart.ts';
+import { Cart, loadLiveRefresh, loadPricing } from '../../www/js/cart/cart.ts';
 import type { Full } from '../../www/js/cart/computed.ts';
 import type { CartLine, Settings } from '../../www/js/data/records.ts';
 import { keyClass, liveRefresh } from '../../www/js/cart/liverefresh.ts';
 import { fakeBridge, makeHost, memoryStore, openShop, type FakeBridge } from './cart-fixtures.ts';
+
+// The cart prices with what the router loads before a catalogue screen.
+beforeAll(async () => {
+  await loadPricing();
+});
 
 const lines: CartLine[] = [
   { ProductID: '30', Qty: 1, Hash: '30' },

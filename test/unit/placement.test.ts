@@ -2,7 +2,7 @@
 // The order path's pure rules: the fresh settings' refusals, the form's checks, and
 // the send button's periods.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hasAlcohol, settingsRefusal } from '../../www/js/order/placement.ts';
+import { hasAlcohol, ORDER_REQUEST_MS, orderRequestMs, settingsRefusal } from '../../www/js/order/placement.ts';
 import type { OrderRecord, Product, Settings } from '../../www/js/data/records.ts';
 import { SendButton } from '../../www/js/order/sendbutton.ts';
 import { fieldPasses, orderChecks, orderGoods, preselectDelivtype, preselectPayMethod } from '../../www/tpl/displays/order/order.ts';
@@ -33,6 +33,20 @@ describe('fresh settings', () => {
     const products = [{ ID: '91', SubID: '9', Name: 'Пиво', Price: 'по запросу', Price2: '', IsAlcohol: flag }] as Product[];
     expect(hasAlcohol([{ ProductID: '91', Qty: 1, Hash: '91' }], products)).toBe(expected);
     expect(hasAlcohol([{ ProductID: '92', Qty: 1, Hash: '92' }], products)).toBe(false);
+  });
+});
+
+describe('the order path\'s request limit', () => {
+  it.each<[unknown, number]>([
+    [undefined, ORDER_REQUEST_MS],
+    [2000, 2000],
+    [100, 100],
+    [99, ORDER_REQUEST_MS],
+    [ORDER_REQUEST_MS + 1, ORDER_REQUEST_MS],
+    ['2000', ORDER_REQUEST_MS],
+    [Number.NaN, ORDER_REQUEST_MS],
+  ])('a bridge offering %s waits %s ms: it can only be lowered', (offered, ms) => {
+    expect(orderRequestMs({ orderRequestMs: offered as number })).toBe(ms);
   });
 });
 

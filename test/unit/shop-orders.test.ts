@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bankPage } from '../../shop/bank.ts';
 import { ShopTexts } from '../../shop/texts.ts';
+import { OrderRate } from '../../shop/ratelimit.ts';
 import { DRINK_LINE, encodeForm, order, PIZZA_LINE, placeOrderBody, startShop, type RunningShop } from './shop-helpers.ts';
 
 let shop: RunningShop;
@@ -30,6 +31,43 @@ const outcome = async (trxnId: string, o: string) =>
   postOutcome({ trxnId, outcome: o, token: await pageToken(shop.url, trxnId) });
 const checkPayment = (trxnId: string) => shop.post(encodeForm({ action: 'check_payment', trxnId }));
 
+describe('the limits of one order and one device', () => {
+  afterEach(() => shop.test('reset'));
+
+  it('takes 99 of a line and 20 topping portions on a pizza', async () => {
+    const answer = await place(order([{ ...DRINK_LINE, Qty: 99 }, { ...PIZZA_LINE, Toppings: '5:19,7:1' }]));
+    expect(answer).toMatchObject({ status: 'success' });
+  });
+
+  it('takes 10 new orders a minute from one device once the limit is on, then refuses, while another device still orders', async () => {
+    await shop.test('limits', { orderRate: true });
+    const from = (UUID: string) => place(order([DRINK_LINE], { UUID }));
+    const statuses: string[] = [];
+    for (let i = 0; i < 11; i++) statuses.push(((await from('rate-1')) as { status: string }).status);
+    expect(statuses).toEqual([...Array(10).fill('success'), 'error']);
+    expect(await from('rate-1')).toEqual({ status: 'error', customErrorText: ShopTexts.tooManyOrders });
+    expect(await from('rate-2')).toMatchObject({ status: 'success' });
+  });
+
+  it('counts a sliding minute: an order a minute after the first is new again', () => {
+    let now = 0;
+    const rate = new OrderRate(() => now);
+    const admitted = () => rate.admit('d');
+    expect(admitted()).toBe(true);
+    now = 30_000;
+    expect(Array.from({ length: 10 }, admitted)).toEqual([...Array(9).fill(true), false]);
+    now = 59_999;
+    expect(admitted()).toBe(false);
+    // The first order has left the minute; the other nine have not.
+    now = 60_000;
+    expect([admitted(), admitted()]).toEqual([true, false]);
+  });
+
+  it('in test mode takes any number until a test turns the limit on', async () => {
+    for (let i = 0; i < 12; i++) expect(await place(order([DRINK_LINE], { UUID: 'rate-3' }))).toMatchObject({ status: 'success' });
+  });
+});
+
 describe('place_order refuses an order it cannot take, with a clear text', () => {
   it.each([
     ['no data at all', encodeForm({ action: 'place_order', with_nc: 1 }), ShopTexts.noData],
@@ -45,6 +83,9 @@ describe('place_order refuses an order it cannot take, with a clear text', () =>
     ['Qty -1', placeOrderBody(order([{ ...DRINK_LINE, Qty: -1 }])), ShopTexts.badQty('Морс')],
     ['Qty empty', placeOrderBody(order([{ ...DRINK_LINE, Qty: '' }])), ShopTexts.badQty('Морс')],
     ['Qty 1000', placeOrderBody(order([{ ...DRINK_LINE, Qty: 1000 }])), ShopTexts.badQty('Морс')],
+    ['Qty 100, past the most of one line', placeOrderBody(order([{ ...DRINK_LINE, Qty: 100 }])), ShopTexts.badQty('Морс')],
+    ['21 topping portions on a pizza', placeOrderBody(order([{ ...PIZZA_LINE, Toppings: '5:20,7:1' }])), ShopTexts.tooManyToppings('Маргарита', 20)],
+    ['21 toppings of one portion', placeOrderBody(order([{ ...PIZZA_LINE, Toppings: Array(21).fill('5').join(',') }])), ShopTexts.tooManyToppings('Маргарита', 20)],
     ['a pizza without dough', placeOrderBody(order([{ ...PIZZA_LINE, DoughID: '' }])), ShopTexts.noDough('Маргарита')],
     ['a pizza with an unknown sauce', placeOrderBody(order([{ ...PIZZA_LINE, SauceID: '9' }])), ShopTexts.unknownSauce('Маргарита')],
     ['an unknown topping', placeOrderBody(order([{ ...PIZZA_LINE, Toppings: '5:1,9:1' }])), ShopTexts.unknownTopping('Маргарита', '9')],

@@ -18,6 +18,9 @@ const menusubs: Section[] = [
   { ID: '3', Name: 'Десерты', Subs: { a: { ID: '31', Name: 'Торты' }, b: { ID: '32', Name: 'Мороженое' } } },
 ];
 
+// The same as the record reader gives them: every Subs a list.
+const menusubsRead = [menusubs[0], menusubs[1], { ...menusubs[2], Subs: [{ ID: '31', Name: 'Торты' }, { ID: '32', Name: 'Мороженое' }] }];
+
 const catalogue = {
   status: 'success',
   settings: { CheckSubsCount: '7', DopCss: '.x{color:red}', productsLastUpdated: 'p2', LastSyncAppVersion: '1.3.28' },
@@ -121,7 +124,7 @@ describe('getObjects', () => {
 });
 
 describe('getSync', () => {
-  it('puts every stored dataset into the app, and false for a key with nothing stored', () => {
+  it('puts the first screens\' datasets into the app at once, the rest once read, and false for a key with nothing stored', async () => {
     const { app } = makeApp();
     const held = {
       menusubs, products: [{ ID: '9' }], complex: { 3: { ID: '3' } }, settings: { ShopOn: '1' }, toppings: [{ ID: '5' }],
@@ -130,11 +133,19 @@ describe('getSync', () => {
     };
     for (const [key, value] of Object.entries(held)) seed(key, value);
     getSync(app);
-    expect(Object.fromEntries(Object.keys(held).map((k) => [k, app[k as keyof typeof held]]))).toEqual(held);
+    const inMemory = () => Object.fromEntries(Object.keys(held).map((k) => [k, app[k as keyof typeof held]]));
+    expect(inMemory()).toEqual({
+      menusubs, products: false, complex: false, settings: held.settings, toppings: false, doughs: false, sauces: false,
+      orderhistory: false, LastOrder: held.LastOrder,
+    });
+    await app.datasetsReady();
+    // Read: a keyed collection becomes the list of its records, subsections too.
+    expect(inMemory()).toEqual({ ...held, menusubs: menusubsRead, complex: [{ ID: '3' }] });
 
     for (const key of Object.keys(held)) localStorage.removeItem(key);
     localStorage.setItem('products', '{broken');
     getSync(app);
+    await app.datasetsReady();
     expect(Object.keys(held).map((k) => app[k as keyof typeof held])).toEqual(Object.keys(held).map(() => false));
   });
 });
@@ -207,8 +218,9 @@ describe('saveSync', () => {
       expect(stored('settings')).toEqual({ a: 0, b: 2, lastFullSync: 123 });
     });
 
-  it('leaves memory alone', () => {
+  it('leaves memory alone', async () => {
     const { app } = makeApp();
+    await app.datasetsReady();
     saveSync({ status: 'success', products: [] });
     expect(app.products).toEqual([{ ID: '9' }]);
   });
@@ -230,6 +242,7 @@ describe('silentSync', () => {
       ShopOn: '0', DopCss: 'body{}', CheckSubsCount: 99, lastFullSync: NOW_S - 10, LastSyncAppVersion: '1.3.28',
     });
     expect(app.settings).toEqual(stored('settings'));
+    await app.datasetsReady();
     expect(app.products).toEqual([]);
     // No extra style, no new lastFullSync (above), no check, no change of screen.
     expect(document.getElementById('dcss')!.textContent).toBe('.old{}');
@@ -302,9 +315,10 @@ describe('the synchronisation screen', () => {
     expect(urls).toEqual([
       'http://localhost:3000/mpapi/v2/?action=sync&productsLastUpdated=&toppingsLastUpdated=&doughsLastUpdated=&saucesLastUpdated=&uuid=&_=5000',
     ]);
+    await app.datasetsReady();
     for (const key of ['menusubs', 'products', 'complex', 'toppings', 'doughs', 'sauces'] as const) {
       expect(stored(key)).toEqual(catalogue[key]);
-      expect(app[key]).toEqual(catalogue[key]);
+      expect(app[key]).toEqual(key === 'menusubs' ? menusubsRead : catalogue[key]);
     }
     // The version rule's zero stamp, the shop's settings and the app's own stamp.
     expect(stored('settings')).toEqual({ ...catalogue.settings, lastFullSync: NOW_S });

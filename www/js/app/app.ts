@@ -1,7 +1,7 @@
 // The application object: constants, platform flags, window metrics, the datasets,
 // the state of the screen on show, and the phone's lifecycle handlers.
 import type { PhoneBridge } from '../base/bridge.ts';
-import { debug, debugRaw } from '../base/debug.ts';
+import { debug, debugRaw, logFailure } from '../base/debug.ts';
 import { Events } from '../base/events.ts';
 import { asDeviceId } from '../base/kinds.ts';
 import { isPresent, isSettingText, roundHalfUp, settingText, wholeTextNumber } from '../base/loose.ts';
@@ -14,7 +14,7 @@ import { m_alert, m_confirm, nativesound_once } from '../base/dialogs.ts';
 import * as sync from '../data/sync.ts';
 import * as orderHistory from '../history/history.ts';
 import { ShopClient, type FetchLike } from '../data/api.ts';
-import { Cart, type CartHost } from '../cart/cart.ts';
+import { Cart, loadPricing, type CartHost } from '../cart/cart.ts';
 import { startLazyPictures } from './lazy.ts';
 import { Pictures } from '../data/pictures.ts';
 import { handlePaymentMessage } from '../order/payframe.ts';
@@ -98,6 +98,8 @@ export class App extends Events implements Datasets, CartHost {
   sauces: Sauce[] | Record<string, Sauce> | false = false;
   orderhistory: OrderHistory | false = false;
   LastOrder: LastOrder | false = false;
+  /** Whether the deferred restore has read the catalogue once; before it, the cart shows its stored count. */
+  datasetsRead = false;
 
   // Screen state.
   link = '';
@@ -119,6 +121,7 @@ export class App extends Events implements Datasets, CartHost {
   readonly shop: ShopClient;
   private deviceUuid: string | undefined;
   private deviceReady = false;
+  private idleRead = false;
 
   constructor({ win, bridge, fetch }: AppDeps) {
     super();
@@ -143,7 +146,11 @@ export class App extends Events implements Datasets, CartHost {
     bridge.onResume(() => this.onResume());
 
     this.on('Display:Load', (name: string) => this.onDisplayLoad(name));
-    this.on('Display:Rendered', () => startLazyPictures(win.document));
+    this.on('Display:Rendered', (name: string) => {
+      startLazyPictures(win.document);
+      // The synchronisation stores a new catalogue on its way out: read that one, not this.
+      if (name !== 'sync') this.readWhenIdle();
+    });
 
     const ua = win.navigator.userAgent;
     if (isIOSAgent(ua)) this.is_iOS = true;
@@ -169,6 +176,34 @@ export class App extends Events implements Datasets, CartHost {
 
   setDopCss(): void {
     sync.setDopCss(this);
+  }
+
+  /** Resolves once the catalogue and past orders in memory are the stored ones (the router waits for it). */
+  datasetsReady(): Promise<void> {
+    return sync.datasetsReady(this);
+  }
+
+  /**
+   * The datasets the first screens do without are read in an idle moment after a
+   * screen is shown; the cart on show then counts from them instead of its stored figures.
+   */
+  private readWhenIdle(): void {
+    if (this.idleRead) return;
+    this.idleRead = true;
+    const win = this.win;
+    const later = (run: () => void) => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 3000 }) : win.setTimeout(run, 50));
+    later(() => {
+      this.idleRead = false;
+      Promise.all([this.datasetsReady(), loadPricing()])
+        .then(() => this.cart?.catalogueArrived(), (e: unknown) => logFailure('restore of the datasets', e));
+    });
+  }
+
+  /** The screen on show rendered again from the store, its address history untouched. */
+  renderAgain(): void {
+    this.cart = new Cart(this);
+    this.render?.(this);
+    this.trigger('Display:Rendered', this.link);
   }
 
   silentSync(): void {

@@ -2,9 +2,9 @@
 // modules and rendered by the screen contract.
 import type { App, ScreenRender } from './app.ts';
 import { debug, logFailure } from '../base/debug.ts';
-import { loadLiveRefresh } from '../cart/cart.ts';
+import { loadLiveRefresh, loadPricing } from '../cart/cart.ts';
 import { loadCleaner } from '../data/cleaner.ts';
-import { KEEPS_PRODUCT_SCROLL, matchAddress, modulesOf, FIRST_SCREENS, type DisplayName, type ModuleName } from './routes.ts';
+import { KEEPS_PRODUCT_SCROLL, matchAddress, modulesOf, FIRST_SCREENS, START_DATA_SCREENS, type DisplayName, type ModuleName } from './routes.ts';
 import { Keys, setPlain } from '../data/store.ts';
 
 debug('router.ts read');
@@ -87,7 +87,9 @@ export class Router {
     let mod: DisplayModule;
     try {
       // Every screen but the first ones may show shop markup and change the cart.
-      const later = FIRST_SCREENS.includes(display) ? [] : [loadCleaner(), loadLiveRefresh()];
+      const later: Promise<unknown>[] = FIRST_SCREENS.includes(display) ? [] : [loadCleaner(), loadLiveRefresh()];
+      // A screen that shows the catalogue or past orders renders once they are read.
+      if (!START_DATA_SCREENS.includes(display)) later.push(this.app.datasetsReady(), loadPricing());
       [mod] = await Promise.all([loaderFor(displayLoaders, 'displays', display)(), ...later]);
     } catch (e) {
       logFailure(`loading display ${display}`, e);

@@ -41,6 +41,12 @@ export const KEEPS_PRODUCT_SCROLL: readonly DisplayName[] = ['productlist', 'ite
  */
 export const FIRST_SCREENS: readonly DisplayName[] = ['sync', 'menu'];
 
+/**
+ * Screens that show only what the start restores: the settings, the sections and the
+ * cart's stored count. Every other screen waits for the deferred restore of the rest.
+ */
+export const START_DATA_SCREENS: readonly DisplayName[] = ['sync', 'menu', 'about', 'cafe', 'submenu'];
+
 export function modulesOf(display: DisplayName): ModuleName[] {
   return display === 'sync' ? [] : WITH_CHROME;
 }

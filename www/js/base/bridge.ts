@@ -39,6 +39,11 @@ export interface PhoneBridge {
   clickSound?(): void;
   /** Opens an address in the system browser, outside the app. */
   openExternal(url: string): void;
+  /**
+   * A shorter limit for the order path's requests, in ms. Only a test's bridge offers
+   * one, so that an answer late past the limit fits a test's time.
+   */
+  readonly orderRequestMs?: number;
 }
 
 /** Desktop browser: the web view's own dialogs and history, no phone events. */

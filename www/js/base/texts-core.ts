@@ -43,6 +43,8 @@ export const CoreTexts = {
   notWorkingSister: 'Обратиться в Велдо',
   emptyCart: 'Ваша корзина пуста',
   toMenu: 'Перейти в меню',
+  storageFull: 'Не удалось сохранить корзину: память телефона заполнена. Освободите место на телефоне и попробуйте ещё раз.',
+  qtyLimit: (max: number) => `Больше ${max} штук одного товара в один заказ не принимается.`,
   pizzaUnit: 'гр.',
 
   // The payment frame, a core module.

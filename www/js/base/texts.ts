@@ -97,7 +97,7 @@ export const Texts = {
   // The outcome of a sent order the app could not read.
   orderChecking: 'Проверяем, принят ли заказ…',
   orderMissing: 'Похоже, заказ не дошёл до кафе. Отправить его ещё раз?',
-  orderUncheckable: 'Не удалось проверить, принят ли заказ: нет связи. Проверьте ещё раз или отправьте заказ снова — дважды он не будет принят.',
+  orderUncheckable: 'Не удалось проверить, принят ли заказ. Проверьте ещё раз или отправьте снова: дважды он не будет принят.',
   orderResend: 'Отправить ещё раз',
   orderCheckAgain: 'Проверить ещё раз',
   orderPlacedNoOnline: 'Заказ принят. Онлайн-оплата для него недоступна: оплатите при получении.',
@@ -107,6 +107,8 @@ export const Texts = {
   waitingCheck: 'Проверить оплату',
   waitingLater: 'Оплачу при получении',
   payOnReceiptDone: 'Хорошо, оплатите заказ при получении.',
+  // The status check failed: the order stands and waits; never the order-sending failure's words.
+  paymentCheckFailed: 'Не удалось проверить оплату. Заказ принят и ждёт оплаты.',
   waitingSameLines: (id: string) => `Заказ${id ? ` №${id}` : ''} с теми же блюдами ждёт оплаты. Оформить ещё один?`,
   waitingNewOrder: 'Оформить ещё один',
   // The confirmation of an accepted order on the cart screen.
@@ -115,7 +117,6 @@ export const Texts = {
   confirmedSum: 'Итого с доставкой:',
   confirmedPickup: 'Самовывоз',
   confirmedDelivery: 'Доставка:',
-  confirmedHistory: 'История заказов',
   confirmedHide: 'Скрыть',
   paymentStates: {
     waiting: 'ожидает оплаты',
@@ -123,7 +124,6 @@ export const Texts = {
     failed: 'оплата не прошла',
     unknown: 'статус оплаты уточняется',
     onReceipt: 'при получении',
-    unavailable: 'при получении',
   },
   /** Before the flat, entrance, door code and floor in an address line. */
   addrShort: ['кв.', 'подъезд', 'код', 'этаж'],

@@ -2,13 +2,12 @@
 // add, and the computed cart refreshed on screen after every change.
 import { logFailure } from '../base/debug.ts';
 import { Events } from '../base/events.ts';
-import { makeCart as computeCart, type CartData, type Full } from './computed.ts';
-import { findById } from '../data/lookup.ts';
+import type { CartData, Full } from './computed.ts';
 import { isOne, isPresent, isZero, parseDecimal, settingText, wholeTextNumber } from '../base/loose.ts';
 import {
-  makeHash as hashOf, picURL as pictureOf, pizzaInfo as computePizza, toppArr as readToppings,
-  hasToppings, type Composition, type PictureSource, type PizzaInfo, type ToppingPick,
-} from './pizza.ts';
+  makeHash as hashOf, toppArr as readToppings, hasToppings, MAX_LINE_QTY, type Composition, type ToppingPick,
+} from './lines.ts';
+import type { PictureSource, PizzaInfo } from './pizza.ts';
 import type { CartLine, CartRecord, CartRequest, Settings } from '../data/records.ts';
 import { getPlain, Keys, lsGet, lsSet, setPlain } from '../data/store.ts';
 import { SISTER_SITE_URL, CoreTexts } from '../base/texts-core.ts';
@@ -25,35 +24,100 @@ export interface CartHost extends CartData {
   openExternal(url: string): void;
   /** The app's current cart, which a late answer of the not-working popup adds to. */
   cart?: Cart;
+  /** False until the catalogue is read; the cart then counts from its stored figures. */
+  datasetsRead?: boolean;
+  /** Renders the screen on show again from the store. */
+  renderAgain?(): void;
+}
+
+/** An identifier of a stored line: a text, or a safe integer read as its text. */
+function lineId(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : undefined;
+}
+
+/** A stored quantity: a whole number of at least 1, or a text that is wholly one. */
+function lineQty(v: unknown): number | undefined {
+  const n = typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : v;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n >= 1 ? n : undefined;
 }
 
 /**
- * The stored lines as they are, but for what would break the cart: an entry that
- * is not a record is dropped (nothing could show, count or remove it), and a line
- * without a text key gets its key, so that it is found, counted up and removed
- * like any other instead of being joined by a second line of the same key.
+ * The stored lines, each with its fields of their kinds: a line is repaired where its
+ * fields have one reading (a quantity written as a whole-number text, an identifier
+ * as a number) and dropped, logged, otherwise; the rest of the cart stays. A line
+ * without a text key gets its key, so that it is found, counted up and removed like
+ * any other instead of being joined by a second line of the same key.
  */
-function restoreLines(goods: unknown[]): CartLine[] {
+export function restoreLines(goods: unknown[]): CartLine[] {
   const lines: CartLine[] = [];
   for (const entry of goods) {
-    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) {
-      logFailure('cart restore', `dropped a stored line that is not a record: ${JSON.stringify(entry)}`);
-      continue;
-    }
-    const line = entry as CartLine;
-    // A product identifier of another kind names no product and cannot be keyed.
-    if (typeof line.ProductID !== 'string' && typeof line.ProductID !== 'number') {
-      logFailure('cart restore', 'dropped a stored line whose ProductID is not a text');
-      continue;
-    }
-    if (typeof line.Hash !== 'string') line.Hash = hashOf(line);
-    lines.push(line);
+    const line = readLine(entry);
+    if (typeof line === 'string') logFailure('cart restore', `dropped a stored line: ${line}`);
+    else lines.push(line);
   }
   return lines;
 }
 
+/** The line read, or why it cannot be. */
+function readLine(entry: unknown): CartLine | string {
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return 'not a record';
+  const rec = entry as Record<string, unknown>;
+  const ProductID = lineId(rec.ProductID);
+  if (ProductID === undefined) return 'its ProductID is not a text';
+  const Qty = lineQty(rec.Qty);
+  if (Qty === undefined) return `${ProductID}: its Qty is not a whole number`;
+  // Fields in stored order; the optional ones only when the line has them.
+  const line = { ...rec, ProductID, Qty } as unknown as CartLine;
+  if (rec.IsPizza !== undefined && !isFlag(rec.IsPizza)) return `${ProductID}: its IsPizza is not a flag`;
+  for (const field of ['DoughID', 'SauceID'] as const) {
+    if (rec[field] === undefined) continue;
+    const id = lineId(rec[field]);
+    if (id === undefined) return `${ProductID}: its ${field} is not a text`;
+    line[field] = id;
+  }
+  if (rec.Toppings !== undefined && typeof rec.Toppings !== 'string') return `${ProductID}: its Toppings is not a text`;
+  if (typeof line.Hash !== 'string') line.Hash = hashOf(line);
+  return line;
+}
+
+function isFlag(v: unknown): boolean {
+  return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
+}
+
+/** The footer's count as the cart stored it at its last change; 0 when it holds none. */
+function storedCount(stored: unknown): number {
+  const n = stored && typeof stored === 'object' ? (stored as { ItemsQty?: unknown }).ItemsQty : undefined;
+  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : 0;
+}
+
+/** "(N)" after the cart label, nothing for an empty cart. */
+export function cartCount(itemsQty: number): string {
+  return itemsQty ? `(${itemsQty})` : '';
+}
+
 /** How long an answer of the not-working popup keeps the gate open. */
 export const POPUP_ANSWER_MS = 30 * 60 * 1000;
+
+type Pricing = typeof import('./pricing.ts');
+let pricing: Pricing | undefined;
+
+/**
+ * What the cart prices with loads with the screens that show the catalogue (the
+ * router waits for it); until then a cart shows its stored count.
+ */
+export function loadPricing(): Promise<Pricing> {
+  if (pricing) return Promise.resolve(pricing);
+  return import('./pricing.ts').then((m) => (pricing = m));
+}
+
+/** A computed cart of nothing but the stored count, for the first screens. */
+function countOnly(itemsQty: number): Full {
+  return {
+    Items: [], ItemsQty: itemsQty, CartSum: 0, CartSum2: 0, CartSumFinally: 0, DelivSum: 0, DelivSum2: 0,
+    TotalSumNoDelivery: 0, TotalSumNoDelivery2: 0, TotalSumWithDelivery: 0, TotalSumWithDelivery2: 0,
+  };
+}
 
 type LiveRefresh = typeof import('./liverefresh.ts').liveRefresh;
 let liveRefresh: LiveRefresh | undefined;
@@ -67,16 +131,36 @@ export function loadLiveRefresh(): Promise<LiveRefresh> {
   return import('./liverefresh.ts').then((m) => (liveRefresh = m.liveRefresh));
 }
 
+function storedLines(stored: CartRecord | false): CartLine[] {
+  return stored && Array.isArray(stored.Goods) ? restoreLines(stored.Goods) : [];
+}
+
 export class Cart extends Events {
   Goods: CartLine[];
   Full: Full;
+  private fromFigures: boolean;
 
   constructor(readonly host: CartHost) {
     super();
     const stored = lsGet<CartRecord>(Keys.cart);
-    this.Goods = stored && Array.isArray(stored.Goods) ? restoreLines(stored.Goods) : [];
-    this.Full = computeCart(this.Goods, host);
+    this.Goods = storedLines(stored);
+    // Before the catalogue is read (the first screens), the count is the stored one.
+    this.fromFigures = host.datasetsRead === false || !pricing;
+    this.Full = this.fromFigures ? countOnly(storedCount(stored)) : pricing!.makeCart(this.Goods, host);
     this.on('cartUpdated', () => this.onUpdated());
+  }
+
+  /** The catalogue has been read: a cart counted from its stored figures is counted afresh. */
+  catalogueArrived(): void {
+    if (!this.fromFigures) return;
+    this.fromFigures = false;
+    const shown = this.Full.ItemsQty;
+    this.makeCart();
+    if (this.Full.ItemsQty === shown) return;
+    const root = this.host.root();
+    if (root) for (const el of Array.from(root.querySelectorAll('.ItemsQty'))) el.textContent = cartCount(this.Full.ItemsQty);
+    // The next start shows the right count from the start.
+    this.save();
   }
 
   /**
@@ -123,10 +207,10 @@ export class Cart extends Events {
       this.plus(hash);
       return true;
     }
-    const product = findById(this.host.products, req.ProductID);
+    const product = pricing!.findById(this.host.products, req.ProductID);
     if (!product) return false;
     // Fields in stored order; the pizza fields only for a product that is a pizza.
-    const line = { ProductID: req.ProductID, Qty: req.Qty } as CartLine;
+    const line = { ProductID: req.ProductID, Qty: Math.min(req.Qty, MAX_LINE_QTY) } as CartLine;
     if (product.IsPizza !== undefined) line.IsPizza = product.IsPizza;
     if (isOne(product.IsPizza)) {
       // Only what the request has, so the line in memory is the line a restore gives.
@@ -147,11 +231,16 @@ export class Cart extends Events {
     return true;
   }
 
-  /** One more of the line. */
+  /** One more of the line, up to the most an order takes of it. */
   plus(hash: string): void {
     const line = this.line(hash);
     if (!line) return;
-    line.Qty = wholeTextNumber(line.Qty) + 1;
+    const qty = wholeTextNumber(line.Qty);
+    if (qty >= MAX_LINE_QTY) {
+      m_alert(CoreTexts.qtyLimit(MAX_LINE_QTY));
+      return;
+    }
+    line.Qty = qty + 1;
     this.trigger('cartUpdated');
   }
 
@@ -203,12 +292,18 @@ export class Cart extends Events {
     this.trigger('cartUpdated');
   }
 
-  save(): void {
-    lsSet(Keys.cart, { Goods: this.Goods } satisfies CartRecord);
+  /**
+   * Stores the lines, with the footer's count for the next start's first screens.
+   * Returns whether the store took them.
+   */
+  save(): boolean {
+    const record: CartRecord = { Goods: this.Goods };
+    if (this.Full.ItemsQty) record.ItemsQty = this.Full.ItemsQty;
+    return lsSet(Keys.cart, record);
   }
 
   makeCart(): void {
-    this.Full = computeCart(this.Goods, this.host);
+    this.Full = pricing!.makeCart(this.Goods, this.host);
   }
 
   toppArr(toppings: string | undefined): ToppingPick[] {
@@ -220,11 +315,11 @@ export class Cart extends Events {
   }
 
   pizzaInfo(productID: string, doughID: string | undefined, sauceID: string | undefined, toppings?: ToppingPick[]): PizzaInfo | undefined {
-    return computePizza(this.host, productID, doughID, sauceID, toppings);
+    return pricing!.pizzaInfo(this.host, productID, doughID, sauceID, toppings);
   }
 
   picURL(item: PictureSource): string | undefined {
-    return pictureOf(item);
+    return pricing!.picURL(item);
   }
 
   private line(hash: string): CartLine | undefined {
@@ -245,6 +340,17 @@ export class Cart extends Events {
     if (announce) this.trigger('cartUpdated');
   }
 
+  /**
+   * The store refused the change (a full phone): the customer is told, and the cart
+   * goes back to what is stored, which the screen then shows.
+   */
+  private refused(): void {
+    this.Goods = storedLines(lsGet<CartRecord>(Keys.cart));
+    this.makeCart();
+    m_alert(CoreTexts.storageFull);
+    this.host.renderAgain?.();
+  }
+
   private popupAnswered(): boolean {
     const raw = getPlain(Keys.localStoragePopupTime);
     if (raw === null) return false;
@@ -256,7 +362,10 @@ export class Cart extends Events {
     // The screen shows this cart's figures, so the refresh need touch only what changed.
     const before = this.Full;
     this.makeCart();
-    this.save();
+    if (!this.save()) {
+      this.refused();
+      return;
+    }
     const root = this.host.root();
     if (!root) return;
     if (liveRefresh) {

@@ -1,8 +1,12 @@
-// Line keys, toppings strings, the pizza calculator and picture names: pure
-// functions over the catalogue datasets, which they read and never change.
+// The pizza calculator and picture names: pure functions over the catalogue
+// datasets, which they read and never change. Line keys and toppings strings are in
+// lines.ts, which the cart needs on every screen; this loads with the catalogue's.
 import { findById } from '../data/lookup.ts';
-import { isFilled, isOne, oneDecimalHalfUp, parseDecimal, parseWhole, wholeTextNumber, type Loose } from '../base/loose.ts';
+import { isOne, oneDecimalHalfUp, parseDecimal, parseWhole, wholeTextNumber } from '../base/loose.ts';
 import type { Dough, Product, Sauce, Topping } from '../data/records.ts';
+import { hasToppings, toppArr, type Composition, type ToppingPick } from './lines.ts';
+
+export { hasToppings, makeHash, toppArr, type Composition, type ToppingPick } from './lines.ts';
 
 /** The datasets the calculator reads; false when nothing is stored. */
 export interface Catalogue {
@@ -10,21 +14,6 @@ export interface Catalogue {
   doughs: Dough[] | false;
   sauces: Sauce[] | Record<string, Sauce> | false;
   toppings: Topping[] | false;
-}
-
-/** One item of a toppings string. */
-export interface ToppingPick {
-  ID: string;
-  Qty: string;
-}
-
-/** What a line key and a picture name are made of: a cart line, request or item. */
-export interface Composition {
-  ProductID: string;
-  IsPizza?: Loose;
-  DoughID?: string;
-  SauceID?: string;
-  Toppings?: string;
 }
 
 export interface PizzaInfo {
@@ -41,32 +30,6 @@ export interface PizzaInfo {
 }
 
 const NUTRIENTS = ['Proteins', 'Fats', 'Carbs', 'Calories'] as const;
-
-/** A toppings string holds something (an absent or empty one means no toppings). */
-export function hasToppings(toppings: unknown): boolean {
-  return isFilled(toppings);
-}
-
-/**
- * The items of a toppings string in their order. An item without ":" is a bare
- * topping identifier, as older orders may hold, and counts once.
- */
-export function toppArr(toppings: unknown): ToppingPick[] {
-  // A stored line may hold anything; only a text (or a number) lists toppings.
-  if (!hasToppings(toppings) || (typeof toppings !== 'string' && typeof toppings !== 'number')) return [];
-  return String(toppings).split(',').map((item) => {
-    const colon = item.indexOf(':');
-    if (colon < 0) return { ID: item, Qty: '1' };
-    return { ID: item.slice(0, colon), Qty: item.slice(colon + 1) };
-  });
-}
-
-/** The line key: the product, or for a pizza product_dough_sauce[_toppings]. */
-export function makeHash(rec: Composition): string {
-  if (!isOne(rec.IsPizza)) return String(rec.ProductID);
-  const key = `${rec.ProductID}_${rec.DoughID}_${rec.SauceID}`;
-  return hasToppings(rec.Toppings) ? `${key}_${rec.Toppings}` : key;
-}
 
 /**
  * Price, weight and nutrition per 100 g of one pizza of this composition, or

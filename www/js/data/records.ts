@@ -248,9 +248,10 @@ export interface CartLine extends CartRequest {
   Hash: string;
 }
 
-/** The stored cart record. */
+/** The stored cart record, with the footer's count at its last change (absent for 0). */
 export interface CartRecord {
   Goods: CartLine[];
+  ItemsQty?: number;
 }
 
 /** Every answer of the shop server: one JSON record. */
@@ -303,17 +304,26 @@ export const DATASET_KEYS = [
 /** The datasets a sync or shop_settings answer may carry, in storing order. */
 export const SYNC_KEYS = ['menusubs', 'products', 'complex', 'settings', 'toppings', 'doughs', 'sauces'] as const;
 
-/** Records at any depth holding a scalar field equal (loosely) to the value. */
-export function getObjects(collection: unknown, field: string, value: unknown): Record<string, unknown>[] {
+/** How deep `getObjects` searches; shop data nested deeper is not searched there. */
+export const MAX_SEARCH_DEPTH = 32;
+
+/**
+ * Records at any depth holding a scalar field equal (loosely) to the value. The walk
+ * is bounded in depth and never enters a collection already on its path, so no shape
+ * of data can overflow the stack.
+ */
+export function getObjects(collection: unknown, field: string, value: unknown, depth = 0, path = new Set<object>()): Record<string, unknown>[] {
   const found: Record<string, unknown>[] = [];
-  if (collection === null || typeof collection !== 'object') return found;
+  if (collection === null || typeof collection !== 'object' || depth > MAX_SEARCH_DEPTH || path.has(collection)) return found;
+  path.add(collection);
   for (const [key, v] of Object.entries(collection as Record<string, unknown>)) {
     if (v !== null && typeof v === 'object') {
-      found.push(...getObjects(v, field, value));
+      found.push(...getObjects(v, field, value, depth + 1, path));
     } else if (key === field && looseEq(v, value)) {
       found.push(collection as Record<string, unknown>);
     }
   }
+  path.delete(collection);
   return found;
 }
 

@@ -66,15 +66,18 @@ export function lsGet<T = unknown>(key: Key): T | false {
   }
 }
 
-/** Stores the record as JSON; settings are merged one level deep into the stored record. */
-export function lsSet(key: Key, record: unknown): void {
+/**
+ * Stores the record as JSON; settings are merged one level deep into the stored record.
+ * Returns whether the store took it (a full store refuses).
+ */
+export function lsSet(key: Key, record: unknown): boolean {
   let value = record;
   if (key === Keys.settings) {
     // Settings are always a record: a text or a number would wipe every stamp, a list
     // would merge its positions in as keys. Such a value changes nothing.
     if (!isRecord(record)) {
       debugRaw(`lsSet settings: expected a record, got ${JSON.stringify(record)?.slice(0, 80)}`);
-      return;
+      return false;
     }
     const stored = lsGet(key);
     if (isRecord(stored)) value = mergeSettings(stored, record);
@@ -86,9 +89,9 @@ export function lsSet(key: Key, record: unknown): void {
   } catch (e) {
     // A record that cannot be written as JSON (a cycle) keeps what is stored.
     logFailure(`lsSet ${key}: expected a JSON record`, e);
-    return;
+    return false;
   }
-  writeText(key, text);
+  return writeText(key, text);
 }
 
 /**
@@ -124,11 +127,14 @@ export function setPlain(key: Key, value: string | number): void {
   writeText(key, String(value));
 }
 
-function writeText(key: string, text: string): void {
+function writeText(key: string, text: string): boolean {
   try {
     texts().setItem(key, text);
+    return true;
   } catch (e) {
-    // A full store must not break the screen; the in-memory state goes on.
+    // A full store must not break the screen; a caller that must tell the customer
+    // (the cart) learns it from the result.
     logFailure(`store write ${key} refused`, e);
+    return false;
   }
 }

@@ -3,30 +3,78 @@ import type { App } from '../app/app.ts';
 import { debugRaw } from '../base/debug.ts';
 import { asDataset, asSettings, isDatasetKind } from '../base/kinds.ts';
 import { isPresent, isSettingText, looseEquals, settingText } from '../base/loose.ts';
-import { asList, DATASET_KEYS, SYNC_KEYS, type Datasets, type Section } from './records.ts';
+import { asList, SYNC_KEYS, type Datasets, type Section } from './records.ts';
 import { isRecord } from '../base/kinds.ts';
 import { Keys, lsGet, lsSet } from './store.ts';
 
-// The datasets that are lists: a shop that sends one as a keyed record is read as
-// the list of its records, which is what every screen goes through.
-const LIST_DATASETS: readonly string[] = ['menusubs', 'products', 'toppings', 'doughs'];
+/** Restored at construction: what the first screens show (settings, sections, the last order). */
+export const START_KEYS = ['menusubs', 'settings', 'LastOrder'] as const;
 
-/** A stored value of the kind its dataset must be, else false (nothing stored). */
-function restored(key: (typeof DATASET_KEYS)[number], value: unknown): unknown {
-  if (key === 'settings' || key === 'LastOrder') return asSettings(value);
-  const dataset = asDataset<unknown[] | Record<string, unknown>>(value);
-  if (dataset && LIST_DATASETS.includes(key) && !Array.isArray(dataset)) return Object.values(dataset);
-  return dataset;
+/**
+ * Read through the record reader when a screen first needs them, or in an idle moment
+ * after a screen is shown: never on the way to the first screen, which they would
+ * slow by the whole catalogue. The sections are read again here, by the reader.
+ */
+export const LATER_KEYS = ['menusubs', 'products', 'complex', 'toppings', 'doughs', 'sauces', 'orderhistory'] as const;
+export type LaterKey = (typeof LATER_KEYS)[number];
+
+/** What the deferred restore knows of one app. */
+interface Restore {
+  /** Datasets whose stored copy may be newer than the one in memory. */
+  stale: Set<LaterKey>;
+  running?: Promise<void>;
 }
 
-/** Restores every dataset from the store into the app; one of the wrong kind reads as none. */
+const restores = new WeakMap<object, Restore>();
+
+function restoreOf(app: object): Restore {
+  let r = restores.get(app);
+  if (!r) restores.set(app, (r = { stale: new Set() }));
+  return r;
+}
+
+/**
+ * Restores the datasets from the store: the first screens' ones at once, the rest
+ * marked for the deferred restore (`datasetsReady`). Until that has run, memory keeps
+ * the copies read before, so a screen on show goes on with the catalogue it rendered.
+ */
 export function getSync(app: App): void {
-  for (const key of DATASET_KEYS) {
+  const held = app as unknown as Record<string, unknown>;
+  for (const key of START_KEYS) {
     const value = lsGet(key);
-    const kept = restored(key, value);
+    const kept = key === 'menusubs' ? asDataset<unknown[] | Record<string, unknown>>(value) : asSettings(value);
     if (value !== false && kept === false) debugRaw(`getSync ${key}: expected a list or a record, got ${describe(value)}`);
-    (app as unknown as Record<string, unknown>)[key] = kept;
+    // The sections are a list (a keyed record gives its members) until the reader has them.
+    held[key] = kept && !Array.isArray(kept) && key === 'menusubs' ? Object.values(kept) : kept;
   }
+  markStale(app, ...LATER_KEYS);
+}
+
+/** Datasets were written to the store: the next deferred restore reads them again. */
+export function markStale(app: object, ...keys: LaterKey[]): void {
+  const { stale } = restoreOf(app);
+  for (const key of keys) stale.add(key);
+}
+
+/**
+ * Resolves once every dataset in memory is the stored one, read by the record reader.
+ * The reader loads with the first call; one run serves every caller meanwhile, and
+ * reads whatever is stale when it runs, in one synchronous step, so no older copy
+ * can land over a newer one.
+ */
+export function datasetsReady(app: App): Promise<void> {
+  const restore = restoreOf(app);
+  if (restore.running || !restore.stale.size) return restore.running ?? Promise.resolve();
+  const run = import('./reader.ts').then((reader) => {
+    const held = app as unknown as Record<string, unknown>;
+    for (const key of restore.stale) held[key] = reader.readDataset(key, lsGet(key));
+    restore.stale.clear();
+    app.datasetsRead = true;
+  });
+  restore.running = run.finally(() => {
+    restore.running = undefined;
+  });
+  return restore.running;
 }
 
 /** The extra-style slot takes the settings' DopCss when it is a text (or a number). */

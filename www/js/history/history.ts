@@ -8,6 +8,7 @@ import { parseWhole } from '../base/loose.ts';
 import { type OrderHistory, type OrderHistoryAnswer, type Settings } from '../data/records.ts';
 import { isRecord } from '../base/kinds.ts';
 import { Keys, lsSet } from '../data/store.ts';
+import { markStale } from '../data/sync.ts';
 
 /** What the history refresh needs of the application object. */
 export interface HistoryHost {
@@ -48,8 +49,8 @@ export function saveOrderHistorySync(host: HistoryHost, answer: OrderHistoryAnsw
   const history: unknown = answer.orderhistory;
   if (history !== null && typeof history === 'object') {
     lsSet(Keys.orderhistory, history);
-    // Kept in step with the store, so nothing reads an older history from memory.
-    host.orderhistory = history as OrderHistory;
+    // The copy in memory is the reader's: the next deferred restore reads this one.
+    markStale(host, 'orderhistory');
   } else if (history !== undefined && history !== null) {
     debugRaw(`sync_order_history: expected a record of past orders, got ${JSON.stringify(history)?.slice(0, 80)}`);
   }

@@ -4,6 +4,7 @@ import { parseWhole, settingText } from '../base/loose.ts';
 import { type OrderHistory, type PastOrder } from '../data/records.ts';
 import { isRecord } from '../base/kinds.ts';
 import { Keys, lsGet } from '../data/store.ts';
+import { readDataset } from '../data/reader.ts';
 
 /** One past order with its identifier, the key it is stored under. */
 export interface PastOrderEntry {
@@ -11,10 +12,9 @@ export interface PastOrderEntry {
   order: PastOrder;
 }
 
-/** The stored history, read afresh: the history screens never work from memory. */
+/** The stored history, read afresh by the record reader: the history screens never work from memory. */
 export function storedHistory(): OrderHistory | false {
-  const history = lsGet<OrderHistory>(Keys.orderhistory);
-  return history !== null && typeof history === 'object' ? history : false;
+  return readDataset('orderhistory', lsGet(Keys.orderhistory)) as OrderHistory | false;
 }
 
 function isPastOrder(value: unknown): value is PastOrder {

@@ -10,7 +10,7 @@ import { Texts } from '../base/texts.ts';
 import { findPlacedOrder } from './outcomecheck.ts';
 
 /** Where an online payment stands, as the confirmation tells it. */
-export type PaymentState = 'waiting' | 'paid' | 'failed' | 'unknown' | 'onReceipt' | 'unavailable';
+export type PaymentState = 'waiting' | 'paid' | 'failed' | 'unknown' | 'onReceipt';
 
 export interface ConfirmedLine {
   Name: string;
@@ -80,9 +80,11 @@ function isConfirmation(v: unknown): v is Confirmation {
   return isRecord(v) && Array.isArray(v.Lines) && Array.isArray(v.Goods) && Array.isArray(v.Before);
 }
 
+/** The kept confirmation; entries of its lists that are not records are left out, not shown broken. */
 export function readConfirmation(): Confirmation | undefined {
   const c = lsGet(Keys.ConfirmedOrder);
-  return isConfirmation(c) ? c : undefined;
+  if (!isConfirmation(c)) return undefined;
+  return { ...c, Lines: c.Lines.filter(isRecord), Goods: c.Goods.filter(isRecord) } as Confirmation;
 }
 
 export function storeConfirmation(c: Confirmation): void {

@@ -2,6 +2,7 @@
 // itself, its confirmation, and the online payment in its frame with the outcome
 // the bank's page reports.
 import type { App } from '../app/app.ts';
+import type { PhoneBridge } from '../base/bridge.ts';
 import { debugRaw } from '../base/debug.ts';
 import { findById } from '../data/lookup.ts';
 import { filledSettingText, isOne, isZero, looseEquals, settingText, wholeTextNumber } from '../base/loose.ts';
@@ -28,12 +29,11 @@ import {
 export const ORDER_REQUEST_MS = 30_000;
 
 /**
- * The limit in force. Browser tests lower it through a page global, so that an answer
- * late past the limit fits a test's time; the app itself never sets it, and nothing
- * can raise it.
+ * The limit in force. A test's bridge may lower it; nothing can raise it, and the
+ * phone shells offer none.
  */
-export function orderRequestMs(win: Window): number {
-  const v = (win as unknown as { __orderRequestMsForTests?: unknown }).__orderRequestMsForTests;
+export function orderRequestMs(bridge: Pick<PhoneBridge, 'orderRequestMs'>): number {
+  const v: unknown = bridge.orderRequestMs;
   return typeof v === 'number' && v >= 100 && v < ORDER_REQUEST_MS ? v : ORDER_REQUEST_MS;
 }
 /** The payment frame leaves room for the header. */
@@ -80,14 +80,14 @@ function alertSetting(app: App, key: keyof Settings & string, callback?: () => v
  * blocked while either request is out. The fresh settings are only read: neither
  * stored nor applied.
  */
-export function placeWithFreshSettings(app: App, order: OrderRecord, button: SendButton, before?: ReadonlySet<string>): Promise<void> {
+export function placeWithFreshSettings(app: App, order: OrderRecord, button: SendButton, prior?: SentOrder): Promise<void> {
   return button.hold(async () => {
     // The history is read beside the settings, so that the orders known before the send
     // are the shop's, not a stored copy that may lack some (an unknown outcome is looked
     // up against them). A resend keeps the first send's: any order of the attempt counts.
     const [outcome] = await Promise.all([
-      app.shop.shopSettings({ timeoutMs: orderRequestMs(app.win) }),
-      before ? undefined : syncOrderHistory(app, { timeoutMs: orderRequestMs(app.win) }),
+      app.shop.shopSettings({ timeoutMs: orderRequestMs(app.bridge) }),
+      prior ? undefined : syncOrderHistory(app, { timeoutMs: orderRequestMs(app.bridge) }),
     ]);
     if (!outcome.ok) {
       alertSetting(app, 'ErrSyncNoNet');
@@ -108,7 +108,7 @@ export function placeWithFreshSettings(app: App, order: OrderRecord, button: Sen
       alertSetting(app, refusal);
       return;
     }
-    await placeOrder(app, order, button, before);
+    await placeOrder(app, order, button, prior);
   });
 }
 
@@ -121,10 +121,12 @@ export interface SentOrder {
 }
 
 /** The order as it leaves: its key last, what the app knew before, the figures the customer saw. */
-export function sentOrder(app: App, order: OrderRecord, known?: ReadonlySet<string>): SentOrder {
+export function sentOrder(app: App, order: OrderRecord, prior?: SentOrder): SentOrder {
   const keyed = withOrderKey(order, cryptoFill(app.win));
+  // A resend is the same order: what was known before and what the customer saw stay the first send's.
+  if (prior) return { ...prior, order: keyed };
   const last = app.LastOrder ? app.LastOrder.ID : undefined;
-  const before = known ?? knownOrderIds(lsGet(Keys.orderhistory), [last, readConfirmation()?.ID, readWaiting()?.ID]);
+  const before = knownOrderIds(lsGet(Keys.orderhistory), [last, readConfirmation()?.ID, readWaiting()?.ID]);
   return { order: keyed, before, figures: sentFigures(app, keyed) };
 }
 
@@ -146,14 +148,11 @@ function tellStatus(app: App, text: string): void {
 }
 
 /** Sends the order and finishes it: a confirmation, the payment frame, or the check of an unknown outcome. */
-export async function placeOrder(app: App, order: OrderRecord, button: SendButton, before?: ReadonlySet<string>): Promise<void> {
-  const sent = sentOrder(app, order, before);
-  // Offline before the send, nothing has left: the plain failure.
-  if (app.win.navigator.onLine === false) {
-    alertSetting(app, 'ErrOrderNoNet');
-    return;
-  }
-  const outcome = await app.shop.placeOrder(sent.order, { timeoutMs: orderRequestMs(app.win) });
+export async function placeOrder(app: App, order: OrderRecord, button: SendButton, prior?: SentOrder): Promise<void> {
+  const sent = sentOrder(app, order, prior);
+  // A network down before the send has failed the fresh settings already (the plain
+  // failure); from here on the request may have left, whatever comes back.
+  const outcome = await app.shop.placeOrder(sent.order, { timeoutMs: orderRequestMs(app.bridge) });
   const answer = outcome.ok ? outcome.envelope : undefined;
   if (answer?.status === 'error') {
     endOrderKey();
@@ -176,13 +175,13 @@ export async function placeOrder(app: App, order: OrderRecord, button: SendButto
  */
 async function checkUnknownOutcome(app: App, sent: SentOrder, button: SendButton): Promise<void> {
   tellStatus(app, Texts.orderChecking);
-  const found = await lookUpPlacedOrder(app, sent.before, sent.order.Goods, orderRequestMs(app.win));
+  const found = await lookUpPlacedOrder(app, sent.before, sent.order.Goods, orderRequestMs(app.bridge));
   tellStatus(app, '');
   // The customer's answer sends at once, within the tap's period too; never while a request is out.
   const resend = () => {
     if (button.busy) return;
     button.blockSendButton();
-    void placeWithFreshSettings(app, sent.order, button, sent.before);
+    void placeWithFreshSettings(app, sent.order, button, sent);
   };
   switch (found.kind) {
     case 'found':
@@ -214,7 +213,8 @@ function accepted(app: App, sent: SentOrder, button: SendButton, last: unknown, 
   button.unblockSendButton();
   const own = saveLastOrder(app, { status: 'success', LastOrder: last as LastOrder });
   const payment = sent.order.PayMethod === '2' ? usablePayment(own) : undefined;
-  const state: PaymentState | undefined = sent.order.PayMethod !== '2' ? undefined : payment ? 'waiting' : 'unavailable';
+  // Online, but no payment to be made: it is settled on receipt.
+  const state: PaymentState | undefined = sent.order.PayMethod !== '2' ? undefined : payment ? 'waiting' : 'onReceipt';
   storeConfirmation(confirmationOf(sent.order, sent.figures, sent.before, own,
     entry && { id: entry.id, sum: entry.order.OrderData.TotalSum }, state));
   void refreshAfterOrder(app);
@@ -228,7 +228,7 @@ function accepted(app: App, sent: SentOrder, button: SendButton, last: unknown, 
     startPayment(app, waiting);
     return;
   }
-  const text = state === 'unavailable' ? Texts.orderPlacedNoOnline : settingText(held(app).Text4MP);
+  const text = state ? Texts.orderPlacedNoOnline : settingText(held(app).Text4MP);
   m_alert(text, () => finishOrder(app, sent.order.Goods), Texts.orderDoneTitle, Texts.ok);
 }
 
@@ -341,14 +341,11 @@ function payment(): WaitingPayment | undefined {
 export async function checkPayment(app: App, onDemand = false): Promise<void> {
   if (keyboardShown) app.bridge.keyboard?.hide?.();
   const waiting = payment();
-  const outcome = await app.shop.checkPayment(waiting?.TrxnId, { timeoutMs: orderRequestMs(app.win) });
-  if (!outcome.ok) {
-    alertSetting(app, 'ErrOrderNoNet');
-    return;
-  }
-  const answer: Envelope | undefined = outcome.envelope;
-  if (answer?.status === 'error') {
-    alertSetting(app, 'ErrOrderServer');
+  const outcome = await app.shop.checkPayment(waiting?.TrxnId, { timeoutMs: orderRequestMs(app.bridge) });
+  const answer: Envelope | undefined = outcome.ok ? outcome.envelope : undefined;
+  // No answer, or a refusal: the payment is not known, the order stands and still waits.
+  if (!outcome.ok || answer?.status === 'error') {
+    m_alert(Texts.paymentCheckFailed);
     return;
   }
   if (answer?.status !== 'success') return;
@@ -370,12 +367,17 @@ export async function checkPayment(app: App, onDemand = false): Promise<void> {
   }
 }
 
+/** The lines a payment's end takes out of the cart: its sent lines, unless they have left already. */
+function linesOf(waiting: WaitingPayment | undefined): CartLine[] {
+  return waiting && !waiting.linesOut ? waiting.Goods : [];
+}
+
 /** "Оплачу при получении": the app stops waiting; the shop is settled with on receipt. */
 export function payOnReceipt(app: App): void {
   const waiting = readWaiting();
   clearWaiting();
   setConfirmedPayment('onReceipt');
-  m_alert(Texts.payOnReceiptDone, () => finishOrder(app, waiting?.Goods ?? []), Texts.orderDoneTitle, Texts.ok);
+  m_alert(Texts.payOnReceiptDone, () => finishOrder(app, linesOf(waiting)), Texts.orderDoneTitle, Texts.ok);
 }
 
 setPaymentHandler(onPostMessage);
@@ -407,10 +409,11 @@ export function onCompleteRes(app: App, text: string, state: PaymentState): void
   const waiting = payment();
   paying = undefined;
   if (state !== 'unknown') clearWaiting();
+  else if (waiting) storeWaiting({ ...waiting, linesOut: true });
   setConfirmedPayment(state === 'unknown' ? 'waiting' : state);
   contentArea(app)?.classList.remove('hidden');
   m_alert(text, () => {
     setPaymentGuard(false);
-    finishOrder(app, waiting?.Goods ?? []);
+    finishOrder(app, linesOf(waiting));
   }, Texts.orderDoneTitle, Texts.ok);
 }

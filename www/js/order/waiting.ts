@@ -19,6 +19,8 @@ export interface WaitingPayment {
   Goods: CartLine[];
   /** When the order was accepted, Unix seconds. */
   at: number;
+  /** The sent lines have left the cart already (a status told as not known): never twice. */
+  linesOut?: true;
 }
 
 /** The two fields a payment needs: a transaction to ask about and a page to pay on. */
@@ -43,7 +45,8 @@ export function usablePayment(last: unknown): PaymentLink | undefined {
 export function readWaiting(): WaitingPayment | undefined {
   const w: unknown = lsGet(Keys.WaitingPayment);
   if (!isRecord(w) || !usablePayment(w) || !Array.isArray(w.Goods)) return undefined;
-  return w as unknown as WaitingPayment;
+  // Only lines that are records can leave the cart or be compared.
+  return { ...w, Goods: w.Goods.filter(isRecord) } as unknown as WaitingPayment;
 }
 
 export function storeWaiting(w: WaitingPayment): void {

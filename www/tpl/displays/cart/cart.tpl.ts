@@ -41,7 +41,7 @@ function confirmedPanel(c: Confirmation, onHide: (() => void) | undefined): Temp
     <p class="confirmed_delivery">${c.DelivType === '2' ? `${Texts.confirmedDelivery} ${c.Address}` : Texts.confirmedPickup}</p>
     <p class="confirmed_pay">${payName(c.PayMethod)}${state ? html`, <span class="confirmed_state">${state}</span>` : nothing}</p>
     <div class="confirmed_links">
-      <a class="confirmed_history" href="#orderhistory">${Texts.confirmedHistory}</a>
+      <a class="confirmed_history" href="#orderhistory">${Texts.historyHeading}</a>
       ${onHide ? html`<button type="button" class="confirmed_hide" @click=${onHide}>${Texts.confirmedHide}</button>` : nothing}
     </div>
   </section>`;

@@ -2,11 +2,9 @@ import { html } from 'lit-html';
 import type { App } from '../../../js/app/app.ts';
 import { Icons } from '../../../js/base/icons.ts';
 import { CoreTexts } from '../../../js/base/texts-core.ts';
+import { cartCount } from '../../../js/cart/cart.ts';
 
-/** "(N)" after the cart label, nothing for an empty cart. */
-export function cartCount(itemsQty: number): string {
-  return itemsQty ? `(${itemsQty})` : '';
-}
+export { cartCount };
 
 export function footerTemplate(app: App) {
   const qty = app.cart ? app.cart.Full.ItemsQty : 0;

@@ -1,0 +1,201 @@
+// The one reader of the shop's records. Every dataset passes it once where it enters
+// memory (the deferred restore, the past orders the history screens read), and every
+// field the app reads leaves it with the kind the app expects, so nothing downstream
+// tests kinds again. It works on copies: the store keeps what the shop sent.
+import { debugRaw } from '../base/debug.ts';
+import { isRecord } from '../base/kinds.ts';
+
+/**
+ * How a field is read:
+ * - `id`: the record's identifier: a text, or a safe integer as its decimal text;
+ *   anything else (absent included) leaves the record out.
+ * - `ref`: a reference to another record, read as `id`, but absent or null stays absent.
+ * - `text`: shown as text: a text, or a finite number as its text; anything else is absent.
+ * - `num`: read by a number rule downstream: a text or a finite number as sent, else absent.
+ * - `flag`: tested loosely: as `num`, and true or false as sent.
+ */
+type Kind = 'id' | 'ref' | 'text' | 'num' | 'flag';
+type Fields = Readonly<Record<string, Kind>>;
+
+const NUTRITION = { Proteins: 'num', Fats: 'num', Carbs: 'num', Calories: 'num' } as const;
+
+/** The fields the app reads, by record kind. */
+export const RECORD_FIELDS = {
+  section: { ID: 'id', Name: 'text' },
+  product: {
+    ID: 'id', SubID: 'ref', Name: 'text', Price: 'num', Price2: 'num', PriceCrossedOut: 'num', Weight: 'num',
+    Qty: 'num', Unit: 'text', Pic_th: 'text', Pic: 'text', Description: 'text', Consist: 'text', ...NUTRITION,
+    IsPizza: 'flag', DefaultDough: 'ref', DefaultSauce: 'ref', AvailableSauces: 'text',
+    PicThickTomato: 'text', PicThickCream: 'text', PicThinTomato: 'text', PicThinCream: 'text',
+    PicCheeseTomato: 'text', PicCheeseCream: 'text', IsAlcohol: 'flag', IsHit: 'flag', IsNew: 'flag',
+    IsSuperprice: 'flag', IsNewRecipe: 'flag', Flag: 'num', FlagName: 'text', TasteProduct: 'num',
+    TasteProductName: 'text', sbID: 'ref', sbDefaultProductID: 'ref', OptionName: 'text', ComplexVariantName: 'text',
+  },
+  complex: { ID: 'id', DefaultProductID: 'ref' },
+  dough: { ID: 'id', Name: 'text', NameShort: 'text', Price: 'num', Price2: 'num', Weight: 'num', ...NUTRITION },
+  sauce: { ID: 'id', Name: 'text', NameShort: 'text', Weight: 'num', ...NUTRITION },
+  topping: { ID: 'id', Name: 'text', Price: 'num', Weight: 'num', ...NUTRITION },
+  orderData: {
+    ID: 'ref', Date: 'text', TotalSum: 'num', CartSum: 'num', Person: 'text', Phone: 'text', DelivDate: 'text',
+    DelivTime: 'text', DeliveryType: 'flag', PayMethod: 'flag', Comment: 'text', AddrStreet: 'text',
+    AddrHouse: 'text', AddrKv: 'text', AddrPod: 'text', AddrKod: 'text', AddrFloor: 'text',
+  },
+  goodData: {
+    OrderID: 'ref', ProductID: 'id', ProductName: 'text', Qty: 'num', Price: 'num', IsPizza: 'flag',
+    DoughID: 'ref', SauceID: 'ref', ToppingID: 'text',
+  },
+} as const satisfies Record<string, Fields>;
+
+export type RecordKind = keyof typeof RECORD_FIELDS;
+
+/** How deep subsections are followed; a deeper tree is cut there. */
+export const MAX_SECTION_DEPTH = 8;
+
+/** An identifier's text, or undefined when the value cannot be one. */
+export function idText(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
+  return undefined;
+}
+
+function readField(kind: Kind, v: unknown): unknown {
+  if (kind === 'id' || kind === 'ref') return idText(v);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return kind === 'text' ? String(v) : v;
+  return kind === 'flag' && typeof v === 'boolean' ? v : undefined;
+}
+
+/** Why records were left out of one dataset; logged once, when the dataset is read. */
+class Account {
+  private left = 0;
+  private first = '';
+
+  constructor(private readonly dataset: string) {}
+
+  leaveOut(why: string): undefined {
+    if (!this.left++) this.first = why;
+    return undefined;
+  }
+
+  report(): void {
+    if (this.left) debugRaw(`${this.dataset}: left out ${this.left} record(s) of the wrong kind; the first: ${this.first}`);
+  }
+}
+
+/**
+ * A copy of the record with its read fields of their kinds; undefined when the record
+ * is unusable (not a record, or an identifier or reference that cannot be one).
+ */
+function readRecord(kind: RecordKind, rec: unknown, account: Account): Record<string, unknown> | undefined {
+  if (!isRecord(rec)) return account.leaveOut(`a ${kind} that is not a record`);
+  // A spread defines own keys, so a field named "__proto__" stays data.
+  const out: Record<string, unknown> = { ...rec };
+  const fields: Fields = RECORD_FIELDS[kind];
+  for (const name in fields) {
+    const kindOf = fields[name]!;
+    const v = Object.prototype.hasOwnProperty.call(rec, name) ? rec[name] : undefined;
+    const read = readField(kindOf, v);
+    if (read === undefined) {
+      if (kindOf === 'id' || (kindOf === 'ref' && v !== undefined && v !== null)) {
+        return account.leaveOut(`a ${kind} whose ${name} is ${describe(v)}`);
+      }
+      delete out[name];
+    } else {
+      out[name] = read;
+    }
+  }
+  return out;
+}
+
+function describe(v: unknown): string {
+  if (Array.isArray(v)) return 'a list';
+  if (v === null) return 'null';
+  if (v === undefined) return 'absent';
+  return typeof v === 'object' ? 'a record' : `${typeof v} ${String(v).slice(0, 40)}`;
+}
+
+/** The members of a list, or of a keyed record, in order; nothing for anything else. */
+function members(collection: unknown): unknown[] {
+  if (Array.isArray(collection)) return collection;
+  return isRecord(collection) ? Object.values(collection) : [];
+}
+
+function readList(kind: RecordKind, collection: unknown, account: Account): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  for (const rec of members(collection)) {
+    const read = readRecord(kind, rec, account);
+    if (read) out.push(read);
+  }
+  return out;
+}
+
+/**
+ * Sections with their subsections, each a list of read sections, followed to a bounded
+ * depth and never into a record already on the path (a shared or looping tree).
+ */
+function readSections(collection: unknown, account: Account, depth: number, path: Set<object>): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  for (const rec of members(collection)) {
+    // A section inside itself is not followed again.
+    if (path.has(rec as object)) continue;
+    const read = readRecord('section', rec, account);
+    if (!read) continue;
+    const subs = (rec as Record<string, unknown>).Subs;
+    if (subs === null || typeof subs !== 'object' || path.has(subs)) {
+      delete read.Subs;
+    } else if (depth >= MAX_SECTION_DEPTH) {
+      account.leaveOut(`subsections deeper than ${MAX_SECTION_DEPTH} levels`);
+      delete read.Subs;
+    } else {
+      path.add(subs).add(rec as object);
+      read.Subs = readSections(subs, account, depth + 1, path);
+      path.delete(subs);
+      path.delete(rec as object);
+    }
+    out.push(read);
+  }
+  return out;
+}
+
+/** One past order: its form data read, its lines a list of read lines. */
+function readPastOrder(rec: unknown, account: Account): Record<string, unknown> | undefined {
+  if (!isRecord(rec)) return account.leaveOut('a past order that is not a record');
+  const data = readRecord('orderData', rec.OrderData, account);
+  if (!data) return undefined;
+  return { ...rec, OrderData: data, GoodData: readList('goodData', rec.GoodData, account) };
+}
+
+/** Past orders keyed by their identifier, as stored; a list is kept a list. */
+function readHistory(history: unknown, account: Account): unknown {
+  if (Array.isArray(history)) return history.map((o) => readPastOrder(o, account)).filter((o) => o !== undefined);
+  if (!isRecord(history)) return false;
+  const out: [string, unknown][] = [];
+  for (const [key, order] of Object.entries(history)) {
+    const read = readPastOrder(order, account);
+    if (read) out.push([key, read]);
+  }
+  // fromEntries defines own keys, so an order keyed "__proto__" stays data.
+  return Object.fromEntries(out);
+}
+
+const DATASET_RECORDS = {
+  products: 'product', complex: 'complex', toppings: 'topping', doughs: 'dough', sauces: 'sauce',
+} as const satisfies Record<string, RecordKind>;
+
+export type ReadDataset = keyof typeof DATASET_RECORDS | 'menusubs' | 'orderhistory';
+
+/**
+ * A dataset as the app holds it in memory: the catalogue datasets as lists of read
+ * records (a keyed record becomes the list of its members), the past orders keyed as
+ * they came. What is not a list or a record at all is nothing stored (false).
+ */
+export function readDataset(key: ReadDataset, value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return false;
+  const account = new Account(key);
+  let read: unknown;
+  if (key === 'menusubs') read = readSections(value, account, 0, new Set([value]));
+  else if (key === 'orderhistory') read = readHistory(value, account);
+  else read = readList(DATASET_RECORDS[key], value, account);
+  account.report();
+  return read;
+}
