@@ -12,7 +12,7 @@ const PLUS_ROUNDS = 40;
 
 type Api = {
   benchList: {
-    setup(t: string, subID: string): void;
+    setup(t: string, subID: string): Promise<void>;
     app(): [number, number];
     full(n: string): Promise<[number, number]>;
     markup(): string;
