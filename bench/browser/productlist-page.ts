@@ -2,7 +2,7 @@
 // app's own product list screen rendered and wired into the app area, beside the
 // floor of the same finished markup assigned as one innerHTML; and one "+".
 import type { App } from '../../www/js/app/app.ts';
-import { Cart } from '../../www/js/cart/cart.ts';
+import { Cart, loadPricing } from '../../www/js/cart/cart.ts';
 import type { SyncAnswer } from '../../www/js/data/records.ts';
 import { Keys, lsSet } from '../../www/js/data/store.ts';
 import { render } from '../../www/tpl/displays/productlist/productlist.ts';
@@ -25,8 +25,12 @@ function clock(work: () => void): [number, number] {
 }
 
 const api = {
-  /** An app holding the catalogue, its store holding an empty cart. */
-  setup(answerText: string, subID: string): void {
+  /**
+   * An app holding the catalogue, its store holding an empty cart, and the cart's
+   * pricing loaded (as the router loads it before a catalogue screen).
+   */
+  async setup(answerText: string, subID: string): Promise<void> {
+    await loadPricing();
     const answer = JSON.parse(answerText) as SyncAnswer;
     document.body.insertAdjacentHTML('beforeend', '<div id="bg"></div><div id="app"></div>');
     lsSet(Keys.cart, { Goods: [] });

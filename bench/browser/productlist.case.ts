@@ -12,7 +12,7 @@ const PLUS_ROUNDS = 40;
 
 type Api = {
   benchList: {
-    setup(t: string, subID: string): void;
+    setup(t: string, subID: string): Promise<void>;
     app(): [number, number];
     full(n: string): Promise<[number, number]>;
     markup(): string;
@@ -22,10 +22,10 @@ type Api = {
   };
 };
 
-/** The built app's style sheets that the list's page loads: the core, the blocks, the list. */
+/** The built app's style sheets that the list's page loads: the core, the blocks, the list (in the catalogue's chunk). */
 function sheets(): string[] {
   const dir = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
-  const files = readdirSync(dir).filter((f) => /^(index|blocks|productlist)-.*\.css$/.test(f));
+  const files = readdirSync(dir).filter((f) => /^(index|blocks|catalogue)-.*\.css$/.test(f));
   if (files.length < 3) throw new Error(`expected the built style sheets in ${dir}; run the build first`);
   return files.map((f) => readFileSync(join(dir, f), 'utf8'));
 }

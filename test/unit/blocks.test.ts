@@ -4,13 +4,15 @@ import { describe, expect, it } from 'vitest';
 import type { Full } from '../../www/js/cart/computed.ts';
 import { liveRefresh } from '../../www/js/cart/liverefresh.ts';
 import {
-  addButton, badges, cardPrices, listPrice, qtyControls, stickers, wireCartControls,
+  addButton, badges, badgesMarkup, cardPrices, discountLabel, discountLabelMarkup, listPrice, Markup, markup, oldPrice, oldPriceMarkup,
+  qtyControls, qtyControlsMarkup, stickers, stickersMarkup, tipped, tippedMarkup, unavailableNote, unavailableNoteMarkup, wireCartControls,
 } from '../../www/tpl/blocks.tpl.ts';
 import type { Cart } from '../../www/js/cart/cart.ts';
 
 function draw(t: unknown): HTMLElement {
   const el = document.createElement('div');
-  render(t, el);
+  if (t instanceof Markup) el.innerHTML = t.text;
+  else render(t, el);
   return el;
 }
 
@@ -93,7 +95,7 @@ describe('quantity controls with the live refresh', () => {
   });
 
   it('a list row swaps its add button and controls, and the count follows', () => {
-    const el = draw(html`<div class="listItem2" data-hash="7">${addButton('7', true)}${qtyControls({ qty: 0, group: 'btn_group', shown: false, plusFirst: true })}</div>`);
+    const el = draw(markup`<div class="listItem2" data-hash="7">${addButton('7', true)}${qtyControlsMarkup({ qty: 0, group: 'btn_group', shown: false, plusFirst: true })}</div>`);
     const group = el.querySelector('.btn_group')!;
     const add = el.querySelector('.add_to_cart')!;
     expect([...group.children].map((c) => c.textContent)).toEqual(['+', '0', '−']);
@@ -119,7 +121,7 @@ describe('quantity controls with the live refresh', () => {
       plus: (h: string) => calls.push(`plus ${h}`),
       minus: (h: string) => calls.push(`minus ${h}`),
     } as unknown as Cart;
-    const el = draw(html`<div class="listItem2" data-hash="12">${addButton('12', true)}${qtyControls({ qty: 1, group: 'btn_group', shown: true, plusFirst: true })}</div>`);
+    const el = draw(markup`<div class="listItem2" data-hash="12">${addButton('12', true)}${qtyControlsMarkup({ qty: 1, group: 'btn_group', shown: true, plusFirst: true })}</div>`);
     document.body.append(el);
     const ctl = new AbortController();
     wireCartControls(el, () => cart, ctl.signal);
@@ -134,5 +136,59 @@ describe('quantity controls with the live refresh', () => {
     el.querySelector<HTMLElement>('.a_plus')!.click();
     expect(calls).toEqual(['add 12 1', 'plus 12', 'minus 12']);
     el.remove();
+  });
+});
+
+describe('static markup', () => {
+  const HOSTILE = `<img src=x onerror="window.__x=1">&amp;'"`;
+
+  it('puts values in as text and inside quoted attributes, markup of its own as it is', () => {
+    const el = draw(markup`<span class="${HOSTILE}" title='${HOSTILE}'>${HOSTILE}${markup`<b>${HOSTILE}</b>`}${[1, null, undefined, markup`<i>2</i>`]}</span>`);
+    const span = el.firstElementChild!;
+    expect([el.children.length, span.children.length, span.querySelector('img')]).toEqual([1, 2, null]);
+    expect([span.getAttribute('class'), span.getAttribute('title'), span.childNodes[0]!.textContent]).toEqual([HOSTILE, HOSTILE, HOSTILE]);
+    expect([span.querySelector('b')!.textContent, span.querySelector('i')!.textContent, span.textContent]).toEqual([HOSTILE, '2', `${HOSTILE}${HOSTILE}12`]);
+  });
+
+  // The list shows the text forms, the card and the cart the templates: they must not drift apart.
+  // Elements, attributes (in any order) and texts; a template's own markers left out.
+  const plain = (el: HTMLElement): HTMLElement => {
+    const walk = document.createTreeWalker(el, NodeFilter.SHOW_COMMENT);
+    const marks: Node[] = [];
+    while (walk.nextNode()) marks.push(walk.currentNode);
+    for (const m of marks) m.parentNode!.removeChild(m);
+    el.normalize();
+    return el;
+  };
+  const shape = (n: Node): string => {
+    if (n.nodeType === 3) return JSON.stringify(n.textContent);
+    if (n.nodeType !== 1) return '';
+    const el = n as Element;
+    const attrs = [...el.attributes].map((a) => `${a.name}=${JSON.stringify(a.value)}`).sort().join(' ');
+    return `<${el.tagName} ${attrs}>${[...el.childNodes].map(shape).join('')}</>`;
+  };
+  const hostileRec = { IsHit: '1', IsSuperprice: '1', Flag: '"><b>', FlagName: HOSTILE, TasteProduct: '2', TasteProductName: '' };
+  it.each<[string, unknown, Markup]>([
+    ['stickers, some', stickers({ IsHit: '1', IsNewRecipe: '1' }), stickersMarkup({ IsHit: '1', IsNewRecipe: '1' })],
+    ['stickers, none', stickers({ IsHit: '0' }), stickersMarkup({ IsHit: '0' })],
+    ['badges of hostile names', badges(hostileRec), badgesMarkup(hostileRec)],
+    ['badges, none', badges({ Flag: '' }), badgesMarkup({ Flag: '' })],
+    ['a tip without a label', tipped('x', 'body', HOSTILE), tippedMarkup('x', 'body', HOSTILE)],
+    ['an old price', oldPrice(HOSTILE), oldPriceMarkup(HOSTILE)],
+    ['no old price', oldPrice(undefined), oldPriceMarkup(undefined)],
+    ['a hidden discount label', discountLabel({ discount: 12, cash: 90, cashClass: 'ItemSum', hidden: true }),
+      discountLabelMarkup({ discount: 12, cash: 90, cashClass: 'ItemSum', hidden: true })],
+    ['a discount label with its lead', discountLabel({ discount: '5', cash: HOSTILE, cashClass: 'jsCashPrice', lead: 'Цена ' }),
+      discountLabelMarkup({ discount: '5', cash: HOSTILE, cashClass: 'jsCashPrice', lead: 'Цена ' })],
+    ...([
+      { qty: 2, group: 'btn_group', shown: true, plusFirst: true },
+      { qty: 0, group: 'btn_group', shown: false, plusFirst: true },
+      { qty: '3', group: 'btns', shown: false, plusFirst: false },
+      { qty: 1, group: 'btns', shown: true, plusFirst: false, plusClass: 'cart_item_plus', minusClass: 'cart_item_minus' },
+    ] as const).map((o): [string, unknown, Markup] => [`quantity controls ${JSON.stringify(o)}`, qtyControls(o), qtyControlsMarkup(o)]),
+    ['the unavailable note shown', unavailableNote(true), unavailableNoteMarkup(true)],
+    ['the unavailable note hidden', unavailableNote(false), unavailableNoteMarkup(false)],
+  ])('%s: the text form draws what the template does', (_name, template, text) => {
+    expect(shape(plain(draw(text)))).toBe(shape(plain(draw(template))));
   });
 });

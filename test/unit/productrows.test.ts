@@ -97,6 +97,12 @@ describe('filling the rows', () => {
     expect(productList(data([p('5', fields)], settings), '7', undefined).rows[0]!.Unavailable).toBe(unavailable);
   });
 
+  it('copies a shop record’s own "__proto__" as a field, never as the row’s prototype', () => {
+    const [rec] = JSON.parse('[{"ID":"5","SubID":"7","Price":100,"Price2":110,"__proto__":{"IsPizza":"1","HideToCartButton":1}}]') as Product[];
+    const row = productList(data([rec!]), '7', undefined).rows[0]!;
+    expect([Object.getPrototypeOf(row), row.IsPizza, row.HideToCartButton]).toEqual([Object.prototype, undefined, undefined]);
+  });
+
   it('sets Discount only when both prices are present, and counts the row from the cart', () => {
     const rows = productList(data([p('5', { Price: 90, Price2: 100 }), p('6', { Price2: '' })]), '7', full([{ Hash: '5', Qty: 2 }])).rows;
     expect([rows[0]!.Discount, rows[0]!.CartQty, rows[1]!.Discount, rows[1]!.CartQty]).toEqual([10, 2, undefined, 0]);

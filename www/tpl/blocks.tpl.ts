@@ -7,16 +7,18 @@
 //   oldPrice(value, hidden?)      the former price, struck through
 //   twoPrices(cash, card, cls?)   "Наличными (со скидкой):" / "Банковской картой:" rows
 //   discountLabel(opts)           "-N%", whose tip names the cash figure
-//   listPrice(row, special)       the product list's price with its discount area
+//   listPrice(row, special)       the product list's price with its discount area (as markup text)
 //   cardPrices(rec, special)      the product card's three price forms
 //   nutritionLine(rec)            "На 100 г. блюда: Белки: … Кк."
 //   qtyControls(opts)             "+", the count (`Qty`) and "-", in either order, with
 //                                 the cart's names or names of their own (toppings)
-//   addButton(id, shown)          the list's add button (`add_to_cart`)
+//   addButton(id, shown)          the list's add button (`add_to_cart`, as markup text)
+//   …Markup(…)                    the text forms of the blocks a list row shows besides
 //   wireCartControls(root, …)     one listener for add, "+" and "-" inside root
 //   showAdded(cart, hash, button?) what says that an add went in: the footer's count,
 //                                 the live region, the button's "Добавлено"
-//   wireTips(root, signal)        tips ready, taps on tip elements show them
+//   wireTips(root, signal)        taps on tip elements show them; the bubble made at the first
+//   markup`…`                     static markup as text, its values escaped
 //   waitingPayment(w, actions)    "Заказ №… ожидает оплаты" with pay, check, pay on receipt
 //
 // Tips are rendered as a tip element marked `nextdivtip` with its hidden `htip`
@@ -32,6 +34,51 @@ import { Pictures } from '../js/data/pictures.ts';
 import { Texts } from '../js/base/texts.ts';
 import { hoverTipClick, hoverTipPrepare } from '../js/cart/tips.ts';
 import '../css/blocks.css';
+
+// --- Static markup.
+//
+// Markup built as text, for what never changes after render and comes in numbers (a
+// long list's rows): the browser parses it once, where a template would make and
+// fill its parts for every row. Every value put in is escaped unless it is markup
+// built here, so a shop's text stays text; values go only in text or inside a
+// quoted attribute ("…"), never in a tag's or an attribute's name. The blocks below
+// that a list row shows come in both forms (`…Markup` for the static one), kept
+// alike by the blocks' tests.
+
+/** Markup made by `markup`: its values escaped, so it may be put in whole. */
+export class Markup {
+  constructor(readonly text: string) {}
+}
+
+export const NO_MARKUP = new Markup('');
+
+const SPECIAL = /[&<>"']/;
+const SPECIALS = /[&<>"']/g;
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The text with the characters that markup reads written as references. */
+export function escapeText(s: string): string {
+  return SPECIAL.test(s) ? s.replace(SPECIALS, (c) => ENTITIES[c]!) : s;
+}
+
+function part(v: unknown): string {
+  if (typeof v === 'string') return escapeText(v);
+  if (v instanceof Markup) return v.text;
+  if (v === undefined || v === null) return '';
+  if (Array.isArray(v)) {
+    let out = '';
+    for (const x of v) out += part(x);
+    return out;
+  }
+  return escapeText(String(v));
+}
+
+/** A tag for template literals: the values escaped, nested `Markup` and lists of it put in as they are. */
+export function markup(strings: TemplateStringsArray, ...values: unknown[]): Markup {
+  let out = strings[0]!;
+  for (let i = 0; i < values.length; i++) out += part(values[i]) + strings[i + 1]!;
+  return new Markup(out);
+}
 
 // --- Stickers.
 
@@ -57,6 +104,12 @@ export function stickers(rec: StickerFlags): TemplateResult | typeof nothing {
   return html`<span class="stikers">${shown.map((s) => html`<span class=${`stiker ${s.cls}`}>${s.text}</span>`)}</span>`;
 }
 
+export function stickersMarkup(rec: StickerFlags): Markup {
+  const shown = STICKERS.filter((s) => isOne(rec[s.flag]));
+  if (!shown.length) return NO_MARKUP;
+  return markup`<span class="stikers">${shown.map((s) => markup`<span class="stiker ${s.cls}">${s.text}</span>`)}</span>`;
+}
+
 // --- Tips and badges.
 
 /**
@@ -65,6 +118,10 @@ export function stickers(rec: StickerFlags): TemplateResult | typeof nothing {
  */
 export function tipped(cls: string, body: unknown, tip: unknown, label?: string): TemplateResult {
   return html`<button type="button" class=${`hovertip nextdivtip ${cls}`} aria-label=${label ?? nothing}>${body}</button><div class="htip" hidden>${tip}</div>`;
+}
+
+export function tippedMarkup(cls: string, body: Markup | string, tip: Markup | string, label?: string): Markup {
+  return markup`<button type="button" class="hovertip nextdivtip ${cls}"${label === undefined ? '' : markup` aria-label="${label}"`}>${body}</button><div class="htip" hidden>${tip}</div>`;
 }
 
 export interface BadgeFields {
@@ -92,6 +149,19 @@ export function badges(rec: BadgeFields): TemplateResult | typeof nothing {
     : nothing}</span>`;
 }
 
+export function badgesMarkup(rec: BadgeFields): Markup {
+  const flag = isPresent(rec.Flag);
+  const taste = isPresent(rec.TasteProduct);
+  if (!flag && !taste) return NO_MARKUP;
+  const flagName = tipText(rec.FlagName);
+  const tasteName = tipText(rec.TasteProductName);
+  return markup`<span class="badges">${flag
+    ? tippedMarkup('badge badge_flag', markup`<img src="${Pictures.flag(rec.Flag)}" alt="" width="24" height="24">`, flagName, flagName || Texts.flagBadge)
+    : ''}${taste
+    ? tippedMarkup('badge badge_taste', markup`<img src="${Pictures.taste(rec.TasteProduct)}" alt="" width="24" height="24">`, tasteName, tasteName || Texts.tasteBadge)
+    : ''}</span>`;
+}
+
 // --- Prices.
 
 /** A shown figure: absent values show as nothing rather than "undefined". */
@@ -107,6 +177,10 @@ export function price(value: unknown, cls = '', extra = ''): TemplateResult {
 /** The former price, struck through (`jsOldPrice`); hidden when there is none. */
 export function oldPrice(value: unknown, hidden = !isPresent(value)): TemplateResult {
   return html`<s class=${hidden ? 'old_price jsOldPrice hidden' : 'old_price jsOldPrice'}><span class="visually-hidden">${Texts.oldPrice} </span><span class="jsOldPriceVal">${isPresent(value) ? figure(value) : ''}</span>&nbsp;${ROUBLE}</s>`;
+}
+
+export function oldPriceMarkup(value: unknown, hidden = !isPresent(value)): Markup {
+  return markup`<s class="${hidden ? 'old_price jsOldPrice hidden' : 'old_price jsOldPrice'}"><span class="visually-hidden">${Texts.oldPrice} </span><span class="jsOldPriceVal">${isPresent(value) ? figure(value) : ''}</span>&nbsp;${ROUBLE}</s>`;
 }
 
 export interface TwoPriceMarks {
@@ -141,6 +215,11 @@ export function discountLabel(o: DiscountLabelOptions): TemplateResult {
   return tipped(o.hidden ? 'discount jsDiscountBlock hidden' : 'discount jsDiscountBlock', html`-<span class="jsDiscount">${figure(o.discount)}</span>%`, tip);
 }
 
+export function discountLabelMarkup(o: DiscountLabelOptions): Markup {
+  const tip = markup`${o.lead ?? ''}<span class="${o.cashClass}">${figure(o.cash)}</span>${ROUBLE}${Texts.cashPriceTail}`;
+  return tippedMarkup(o.hidden ? 'discount jsDiscountBlock hidden' : 'discount jsDiscountBlock', markup`-<span class="jsDiscount">${figure(o.discount)}</span>%`, tip);
+}
+
 /** What the product list's price reads from its row. */
 export interface ListPriceFields {
   Price?: unknown;
@@ -157,18 +236,17 @@ export interface ListPriceFields {
  * the discount area: the label when there is a discount and no crossed-out price,
  * and always the old price (hidden when there is none).
  */
-export function listPrice(row: ListPriceFields, special: boolean): TemplateResult {
+export function listPrice(row: ListPriceFields, special: boolean): Markup {
   const crossed = isPresent(row.PriceCrossedOut);
   const value = figure(special ? row.Price2 : row.Price);
   // Above 0, as the variant switch tests it: a dearer cash price is no discount.
   const label = isPresent(row.Discount) && Number(row.Discount) > 0 && !crossed;
-  // The price written out rather than by price(): a long list makes one per row.
   const cls = `${crossed ? 'price jsGreen green1' : 'price'}${row.Unavailable ? ' hidden' : ''}`;
-  return html`<div class="list_price"><span class=${cls}><span class="jsPriceVal">${value}</span>&nbsp;${ROUBLE}</span>${special || crossed
-    ? html`<div class="discount_area">${label
-      ? discountLabel({ discount: row.Discount, cash: row.Price, cashClass: 'jsCashPrice', lead: Texts.cashPriceLead })
-      : nothing} ${oldPrice(row.PriceCrossedOut)}</div>`
-    : nothing}</div>`;
+  return markup`<div class="list_price"><span class="${cls}"><span class="jsPriceVal">${value}</span>&nbsp;${ROUBLE}</span>${special || crossed
+    ? markup`<div class="discount_area">${label
+      ? discountLabelMarkup({ discount: row.Discount, cash: row.Price, cashClass: 'jsCashPrice', lead: Texts.cashPriceLead })
+      : ''} ${oldPriceMarkup(row.PriceCrossedOut)}</div>`
+    : ''}</div>`;
 }
 
 /** The product card's prices: one of three forms; no discount percentage. */
@@ -228,15 +306,29 @@ const CART_QTY_LABELS = { plus: Texts.qtyPlus, count: Texts.qtyCount, minus: Tex
  * `hidden`; `btns` is shown or `hidden`, as the live refresh switches each.
  */
 export function qtyControls(o: QtyControlsOptions): TemplateResult {
-  const state = o.group === 'btn_group' ? (o.shown ? 'visible' : 'hidden') : o.shown ? '' : 'hidden';
-  const group = `qty_controls ${o.group} ${state}`.trim();
-  const plus = `a_plus ${o.plusClass ?? ''}`.trim();
-  const minus = `a_minus ${o.minusClass ?? ''}`.trim();
+  const c = qtyClasses(o);
   const l = o.labels ?? CART_QTY_LABELS;
   // One template per order, the buttons written out: a long list makes one of these per row.
   return o.plusFirst
-    ? html`<div class=${group}><button type="button" class=${plus} aria-label=${l.plus}>+</button><span class="Qty" role="status" aria-label=${l.count}>${figure(o.qty)}</span><button type="button" class=${minus} aria-label=${l.minus}>−</button></div>`
-    : html`<div class=${group}><button type="button" class=${minus} aria-label=${l.minus}>−</button><span class="Qty" role="status" aria-label=${l.count}>${figure(o.qty)}</span><button type="button" class=${plus} aria-label=${l.plus}>+</button></div>`;
+    ? html`<div class=${c.group}><button type="button" class=${c.plus} aria-label=${l.plus}>+</button><span class="Qty" role="status" aria-label=${l.count}>${figure(o.qty)}</span><button type="button" class=${c.minus} aria-label=${l.minus}>−</button></div>`
+    : html`<div class=${c.group}><button type="button" class=${c.minus} aria-label=${l.minus}>−</button><span class="Qty" role="status" aria-label=${l.count}>${figure(o.qty)}</span><button type="button" class=${c.plus} aria-label=${l.plus}>+</button></div>`;
+}
+
+export function qtyControlsMarkup(o: QtyControlsOptions): Markup {
+  const c = qtyClasses(o);
+  const l = o.labels ?? CART_QTY_LABELS;
+  const plus = markup`<button type="button" class="${c.plus}" aria-label="${l.plus}">+</button>`;
+  const minus = markup`<button type="button" class="${c.minus}" aria-label="${l.minus}">−</button>`;
+  return markup`<div class="${c.group}">${o.plusFirst ? plus : minus}<span class="Qty" role="status" aria-label="${l.count}">${figure(o.qty)}</span>${o.plusFirst ? minus : plus}</div>`;
+}
+
+function qtyClasses(o: QtyControlsOptions): { group: string; plus: string; minus: string } {
+  const state = o.group === 'btn_group' ? (o.shown ? 'visible' : 'hidden') : o.shown ? '' : 'hidden';
+  return {
+    group: `qty_controls ${o.group} ${state}`.trim(),
+    plus: `a_plus ${o.plusClass ?? ''}`.trim(),
+    minus: `a_minus ${o.minusClass ?? ''}`.trim(),
+  };
 }
 
 /**
@@ -244,9 +336,9 @@ export function qtyControls(o: QtyControlsOptions): TemplateResult {
  * an inline drawing, since a long list makes one per row): a link to the product's card that carries the product's
  * ID; a tap adds one and the link is not followed.
  */
-export function addButton(id: string, shown: boolean, off = false): TemplateResult {
+export function addButton(id: string, shown: boolean, off = false): Markup {
   // Off (a product that cannot be ordered), it is no add button until a variant switch makes it one.
-  return html`<a class=${`${off ? 'add_off' : 'add_to_cart'} btn_cart sound_onclick ${shown && !off ? 'visible' : 'hidden'}`} href=${`#item/itemID=${id}`} data-id=${id} aria-label=${Texts.addToCart}><span class="cart_glyph" aria-hidden="true"></span></a>`;
+  return markup`<a class="${off ? 'add_off' : 'add_to_cart'} btn_cart sound_onclick ${shown && !off ? 'visible' : 'hidden'}" href="#item/itemID=${id}" data-id="${id}" aria-label="${Texts.addToCart}"><span class="cart_glyph" aria-hidden="true"></span></a>`;
 }
 
 /** Said where a product cannot be ordered now; hidden, it waits for a variant switch. */
@@ -254,9 +346,13 @@ export function unavailableNote(shown: boolean): TemplateResult {
   return html`<div class=${shown ? 'unavailable_note' : 'unavailable_note hidden'}>${Texts.unavailable}</div>`;
 }
 
+export function unavailableNoteMarkup(shown: boolean): Markup {
+  return markup`<div class="${shown ? 'unavailable_note' : 'unavailable_note hidden'}">${Texts.unavailable}</div>`;
+}
+
 /** The link of a pizza's cart button, to the constructor. */
-export function constructorButton(id: string): TemplateResult {
-  return html`<a class="btn_cart btn_pizza sound_onclick" href=${`#constructor/itemID=${id}`} aria-label=${Texts.toConstructor}><span class="cart_glyph" aria-hidden="true"></span></a>`;
+export function constructorButton(id: string): Markup {
+  return markup`<a class="btn_cart btn_pizza sound_onclick" href="#constructor/itemID=${id}" aria-label="${Texts.toConstructor}"><span class="cart_glyph" aria-hidden="true"></span></a>`;
 }
 
 // --- Wiring.
@@ -347,27 +443,36 @@ export function showAdded(cart: Cart, hash: string, button?: HTMLElement): void 
   });
 }
 
-/** Readies the tip bubble and shows a tip when its element inside root is tapped. */
+/**
+ * Shows a tip when its element inside root is tapped. The bubble is made at the
+ * first tap rather than with the screen: most screens are left without one.
+ */
 export function wireTips(root: Element, signal: AbortSignal): void {
-  hoverTipPrepare(root.ownerDocument);
+  let ready = false;
   root.addEventListener('click', (ev) => {
     const tip = (ev.target as Element | null)?.closest?.('.hovertip');
     if (!tip || !root.contains(tip)) return;
+    ev.preventDefault();
     const me = ev as MouseEvent;
     // A press of Enter or Space has no position: the tip goes under its element,
     // not to the page's corner beneath the header.
+    let at: MouseEvent = me;
     if (me.detail === 0 && me.pageX === 0 && me.pageY === 0) {
       const win = root.ownerDocument.defaultView;
       const box = tip.getBoundingClientRect();
-      hoverTipClick({
+      at = {
         target: ev.target,
         pageX: box.left + (win?.scrollX ?? 0),
         pageY: box.bottom + (win?.scrollY ?? 0) + 40,
-        preventDefault: () => ev.preventDefault(),
-      } as unknown as MouseEvent);
+        preventDefault: () => undefined,
+      } as unknown as MouseEvent;
+    }
+    if (ready) {
+      hoverTipClick(at);
       return;
     }
-    hoverTipClick(me);
+    ready = true;
+    hoverTipPrepare(root.ownerDocument, () => { if (!signal.aborted) hoverTipClick(at); });
   }, { signal });
 }
 

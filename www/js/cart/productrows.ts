@@ -87,10 +87,26 @@ function noDefault(v: unknown): boolean {
   return v === undefined || v === null || v === '' || looseEquals(v, 0);
 }
 
-/** The variant chooser of a row, or undefined when it has fewer than two variants. */
-export function chooserOf(row: Product, section: readonly Product[], complex: ListData['complex']): Chooser | undefined {
+/** The products of the section by their complex product's `sbID`, in section order. */
+export function groupsOf(section: readonly Product[]): Map<unknown, Product[]> {
+  const groups = new Map<unknown, Product[]>();
+  for (const p of section) {
+    const group = groups.get(p.sbID);
+    if (group) group.push(p);
+    else groups.set(p.sbID, [p]);
+  }
+  return groups;
+}
+
+/**
+ * The variant chooser of a row, or undefined when it has fewer than two variants.
+ * `groups` (groupsOf the section), when given, spares a walk of the section per row.
+ */
+export function chooserOf(
+  row: Product, section: readonly Product[], complex: ListData['complex'], groups?: Map<unknown, Product[]>,
+): Chooser | undefined {
   if (!(Number(row.sbID) > 0)) return undefined;
-  const group = section.filter((p) => p.sbID === row.sbID);
+  const group = groups ? groups.get(row.sbID) ?? [] : section.filter((p) => p.sbID === row.sbID);
   if (group.length < 2) return undefined;
   const variants = group.map((p) => ({ ID: p.ID, name: typeof p.ComplexVariantName === 'string' ? p.ComplexVariantName : '' }));
   const rec = asList(complex || []).find((c) => c && String(c.ID) === String(row.sbID));
@@ -110,10 +126,13 @@ export function cartQtyOf(full: Full | undefined, id: string): number {
 }
 
 /** Fills one row from its product, on a copy. */
-export function fillRow(product: Product, section: readonly Product[], data: ListData, full: Full | undefined): Row {
-  const row: Row = Object.assign({}, product, { CartQty: cartQtyOf(full, product.ID) });
+export function fillRow(
+  product: Product, section: readonly Product[], data: ListData, full: Full | undefined, groups?: Map<unknown, Product[]>,
+): Row {
+  // Spread, not Object.assign: cheaper, and a record's own "__proto__" stays a field.
+  const row: Row = { ...product, CartQty: cartQtyOf(full, product.ID) };
   row.Weight = shownWeight(product) as Row['Weight'];
-  const chooser = chooserOf(product, section, data.complex);
+  const chooser = chooserOf(product, section, data.complex, groups);
   if (chooser) row.chooser = chooser;
   if (isOne(product.IsPizza)) {
     const info = pizzaInfo(data, product.ID, product.DefaultDough, product.DefaultSauce);
@@ -143,7 +162,8 @@ export function productList(data: ListData, subID: string, full: Full | undefine
   const sec = findSection(data.menusubs, subID);
   const name = sec && (typeof sec.Name === 'string' || typeof sec.Name === 'number') ? String(sec.Name) : '';
   const section = sectionProducts(data.products, subID);
-  const rows = chooseRows(section).map((p) => fillRow(p, section, data, full));
+  const groups = groupsOf(section);
+  const rows = chooseRows(section).map((p) => fillRow(p, section, data, full, groups));
   return { h1: name, rows, section };
 }
 

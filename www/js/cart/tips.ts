@@ -37,16 +37,21 @@ function hideBubble(): void {
 }
 
 /**
- * Makes the bubble once and moves every tip's title into a hidden block after it.
- * Titles are shop markup: with the cleaner not yet loaded, they move once it is.
+ * Makes the bubble once and moves every tip's title into a hidden block after it,
+ * then runs `then`. Titles are shop markup: with the cleaner not yet loaded, they
+ * move (and `then` runs) once it is.
  */
-export function hoverTipPrepare(doc: Document = document): void {
+export function hoverTipPrepare(doc: Document = document, then?: () => void): void {
   const clean = cleanerNow();
   if (clean) {
     prepareTips(doc, clean);
+    then?.();
     return;
   }
-  loadCleaner().then((c) => prepareTips(doc, c), (e: unknown) => logFailure('loading the markup cleaner for tips', e));
+  loadCleaner().then((c) => {
+    prepareTips(doc, c);
+    then?.();
+  }, (e: unknown) => logFailure('loading the markup cleaner for tips', e));
 }
 
 function prepareTips(doc: Document, clean: Cleaner): void {

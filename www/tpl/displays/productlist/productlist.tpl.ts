@@ -5,7 +5,10 @@ import { cleanMarkup } from '../../../js/data/markup.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import type { Chooser, Row } from '../../../js/cart/productrows.ts';
 import { keyClass } from '../../../js/cart/liverefresh.ts';
-import { addButton, badges, constructorButton, figure, listPrice, qtyControls, stickers, unavailableNote } from '../../blocks.tpl.ts';
+import {
+  addButton, badgesMarkup, constructorButton, figure, listPrice, markup, NO_MARKUP, qtyControlsMarkup, stickersMarkup,
+  unavailableNoteMarkup, type Markup,
+} from '../../blocks.tpl.ts';
 
 export interface ListView {
   rows: readonly Row[];
@@ -15,42 +18,50 @@ export interface ListView {
   banner?: unknown;
 }
 
-function chooser(rowID: string, c: Chooser): TemplateResult {
-  return html`${c.caption ? html`<div class="optName">${c.caption}</div>` : nothing}<div class="variant_wrap" role="radiogroup" aria-label=${c.caption || nothing}>${c.variants.map((v) => html`<span class="variant_item"><input type="radio" class="variant_select" name=${`attribute_${rowID}`} value=${v.ID} id=${`id_${v.ID}`} ?checked=${v.ID === c.checked}><label class="variant_option" for=${`id_${v.ID}`}>${v.name}</label></span>`)}</div>`;
+function chooser(rowID: string, c: Chooser): Markup {
+  return markup`${c.caption ? markup`<div class="optName">${c.caption}</div>` : ''}<div class="variant_wrap" role="radiogroup"${c.caption ? markup` aria-label="${c.caption}"` : ''}>${c.variants.map((v) => markup`<span class="variant_item"><input type="radio" class="variant_select" name="attribute_${rowID}" value="${v.ID}" id="id_${v.ID}"${v.ID === c.checked ? markup` checked` : ''}><label class="variant_option" for="id_${v.ID}">${v.name}</label></span>`)}</div>`;
 }
 
-function buttons(row: Row): unknown {
+function buttons(row: Row): Markup {
   if (isOne(row.IsPizza)) return constructorButton(row.ID);
-  if (row.HideToCartButton) return nothing;
+  if (row.HideToCartButton) return NO_MARKUP;
   const inCart = row.CartQty > 0;
-  return [addButton(row.ID, !inCart, !!row.Unavailable), qtyControls({ qty: row.CartQty, group: 'btn_group', shown: inCart, plusFirst: true })];
+  return markup`${addButton(row.ID, !inCart, !!row.Unavailable)}${qtyControlsMarkup({ qty: row.CartQty, group: 'btn_group', shown: inCart, plusFirst: true })}`;
 }
 
-export function rowTemplate(row: Row, v: ListView): TemplateResult {
+/**
+ * One row as static markup: nothing in it is a template part, since after render
+ * only the live refresh and the variant switch change it, in place, and the
+ * screen's listeners are on the list as a whole.
+ */
+export function rowMarkup(row: Row, v: ListView): Markup {
   const pizza = isOne(row.IsPizza);
   const name = figure(row.Name);
-  return html`<div class=${`listItem2 ${keyClass(row.ID)}`} data-hash=${row.ID}>
+  return markup`<div class="listItem2 ${keyClass(row.ID)}" data-hash="${row.ID}">
   <div class="li_pic">
-    <a class="li_pic_link sound_onclick" href=${`#item/itemID=${row.ID}`}>${stickers(row)}<img class="th_img" src=${Pictures.shopFile(v.siteURL, row.Pic_th)} alt=${name} width="96" height="96" loading="lazy"></a>
-    ${badges(row)}
+    <a class="li_pic_link sound_onclick" href="#item/itemID=${row.ID}">${stickersMarkup(row)}<img class="th_img" src="${Pictures.shopFile(v.siteURL, row.Pic_th)}" alt="${name}" width="96" height="96" loading="lazy"></a>
+    ${badgesMarkup(row)}
   </div>
   <div class="li_text">
     <div class="descr">${name}</div>
-    ${Number(row.sbID) > 0 || pizza ? html`<div class="attributes">${row.chooser ? chooser(row.ID, row.chooser) : nothing}</div>` : nothing}
+    ${Number(row.sbID) > 0 || pizza ? markup`<div class="attributes">${row.chooser ? chooser(row.ID, row.chooser) : ''}</div>` : ''}
     <div class="li_weight">${figure(pizza ? row.PizzaWeight ?? row.Weight : row.Weight)} ${figure(row.Unit)}</div>
     ${listPrice(row, v.special)}
-    ${!pizza && !row.HideToCartButton && (row.Unavailable || row.chooser) ? unavailableNote(!!row.Unavailable) : nothing}
+    ${!pizza && !row.HideToCartButton && (row.Unavailable || row.chooser) ? unavailableNoteMarkup(!!row.Unavailable) : ''}
   </div>
   <div class="li_btns">${buttons(row)}</div>
 </div>`;
 }
 
-/** The screen with the rows given; further rows are appended with `rowsTemplate`. */
-export function template(v: ListView): TemplateResult {
-  const banner = isPresent(v.banner) ? html`<div class="discounts_block">${unsafeHTML(cleanMarkup(v.banner))}</div>` : nothing;
-  return html`<main class="content productlist">${banner}<div class="product_rows">${rowsTemplate(v.rows, v)}</div></main>`;
+/** The rows' markup, to go at the end of the list's `product_rows`. */
+export function rowsMarkup(rows: readonly Row[], v: ListView): string {
+  let out = '';
+  for (const r of rows) out += rowMarkup(r, v).text;
+  return out;
 }
 
-export function rowsTemplate(rows: readonly Row[], v: ListView): TemplateResult[] {
-  return rows.map((r) => rowTemplate(r, v));
+/** The screen with an empty `product_rows`; the rows go in as `rowsMarkup`. */
+export function template(v: ListView): TemplateResult {
+  const banner = isPresent(v.banner) ? html`<div class="discounts_block">${unsafeHTML(cleanMarkup(v.banner))}</div>` : nothing;
+  return html`<main class="content productlist">${banner}<div class="product_rows"></div></main>`;
 }

@@ -1,6 +1,5 @@
 // The product list of one section: a row per product or complex product, with the
 // variant switch rewriting a row in place, and its scroll kept across a card visit.
-import { render as litRender } from 'lit-html';
 import type { App } from '../../../js/app/app.ts';
 import { debug } from '../../../js/base/debug.ts';
 import { isOne, settingText } from '../../../js/base/loose.ts';
@@ -10,7 +9,7 @@ import { keyClass } from '../../../js/cart/liverefresh.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { getPlain, Keys, setPlain } from '../../../js/data/store.ts';
 import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
-import { rowsTemplate, template } from './productlist.tpl.ts';
+import { rowsMarkup, template } from './productlist.tpl.ts';
 import './productlist.css';
 
 function setText(el: Element | null, text: string): void {
@@ -70,12 +69,30 @@ export function applyVariant(row: Element, view: VariantView): void {
 }
 
 /**
- * Rows shown with the screen; the rest follow in one task right after, once the
- * first screen is painted. (In several smaller tasks the page would be laid out
- * again between each, which costs more than the rows.)
+ * Rows shown with the screen: enough to fill the window, taking a row as at least
+ * 100 px tall and 300 px wide (a wide window's grid lays several side by side).
+ * The rest follow in one task right after, once the first screen is painted. (In
+ * several smaller tasks the page would be laid out again between each, which costs
+ * more than the rows.)
  */
-export const FIRST_ROWS = 24;
+export function firstRows(win: Window): number {
+  const perLine = Math.max(1, Math.floor(win.innerWidth / 300));
+  return Math.max(8, Math.ceil(win.innerHeight / 100) * perLine);
+}
 const BATCH_ROWS = 40;
+
+/**
+ * Puts the rows' markup at the end of the holder, parsed as a fragment in the
+ * holder's context and then moved in: in Chromium a good deal cheaper than parsing
+ * into the shown page (insertAdjacentHTML) or into a template. Such a fragment
+ * would run a script element, but `markup` escapes every value put in, so the rows
+ * hold none.
+ */
+function appendRows(holder: Element, text: string): void {
+  const range = holder.ownerDocument.createRange();
+  range.selectNodeContents(holder);
+  holder.append(range.createContextualFragment(text));
+}
 
 /** Runs the work in a task of its own, after what is queued (timers would be clamped). */
 function nextTask(work: () => void): void {
@@ -94,18 +111,20 @@ export function render(app: App): void {
   const special = isOne(settings.SpecialModeOn);
   const list = productList(app, app.subID, app.cart?.Full);
   const banner = isOne(settings.ShowDiscountsBlock) ? settingText(settings.TextDiscounts) : undefined;
-  const view = { rows: list.rows.slice(0, FIRST_ROWS), special, siteURL: app.SiteURL, banner };
+  const view = { rows: list.rows.slice(0, firstRows(app.win)), special, siteURL: app.SiteURL, banner };
   const signal = paint(app, { h1: list.h1, subProducts: list.rows }, template(view));
   const area = app.root();
   const stored = getPlain(Keys.ScrollPositionProductsList);
   const at = stored === null ? 0 : Number(stored);
   if (!area) return;
 
-  const byId = new Map<string, Product>(list.section.map((p) => [p.ID, p]));
+  // Made at the first switch: most visits switch no variant.
+  let byId: Map<string, Product> | undefined;
   const onVariant = (ev: Event) => {
     const radio = (ev.target as Element | null)?.closest?.('.variant_select') as HTMLInputElement | null;
     if (!radio) return;
     const row = radio.closest('.listItem2');
+    byId ??= new Map<string, Product>(list.section.map((p) => [p.ID, p]));
     const v = byId.get(radio.value);
     if (row && v) applyVariant(row, variantView(v, special, app.cart?.Full, app.SiteURL));
   };
@@ -123,14 +142,13 @@ export function render(app: App): void {
   // A long section: the rows past the first screen are added afterwards, each batch
   // counted from the cart as it is then, so the live refresh finds them up to date.
   const holder = area.querySelector('.product_rows');
+  if (holder) appendRows(holder, rowsMarkup(view.rows, view));
   let shown = view.rows.length;
   const addBatch = (size: number): void => {
     const batch = list.rows.slice(shown, shown + size);
     shown += batch.length;
     for (const row of batch) row.CartQty = cartQtyOf(app.cart?.Full, row.ID);
-    const frag = app.win.document.createDocumentFragment();
-    litRender(rowsTemplate(batch, view), frag);
-    holder?.append(frag);
+    if (holder) appendRows(holder, rowsMarkup(batch, view));
   };
   const doc = app.win.document.documentElement;
   // The place to come back to is rendered before the page scrolls to it.
