@@ -213,11 +213,12 @@ describe('routing', () => {
     ['cart', '0'], ['menu', '0'], ['about', '0'],
     ['productlist/subID=3', '420'], ['item/itemID=5', '420'], ['constructor/itemID=1', '420'],
   ])('routing to %s leaves the product list’s scroll at %s', async (address, kept) => {
-    const { router } = routed();
+    const { router, backLinks } = routed();
     localStorage.setItem('ScrollPositionProductsList', '420');
     router.routeAddress(address);
     expect(localStorage.getItem('ScrollPositionProductsList')).toBe(kept);
-    await settle();
+    // Painted before the next case, which a late paint would otherwise overwrite.
+    await vi.waitUntil(() => backLinks.length > 0, { timeout: 5000 });
   });
 
   it('sets the parameter before the screen loads, as the text of the address', async () => {
