@@ -160,8 +160,11 @@ async function storedCartLines(page: Page): Promise<unknown> {
   });
 }
 
-/** One case: a start, every screen, then a second start on what the first one stored. */
-async function holds(lane: Lane, screens: string[], storage: Record<string, string>, cartKept = true): Promise<void> {
+/**
+ * One case: a start, every screen, then a second start on what the first one stored;
+ * nothing may escape and no injected script may run.
+ */
+async function startsTwice(lane: Lane, screens: string[], storage: Record<string, string>): Promise<void> {
   const { page } = lane;
   lane.escaped.length = 0;
   rearm(lane);
@@ -173,7 +176,13 @@ async function holds(lane: Lane, screens: string[], storage: Record<string, stri
   await reachedHome(lane);
   expect(lane.escaped).toEqual([]);
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-  if (cartKept) expect(await storedCartLines(page)).toEqual([['31', 2]]);
+}
+
+/** A case over a corrupted store or answer: it holds, and the seeded cart is kept. */
+async function holds(lane: Lane, screens: string[], storage: Record<string, string>, cartKept = true): Promise<void> {
+  await startsTwice(lane, screens, storage);
+  // A case that corrupts the cart itself can't keep it.
+  if (cartKept) expect(await storedCartLines(lane.page)).toEqual([['31', 2]]);
 }
 
 interface Case {
@@ -465,7 +474,6 @@ const FIELD_LANES: FieldLane[] = [
 
 /** A start on the store and the answer, the case's screens, a restart on what it stored; nothing may escape, the sound lines stay. */
 async function holdsField(lane: Lane, screens: string[], setup: Setup): Promise<void> {
-  const { page } = lane;
   const goods = [ROLL_LINE, PIZZA_LINE, ...(setup.cart ?? [])];
   const storage = {
     settings: JSON.stringify({ LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 5 }),
@@ -473,17 +481,8 @@ async function holdsField(lane: Lane, screens: string[], setup: Setup): Promise<
     orderhistory: JSON.stringify({ 1: PAST_ORDER, ...setup.history }),
     DeviceUUID: lane.device,
   };
-  lane.escaped.length = 0;
-  rearm(lane);
-  await start(page, storage);
-  await reachedHome(lane);
-  if (await page.locator('main.home').count()) for (const address of screens) await visit(page, address);
-  rearm(lane);
-  await page.goto('./');
-  await reachedHome(lane);
-  expect(lane.escaped).toEqual([]);
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-  expect((await storedCartLines(page) as unknown[][]).slice(0, 2)).toEqual([['31', 2], ['21', 1]]);
+  await startsTwice(lane, screens, storage);
+  expect((await storedCartLines(lane.page) as unknown[][]).slice(0, 2)).toEqual([['31', 2], ['21', 1]]);
 }
 
 test.describe('a single field of one record of the wrong kind', () => {
