@@ -30,8 +30,8 @@ export default {
       }, side);
       await twoSteps('topping');
       await twoSteps('sauce');
-      const { value, floor } = await paired(ROUNDS, () => twoSteps('topping'), () => twoSteps('sauce'));
-      return [{ name: 'a topping on and off vs the sauce changed and back', value, floor, unit: 'ms', aim: '≤ 2' }];
+      const figures = await paired(ROUNDS, () => twoSteps('topping'), () => twoSteps('sauce'));
+      return [{ name: 'a topping on and off vs the sauce changed and back', ...figures, unit: 'ms', aim: '≤ 2' }];
     } finally {
       await page.close();
     }

@@ -18,8 +18,13 @@ export interface BenchContext {
 export interface BenchRow {
   name: string;
   value: number;
-  /** The floor measured in the same run; the ratio is value / floor. */
+  /** The floor measured in the same run. */
   floor?: number;
+  /**
+   * The median of the rounds' own ratios (see paired); without it the table shows
+   * value / floor.
+   */
+  ratio?: number;
   unit: string;
   /** What the ratio should stay within, e.g. "≤ 1.3". */
   aim?: string;
@@ -37,6 +42,8 @@ export const CPU_SLOWDOWN = 4;
 export const LAUNCH_ARGS = [
   '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync',
+  // gc() for settle(): a collection owed by one sample is then not charged to the next.
+  '--js-flags=--expose-gc',
 ];
 
 export function launchBrowser(): Promise<Browser> {
@@ -67,14 +74,26 @@ export function median(samples: readonly number[]): number {
 }
 
 /**
+ * The median of value / floor over rounds that each took one sample of both, back
+ * to back. On this kind of machine a sample's cost drifts over seconds: a slow
+ * stretch falls on both samples of a round, where the two sides' own medians can
+ * each catch a different stretch.
+ */
+export function pairedRatio(values: readonly number[], floors: readonly number[]): number {
+  if (values.length !== floors.length) throw new Error(`${values.length} values against ${floors.length} floors`);
+  return median(values.map((v, i) => v / floors[i]!));
+}
+
+/**
  * Runs the measured and the floor alternately, `rounds` times each, so that a slow
- * moment of the machine falls on both; returns the medians.
+ * moment of the machine falls on both; returns the medians of each side and of the
+ * rounds' ratios.
  */
 export async function paired(
   rounds: number,
   measured: () => Promise<number>,
   floor: () => Promise<number>,
-): Promise<{ value: number; floor: number }> {
+): Promise<{ value: number; floor: number; ratio: number }> {
   const a: number[] = [];
   const b: number[] = [];
   for (let i = 0; i < rounds; i++) {
@@ -87,7 +106,22 @@ export async function paired(
       b.push(await floor());
     }
   }
-  return { value: median(a), floor: median(b) };
+  return { value: median(a), floor: median(b), ratio: pairedRatio(a, b) };
+}
+
+/**
+ * Waits until the page has gone quiet: what the previous sample left queued (a
+ * batch of rows, the frame that lays them out, picture loads) has run, and the
+ * garbage it left is collected. Call it before every sample of a case whose
+ * samples follow one another on one page.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => {
+      (window as unknown as { gc?: () => void }).gc?.();
+      setTimeout(done, 20);
+    }, 80)));
+  }));
 }
 
 const BLANK_PATH = '__bench/blank.html';

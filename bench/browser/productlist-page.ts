@@ -11,6 +11,30 @@ import { footerTemplate } from '../../www/tpl/modules/footer/footer.tpl.ts';
 
 let app: App;
 
+/**
+ * Script time spent in message-port tasks since the last reset. The list puts the
+ * rows past its first screen in with such a task, after the first screen is
+ * painted; the frame between is the browser's (style, layout, paint), not script.
+ */
+let portTaskMs = 0;
+let portTasks = 0;
+const portHandler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!;
+Object.defineProperty(MessagePort.prototype, 'onmessage', {
+  configurable: true,
+  get(this: MessagePort) { return portHandler.get!.call(this); },
+  set(this: MessagePort, handler: ((ev: MessageEvent) => unknown) | null) {
+    portHandler.set!.call(this, handler && function timed(this: MessagePort, ev: MessageEvent) {
+      const t0 = performance.now();
+      try {
+        return handler.call(this, ev);
+      } finally {
+        portTaskMs += performance.now() - t0;
+        portTasks++;
+      }
+    });
+  },
+});
+
 function area(): HTMLElement {
   return document.getElementById('app')!;
 }
@@ -54,25 +78,34 @@ const api = {
     return ms;
   },
   /**
-   * The whole list: from the start of render until its last batch of rows is in,
-   * the tasks between batches included; then to the first layout after it.
+   * The whole list: [wall, to the first layout, script]. Wall runs from the start
+   * of render until its last batch of rows is in, the tasks and frames between
+   * included; the first layout follows that; script is render's own time and the
+   * later batch's task, without the frame between.
    */
-  full(expectedText: string): Promise<[number, number]> {
+  full(expectedText: string): Promise<[number, number, number]> {
     const expected = Number(expectedText);
     area().replaceChildren();
     app.cart = new Cart(app);
-    return new Promise((done) => {
+    return new Promise((done, fail) => {
       const t0 = performance.now();
+      let renderMs = 0;
       let watch: MutationObserver | undefined;
       const check = (): boolean => {
         if (area().querySelectorAll('.listItem2').length < expected) return false;
         const t1 = performance.now();
         void document.body.offsetHeight;
         watch?.disconnect();
-        done([t1 - t0, performance.now() - t0]);
+        // Rows that came in by any other road than render or a port task would
+        // leave script time uncounted.
+        if (portTasks === 0 && t1 - t0 > renderMs + 1) fail(new Error('the later rows came in outside a port task; the script clock misses them'));
+        done([t1 - t0, performance.now() - t0, renderMs + portTaskMs]);
         return true;
       };
+      portTaskMs = 0;
+      portTasks = 0;
       render(app);
+      renderMs = performance.now() - t0;
       if (check()) return;
       watch = new MutationObserver(() => { check(); });
       watch.observe(area().querySelector('.product_rows')!, { childList: true });

@@ -4,17 +4,17 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { median, openBlank, paired, pageBundle, type BrowserBench } from './harness.ts';
+import { median, openBlank, paired, pairedRatio, pageBundle, settle, type BrowserBench } from './harness.ts';
 import { LIST_SECTION, listCatalogue, PRODUCTS, ROWS } from './productlist-data.ts';
 
-const ROUNDS = 15;
+const ROUNDS = 25;
 const PLUS_ROUNDS = 40;
 
 type Api = {
   benchList: {
     setup(t: string, subID: string): Promise<void>;
     app(): [number, number];
-    full(n: string): Promise<[number, number]>;
+    full(n: string): Promise<[number, number, number]>;
     markup(): string;
     floor(m: string): [number, number];
     rows(): number;
@@ -52,27 +52,40 @@ export default {
       await call('floor', markup);
 
       const firsts: [number, number][] = [];
-      const wholes: [number, number][] = [];
+      const wholes: [number, number, number][] = [];
       const floors: [number, number][] = [];
       await paired(ROUNDS,
         async () => {
+          await settle(page);
           firsts.push(await call('app'));
+          await settle(page);
           const r = await call('full', String(ROWS));
           wholes.push(r);
-          return r[0];
+          return r[2];
         },
-        async () => { const r = await call('floor', markup); floors.push(r); return r[0]; });
+        async () => {
+          await settle(page);
+          const r = await call('floor', markup);
+          floors.push(r);
+          return r[0];
+        });
 
       await call('full', String(ROWS));
       const plus: number[] = [];
       for (let i = 0; i < PLUS_ROUNDS; i++) plus.push(await call('plus'));
 
       const label = `${ROWS} rows of ${PRODUCTS} products`;
-      const m = (list: [number, number][], i: 0 | 1) => median(list.map((x) => x[i]));
+      // Each row: the app's samples at `at`, the floors' at `floorAt`, round by round.
+      const row = (name: string, app: number[][], at: number, floorAt: number, aim?: string) => {
+        const value = app.map((x) => x[at]!);
+        const floor = floors.map((x) => x[floorAt]!);
+        return { name, value: median(value), floor: median(floor), ratio: pairedRatio(value, floor), unit: 'ms', ...(aim ? { aim } : {}) };
+      };
       return [
-        { name: `${label}: all rows in, rendered + wired (wall, a paint between) vs innerHTML (script)`, value: m(wholes, 0), floor: m(floors, 0), unit: 'ms', aim: '≤ 1.5' },
-        { name: `${label}: all rows in vs innerHTML, each to the first layout after`, value: m(wholes, 1), floor: m(floors, 1), unit: 'ms', aim: '≤ 1.5' },
-        { name: `${label}: first screen rendered + wired vs innerHTML of all rows (to first layout)`, value: m(firsts, 1), floor: m(floors, 1), unit: 'ms', aim: '≤ 1.5' },
+        row(`${label}: all rows in, rendered + wired (script: render and the later batch) vs innerHTML (script)`, wholes, 2, 0, '≤ 1.5'),
+        row(`${label}: all rows in (wall, the first screen's frame between) vs innerHTML (script)`, wholes, 0, 0),
+        row(`${label}: all rows in vs innerHTML, each to the first layout after`, wholes, 1, 1, '≤ 1.3'),
+        row(`${label}: first screen rendered + wired vs innerHTML of all rows (to first layout)`, firsts, 1, 1, '≤ 0.15'),
         { name: `one "+" on the ${ROWS}-row list (change + live refresh)`, value: median(plus), unit: 'ms', aim: '< 4 ms' },
       ];
     } finally {

@@ -44,7 +44,7 @@ function figure(n: number | undefined, digits = 1): string {
 export function table(rows: (BenchRow & { bench: string })[]): string {
   const head = ['case', 'name', 'value', 'floor', 'ratio', 'unit', 'aim', 'met'];
   const body = rows.map((r) => {
-    const ratio = r.floor ? r.value / r.floor : undefined;
+    const ratio = r.ratio ?? (r.floor ? r.value / r.floor : undefined);
     return [
       r.bench, r.name, figure(r.value), figure(r.floor), ratio === undefined ? '' : ratio.toFixed(2), r.unit,
       r.aim ?? '', aimMet(ratio ?? r.value, r.aim),
@@ -88,7 +88,7 @@ async function main(): Promise<void> {
     await browser.close();
     await shop.close();
   }
-  console.log(`\nBrowser benchmarks (Chromium, 360×640, CPU slowed 4× unless the row says otherwise; medians)\n`);
+  console.log(`\nBrowser benchmarks (Chromium, 360×640, CPU slowed 4× unless the row says otherwise; medians, the ratio the median of the rounds' own ratios)\n`);
   console.log(table(rows));
   if (failed) process.exit(1);
 }

@@ -24,10 +24,10 @@ export default {
       }, side);
       await inPage('app');
       await inPage('floor');
-      const { value, floor } = await paired(ROUNDS, () => inPage('app'), () => inPage('floor'));
+      const figures = await paired(ROUNDS, () => inPage('app'), () => inPage('floor'));
       return [{
         name: `store and restore ${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB catalogue vs setItem + JSON.parse`,
-        value, floor, unit: 'ms', aim: '≤ 2',
+        ...figures, unit: 'ms', aim: '≤ 2',
       }];
     } finally {
       await page.close();

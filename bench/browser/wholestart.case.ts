@@ -131,10 +131,10 @@ export default {
     };
     await app();
     await floor();
-    const { value, floor: f } = await paired(ROUNDS, app, floor);
+    const figures = await paired(ROUNDS, app, floor);
     return [{
       name: 'to an interactive home (5 buttons, then "Меню" to the first tile), 2.0 MB catalogue and 3-line cart vs static pages',
-      value, floor: f, unit: 'ms', aim: '≤ 2',
+      ...figures, unit: 'ms', aim: '≤ 2',
     }];
   },
 } satisfies BrowserBench;
