@@ -2,7 +2,7 @@
 // own storing and restoring of a synced catalogue, timed in the page, beside the
 // floor of the same text written once and parsed once.
 import type { App } from '../../www/js/app/app.ts';
-import { getSync, saveSync } from '../../www/js/data/sync.ts';
+import { datasetsReady, getSync, saveSync } from '../../www/js/data/sync.ts';
 
 function clock<T>(work: () => T): number {
   const t0 = performance.now();
@@ -11,15 +11,20 @@ function clock<T>(work: () => T): number {
 }
 
 const api = {
-  /** saveSync of the parsed answer, then getSync into a fresh app, on an empty store. */
-  app(answerText: string): number {
+  /**
+   * saveSync of the parsed answer, then the whole restore into a fresh app on an
+   * empty store: getSync, and the deferred read of the rest (whose reader module is
+   * loaded by the warm-up call, so a sample times the reading, not the loading).
+   */
+  async app(answerText: string): Promise<number> {
     localStorage.clear();
     const answer = JSON.parse(answerText) as Record<string, unknown>;
     const app = {} as App;
-    const ms = clock(() => {
-      saveSync(answer);
-      getSync(app);
-    });
+    const t0 = performance.now();
+    saveSync(answer);
+    getSync(app);
+    await datasetsReady(app);
+    const ms = performance.now() - t0;
     if (!Array.isArray(app.products) || !app.products.length) throw new Error('the catalogue did not come back');
     return ms;
   },

@@ -6,7 +6,7 @@ import { openBlank, paired, pageBundle, type BrowserBench } from './harness.ts';
 
 const ROUNDS = 15;
 
-type StoreApi = { benchStore: { app(t: string): number; floor(t: string): number } };
+type StoreApi = { benchStore: { app(t: string): Promise<number>; floor(t: string): number } };
 
 export default {
   name: 'store',

@@ -58,6 +58,8 @@ export function idText(v: unknown): string | undefined {
   return undefined;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 function readField(kind: Kind, v: unknown): unknown {
   if (kind === 'id' || kind === 'ref') return idText(v);
   if (typeof v === 'string') return v;
@@ -92,15 +94,18 @@ function readRecord(kind: RecordKind, rec: unknown, account: Account): Record<st
   const out: Record<string, unknown> = { ...rec };
   const fields: Fields = RECORD_FIELDS[kind];
   for (const name in fields) {
+    const v = rec[name];
+    // Most fields come as texts, which every kind keeps as they are: the copy has them.
+    const own = v !== undefined && hasOwn.call(rec, name);
+    if (own && typeof v === 'string') continue;
     const kindOf = fields[name]!;
-    const v = Object.prototype.hasOwnProperty.call(rec, name) ? rec[name] : undefined;
-    const read = readField(kindOf, v);
+    const read = own ? readField(kindOf, v) : undefined;
     if (read === undefined) {
-      if (kindOf === 'id' || (kindOf === 'ref' && v !== undefined && v !== null)) {
-        return account.leaveOut(`a ${kind} whose ${name} is ${describe(v)}`);
+      if (kindOf === 'id' || (kindOf === 'ref' && own && v !== null)) {
+        return account.leaveOut(`a ${kind} whose ${name} is ${describe(own ? v : undefined)}`);
       }
-      delete out[name];
-    } else {
+      if (own) delete out[name];
+    } else if (read !== v) {
       out[name] = read;
     }
   }
