@@ -3,10 +3,11 @@
 // the catalogue and the cart.
 import type { Page } from '@playwright/test';
 import { bigCatalogue, storedTexts } from './catalogue.ts';
-import { openBlank, paired, type BenchContext, type BrowserBench } from './harness.ts';
+import { median, openBlank, pairedRatio, type BenchContext, type BrowserBench } from './harness.ts';
 
-// Starts are short and this machine is shared: enough rounds that a slow moment moves the median little.
-const ROUNDS = 15;
+// A start's time on this shared machine spreads by a fifth either way, round to round;
+// enough rounds that the median of the rounds' ratios moves by a few hundredths.
+const ROUNDS = 41;
 
 /** Three lines of the generated catalogue (two drinks, one pizza), 4 items, as the cart stores them. */
 export const THREE_LINE_CART = JSON.stringify({
@@ -63,9 +64,19 @@ export default {
     const mb = (bytes / 1e6).toFixed(1);
     // The first start of a browser pays for things neither side should carry.
     await startOnce(ctx, {});
-    const empty = () => startOnce(ctx, {});
-    const bare = await paired(ROUNDS, () => startOnce(ctx, store), empty);
-    const carted = await paired(ROUNDS, () => startOnce(ctx, withCart, '(4)'), empty);
+    // Each round starts once with each store, the first of the three turning round by
+    // round; both rows take their ratio against the round's own empty start.
+    const sides = [() => startOnce(ctx, {}), () => startOnce(ctx, store), () => startOnce(ctx, withCart, '(4)')];
+    const samples: number[][] = [[], [], []];
+    for (let i = 0; i < ROUNDS; i++) {
+      for (let k = 0; k < sides.length; k++) {
+        const side = (i + k) % sides.length;
+        samples[side]!.push(await sides[side]!());
+      }
+    }
+    const [empty, bareS, cartedS] = samples as [number[], number[], number[]];
+    const bare = { value: median(bareS), floor: median(empty), ratio: pairedRatio(bareS, empty) };
+    const carted = { value: median(cartedS), floor: median(empty), ratio: pairedRatio(cartedS, empty) };
     return [
       { name: `to the home screen, ${mb} MB catalogue stored vs empty store`, ...bare, unit: 'ms', aim: '≤ 1.1' },
       { name: `to the home screen and its count, ${mb} MB catalogue and a 3-line cart stored vs empty store`, ...carted, unit: 'ms', aim: '≤ 1.1' },
