@@ -7,24 +7,29 @@ import { bigCatalogue, storedTexts } from './catalogue.ts';
 import { THREE_LINE_CART } from './coldstart.case.ts';
 import { openBlank, paired, type BenchContext, type BrowserBench } from './harness.ts';
 
-const ROUNDS = 9;
+// A sample is two page loads and a tap, each spreading widely on this shared machine.
+const ROUNDS = 21;
 // At the origin's root, so that the pages' relative addresses resolve as the app's do.
 const STATIC_HOME = 'bench-static-home.html';
 const STATIC_LIST = 'bench-static-submenu.html';
 
 interface Marks {
   homeAt?: number;
+  tapAt?: number;
   tileAt?: number;
 }
 
 /**
  * Runs in every page before anything else: notes, as times since the epoch, when the
- * home screen's five buttons and then the first section tile have been drawn (the
- * frame after they are in the page).
+ * home screen's five buttons have been drawn (the frame after they are in the page),
+ * when the tap arrived, and when the first section tile has been drawn.
  */
 function watchDrawn(): void {
   // No named inner functions: the runner's transform would wrap them in a helper the page lacks.
   const marks = ((window as unknown as { marks: Marks }).marks = {} as Marks);
+  document.addEventListener('pointerdown', (ev) => {
+    if (sessionStorage.getItem('bench-tapAt') === null) sessionStorage.setItem('bench-tapAt', String(performance.timeOrigin + ev.timeStamp));
+  }, { capture: true });
   const pending: (keyof Marks)[] = [];
   let home = false;
   let tile = false;
@@ -86,7 +91,11 @@ async function capture(ctx: BenchContext, store: Record<string, string>) {
   }
 }
 
-/** Navigation start of the home page to the first tile drawn after the tap, in ms. */
+/**
+ * Navigation start of the home page to its buttons drawn, plus the tap's arrival to
+ * the first tile drawn, in ms: the time between, until the runner sees home and taps,
+ * is the runner's and is left out.
+ */
 async function interactive(page: Page, open: () => Promise<unknown>, tap: { x: number; y: number }): Promise<number> {
   await page.addInitScript(watchDrawn);
   await open();
@@ -95,11 +104,13 @@ async function interactive(page: Page, open: () => Promise<unknown>, tap: { x: n
     const seen = await page.evaluate(() => [document.querySelectorAll('.home-buttons .big_btn').length, JSON.stringify((window as unknown as { marks: Marks }).marks), typeof requestAnimationFrame]);
     throw new Error(`no home drawn at ${page.url()}: ${JSON.stringify(seen)} ${String(e)}`);
   });
+  const homeAt = await page.evaluate(() => (window as unknown as { marks: Marks }).marks.homeAt!);
   await page.mouse.click(tap.x, tap.y);
   // The static list is a page of its own; its mark is kept in the session.
   await page.waitForFunction(() => sessionStorage.getItem('bench-tileAt') !== null);
-  const tileAt = Number(await page.evaluate(() => sessionStorage.getItem('bench-tileAt')));
-  return tileAt - start;
+  const [tapAt, tileAt] = await page.evaluate(() => [Number(sessionStorage.getItem('bench-tapAt')), Number(sessionStorage.getItem('bench-tileAt'))]);
+  if (!(tapAt >= homeAt && tileAt > tapAt)) throw new Error(`marks out of order: home ${homeAt}, tap ${tapAt}, tile ${tileAt}`);
+  return homeAt - start + (tileAt - tapAt);
 }
 
 export default {
