@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './test/browser/chromium.ts';
+import { TEST_BUILD_DIR } from './scripts/test-build.ts';
 
 export const SHOP_PORT = Number(process.env.TEST_SHOP_PORT ?? 8181);
 
@@ -23,7 +24,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx shop/main.ts --test --db :memory: --port ${SHOP_PORT} --static dist`,
+    command: `npx tsx shop/main.ts --test --db :memory: --port ${SHOP_PORT} --static ${TEST_BUILD_DIR}`,
     url: `http://127.0.0.1:${SHOP_PORT}/`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -5,15 +5,29 @@ import { contentSecurityPolicy } from './scripts/csp.ts';
 import { customMedia } from './scripts/custom-media.ts';
 import { packageVersion } from './scripts/app-version.ts';
 
-const root = resolve(import.meta.dirname, 'www');
-const outDir = resolve(import.meta.dirname, 'dist');
+const project = import.meta.dirname;
+const root = resolve(project, 'www');
+
+// `vite build --outDir X` would take X from Vite's root (www/); here it is taken from the
+// project, as a reader of the command expects (the tests build into dist-test/, npm start into dist/).
+function outDirFromProject(): Plugin {
+  return {
+    name: 'out-dir-from-project',
+    apply: 'build',
+    config: (c) => ({ build: { outDir: resolve(project, c.build?.outDir ?? 'dist') } }),
+  };
+}
 
 // The app's own pictures, fonts and sounds keep their folders (www/img, www/fonts, www/snd) and are
 // addressed by relative paths at run time, so they are copied as they are.
 function copyStatic(): Plugin {
+  let outDir = '';
   return {
     name: 'copy-static',
     apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir;
+    },
     closeBundle() {
       for (const dir of ['img', 'fonts', 'snd']) {
         const from = resolve(root, dir);
@@ -70,8 +84,8 @@ export default defineConfig({
   // phone reads the chunks from its own storage, where fetching a screen's few modules
   // one after the other costs next to nothing. A screen's style sheets still load with it.
   build: {
-    outDir, emptyOutDir: true, target: 'es2020', manifest: true, modulePreload: false,
+    emptyOutDir: true, target: 'es2020', manifest: true, modulePreload: false,
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: CHUNK_GROUPS } } },
   },
-  plugins: [customMedia(resolve(root, 'css/app.css')), copyStatic(), securityPolicy()],
+  plugins: [outDirFromProject(), customMedia(resolve(root, 'css/app.css')), copyStatic(), securityPolicy()],
 });

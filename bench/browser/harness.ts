@@ -9,7 +9,7 @@ import { packageVersion } from '../../scripts/app-version.ts';
 export interface BenchContext {
   /** The machine's Chromium. */
   browser: Browser;
-  /** The demo shop in test mode, serving the built dist/; ends with "/". */
+  /** The demo shop in test mode, serving the tests' build (dist-test/); ends with "/". */
   baseURL: string;
   /** A fresh context and page, 360×640, the CPU slowed (default 4×) through the DevTools protocol. */
   newPage(opts?: { cpuSlowdown?: number }): Promise<Page>;

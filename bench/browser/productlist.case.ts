@@ -4,6 +4,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { TEST_BUILD_DIR } from '../../scripts/test-build.ts';
 import { median, openBlank, paired, pairedRatio, pageBundle, settle, type BrowserBench } from './harness.ts';
 import { LIST_SECTION, listCatalogue, PRODUCTS, ROWS } from './productlist-data.ts';
 
@@ -24,7 +25,7 @@ type Api = {
 
 /** The built app's style sheets that the list's page loads: the core, the blocks, the list (in the catalogue's chunk). */
 function sheets(): string[] {
-  const dir = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
+  const dir = fileURLToPath(new URL(`../../${TEST_BUILD_DIR}/assets/`, import.meta.url));
   const files = readdirSync(dir).filter((f) => /^(index|blocks|catalogue)-.*\.css$/.test(f));
   if (files.length < 3) throw new Error(`expected the built style sheets in ${dir}; run the build first`);
   return files.map((f) => readFileSync(join(dir, f), 'utf8'));

@@ -4,9 +4,9 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { build } from 'vite';
 import { loadCatalogue } from '../../shop/catalogue.ts';
 import { createShopServer } from '../../shop/server.ts';
+import { buildForTests, TEST_BUILD_DIR } from '../../scripts/test-build.ts';
 import { launchBrowser, pageMaker, type BenchRow, type BrowserBench } from './harness.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -62,11 +62,11 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   if (!args.includes('--no-build')) {
-    await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
+    await buildForTests();
   }
   const shop = createShopServer({
     catalogue: loadCatalogue(join(root, 'shop/data/demo-catalogue.json')),
-    dbFile: ':memory:', staticDir: join(root, 'dist'), testMode: true,
+    dbFile: ':memory:', staticDir: join(root, TEST_BUILD_DIR), testMode: true,
   });
   await new Promise<void>((done) => shop.server.listen(0, '127.0.0.1', done));
   const baseURL = `${shop.address()}/`;

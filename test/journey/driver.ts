@@ -32,6 +32,8 @@ export interface Driver {
   screenshot(file: string): Promise<void>;
   /** Script errors the driver saw outside the page's own recorder (none where it sees none). */
   driverErrors(): string[];
+  /** Protocol commands the driver sent that its list in protocol.ts lacks (none where it keeps no list). */
+  unlistedCommands(): string[];
   close(): Promise<void>;
 }
 

@@ -287,6 +287,7 @@ export function journey(engine: string, launch: () => Promise<Driver>): void {
       // The app's own log: errors its last-resort handler swallowed ("…\nurl: …") and background failures ("where: TypeError: …").
       expect(recorded.flatMap((r) => r.log).filter((l) => /\nurl: |: [A-Za-z]*Error: /.test(l)), 'errors and failures the app logged').toEqual([]);
       expect(drv.driverErrors(), 'script errors the driver saw').toEqual([]);
+      expect(drv.unlistedCommands(), 'protocol commands sent that the driver\'s list lacks').toEqual([]);
     });
   });
 }

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadCatalogue } from '../../shop/catalogue.ts';
 import { createShopServer } from '../../shop/server.ts';
+import { TEST_BUILD_DIR } from '../../scripts/test-build.ts';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -16,8 +17,8 @@ export interface JourneyShop {
 }
 
 export async function startShop(): Promise<JourneyShop> {
-  const staticDir = `${ROOT}dist`;
-  if (!existsSync(`${staticDir}/index.html`)) throw new Error('No built app in dist/: run npm run build first');
+  const staticDir = `${ROOT}${TEST_BUILD_DIR}`;
+  if (!existsSync(`${staticDir}/index.html`)) throw new Error(`No built app in ${TEST_BUILD_DIR}/: run npm run build:test first`);
   const shop = createShopServer({
     catalogue: loadCatalogue(`${ROOT}shop/data/demo-catalogue.json`),
     dbFile: ':memory:',

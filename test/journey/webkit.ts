@@ -3,7 +3,7 @@
 // 360×640 frame of a page of the same origin (the shop's "not found" page, emptied).
 // The driver gives no console: the top page puts the recorder into the frame's window
 // as soon as its document exists, before the app's module script runs.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import { Builder, By, Key as SeleniumKey, error as seleniumError, type WebDriver } from 'selenium-webdriver';
 import { recorderScript, sleep, until, type Driver, type Input, type Key } from './driver.ts';
@@ -46,9 +46,38 @@ async function listening(port: number, child: ChildProcess): Promise<void> {
   }, (ok) => ok, 15_000);
 }
 
+/** The driver's version as Debian's package gives it: the program itself prints none. */
+function driverVersion(): string {
+  try {
+    const v = execFileSync('dpkg-query', ['-W', '-f', '${Version}', 'webkit2gtk-driver'], { encoding: 'utf8', timeout: 10_000 }).trim();
+    return v ? `WebKitWebDriver ${v}` : 'WebKitWebDriver (version unknown)';
+  } catch {
+    return 'WebKitWebDriver (version unknown)';
+  }
+}
+
+/**
+ * Every command of the session names itself when it fails, with the engine's version:
+ * the error keeps its kind (an alert not yet open is still NoSuchAlertError), its
+ * message says which command met it.
+ */
+function nameFailures(driver: WebDriver, engine: string): void {
+  const execute = driver.execute.bind(driver);
+  driver.execute = async (command) => {
+    try {
+      return await execute(command);
+    } catch (e) {
+      if (e instanceof Error && !e.message.startsWith(engine)) e.message = `${engine}: the WebDriver command ${command.getName()} failed: ${e.message}`;
+      throw e;
+    }
+  };
+}
+
 export async function launchWebKit(): Promise<Driver> {
   const programs = findWebKit();
   if (typeof programs === 'string') throw new Error(programs);
+  let engine = driverVersion();
+  console.log(`journey: ${engine} (${programs.webdriver}), MiniBrowser ${programs.minibrowser}`);
   const display = await startXvfb(programs.xvfb);
   let server: ChildProcess | undefined;
   try {
@@ -68,6 +97,10 @@ export async function launchWebKit(): Promise<Driver> {
         unhandledPromptBehavior: 'ignore',
       })
       .build();
+    const caps = await driver.getCapabilities();
+    engine = `${engine}, ${String(caps.get('browserName'))} ${String(caps.get('browserVersion'))}`;
+    console.log(`journey: ${engine}`);
+    nameFailures(driver, engine);
     // As near 360×640 as the window goes, so that pictures of it show little besides the app's frame.
     await driver.manage().window().setRect({ width: 447, height: 640 });
     const inner = (await driver.executeScript('return innerHeight')) as number;
@@ -209,6 +242,10 @@ class WebKitDriver implements Driver {
   }
 
   driverErrors(): string[] {
+    return [];
+  }
+
+  unlistedCommands(): string[] {
     return [];
   }
 
