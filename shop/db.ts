@@ -115,6 +115,7 @@ function prepare(db: Database.Database) {
     setOutcome: db.prepare('UPDATE payments SET outcome = ?, updated_at = ? WHERE trxn_id = ? AND outcome IS NULL'),
     insertKey: db.prepare('INSERT INTO order_keys (order_key, order_id, answer) VALUES (?, ?, ?)'),
     answerByKey: db.prepare('SELECT answer FROM order_keys WHERE order_key = ?'),
+    keyOfOrder: db.prepare('SELECT order_key FROM order_keys WHERE order_id = ?'),
     countOrders: db.prepare('SELECT COUNT(*) AS n FROM orders'),
     insertFeedback: db.prepare('INSERT INTO feedback (created_at, name, phone, comments, uuid) VALUES (?, ?, ?, ?, ?)'),
     feedback: db.prepare('SELECT name, phone, comments, uuid FROM feedback ORDER BY id'),
@@ -206,6 +207,9 @@ export class ShopDb {
         AddrStreet: o.addr_street, AddrHouse: o.addr_house, AddrKv: o.addr_kv, AddrPod: o.addr_pod,
         AddrKod: o.addr_kod, AddrFloor: o.addr_floor,
       };
+      // The key the order came under (stored after the device's identifier), so the app can tell its own order for sure.
+      const keyed = this.stmts.keyOfOrder.get(o.id) as { order_key: string } | undefined;
+      if (keyed) data.OrderKey = keyed.order_key.slice(keyed.order_key.indexOf('\n') + 1);
       out[String(o.id)] = { OrderData: data, GoodData: lines.get(o.id) ?? [] };
     }
     return out;

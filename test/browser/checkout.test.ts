@@ -378,9 +378,10 @@ test.describe('send button', () => {
     await button(page).click();
     await expect(button(page)).toHaveText('ЗАКАЗ ОТПРАВЛЯЕТСЯ');
     await expect(button(page)).toHaveClass(/disable/);
-    // Forced: a blocked button is not one a customer would wait on.
-    await button(page).click({ force: true });
-    await button(page).press('Enter');
+    // The order's panel takes the button's place; taps that still reach the button send nothing.
+    await expect(button(page)).toBeHidden();
+    await button(page).dispatchEvent('click');
+    await button(page).dispatchEvent('click');
     await expect.poll(async () => (await requestsOf(shop, 'place_order')).length).toBe(1);
     expect(await requestsOf(shop, 'shop_settings')).toHaveLength(1);
   });

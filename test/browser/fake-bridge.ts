@@ -20,6 +20,8 @@ export interface FakeBridgeOptions {
   holdConfirms?: boolean;
   /** A shorter limit for the order path's requests, in ms. */
   orderRequestMs?: number;
+  /** A shorter schedule for the checks of an unknown outcome, in ms after the answer was given up. */
+  orderCheckMs?: number[];
 }
 
 export interface FakeCall {
@@ -75,6 +77,7 @@ export function installFakeBridge(opts: FakeBridgeOptions): void {
   }
   if (opts.clickSound !== false) bridge.clickSound = () => record('clickSound');
   if (opts.orderRequestMs !== undefined) bridge.orderRequestMs = opts.orderRequestMs;
+  if (opts.orderCheckMs !== undefined) bridge.orderCheckMs = opts.orderCheckMs;
   (window as unknown as Record<string, unknown>).phoneBridge = bridge;
   (window as unknown as Record<string, unknown>).fakeBridge = {
     calls,

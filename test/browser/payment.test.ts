@@ -2,7 +2,7 @@
 // page reports, the status check after a lost session, and messages from anyone
 // else, which are ignored.
 import type { Page } from '@playwright/test';
-import { test, expect, answerConfirms, firePhoneEvent, phoneCalls, type ShopSwitches } from './fixtures.ts';
+import { test, expect, firePhoneEvent, phoneCalls, type ShopSwitches } from './fixtures.ts';
 import { alerts, closeAlert, go, requestsOf, start, stored, typePhone, type StartOptions } from './order-fixtures.ts';
 
 const TEXT2 = 'Оплата прошла успешно. Спасибо за заказ! Мы уже начали готовить.';
@@ -95,13 +95,19 @@ test.describe('online payment', () => {
       await expect(page.locator('main.order')).toBeHidden();
       expect(((await stored(page, 'cart')) as { Goods: unknown[] }).Goods).toHaveLength(2);
       const first = (await stored(page, 'LastOrder')) as { ID: string };
-      // The customer leaves and orders the same lines again, past the question whether
-      // that is meant while the first order waits to be paid: the new frame's outcome is acted on.
+      // The customer leaves and orders the same lines again, past the panel's question
+      // while the first order waits to be paid: the new frame's outcome is acted on.
       await go(page, 'cart');
       await go(page, 'order');
-      await answerConfirms(page, 1);
-      await payOnline(page);
-      expect((await phoneCalls(page, 'confirm')).map((c) => c.args[0])).toEqual(['Заказ с теми же блюдами ждёт оплаты. Оформить ещё один?'.replace('Заказ', `Заказ №${first.ID}`)]);
+      await typePhone(page, '9001234567');
+      await page.locator('input[name="PayMethod"][value="2"]').check();
+      await page.locator('.placeorder').click();
+      await expect(page.locator('.attempt_panel .order_status')).toHaveText(`Заказ №${first.ID} ждёт оплаты`);
+      await expect(page.locator('.attempt_actions button')).toHaveText([`Оплатить заказ №${first.ID}`, 'Оформить новый заказ', 'Отмена']);
+      expect(await requestsOf(shop, 'place_order')).toHaveLength(1);
+      await page.locator('.attempt_actions button', { hasText: 'Оформить новый заказ' }).click();
+      await expect(bank(page).getByRole('button', { name: 'Оплатить' })).toBeVisible();
+      expect(await phoneCalls(page, 'confirm')).toEqual([]);
       await bank(page).getByRole('button', { name: 'Оплатить' }).click();
       await expect.poll(async () => (await alerts(page)).at(-1)).toEqual([TEXT2, DONE, 'OK']);
       await expect(page).toHaveURL(/#cart$/);

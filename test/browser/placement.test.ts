@@ -97,7 +97,8 @@ test.describe('the fresh settings', () => {
     { name: 'alcohol on an unpriced line no longer sold', fresh: { AlcoholEnabled: 0 }, goods: [BORSCHT, COLA, BEER], catalogue: unpricedBeer, expected: 'Сейчас продажа алкоголя недоступна. Удалите, пожалуйста, алкогольные напитки из корзины.' },
     { name: 'alcohol paid by card to the courier', goods: [BORSCHT, BEER], pay: '3', expected: 'Алкогольные напитки можно оплатить только наличными.' },
     { name: 'special mode switched on meanwhile', fresh: { SpecialModeOn: 1 }, expected: 'Условия оплаты изменились. Вернитесь в корзину и проверьте цены заказа.' },
-    { name: 'no answer', fault: 'drop', expected: 'Не удалось загрузить меню (возможно, нет доступа к Сети). Показано меню, загруженное ранее.' },
+    // Nothing left: the order's own words for no network, never the menu's.
+    { name: 'no answer', fault: 'drop', expected: 'Не удалось отправить заказ: нет связи с сервером. Проверьте подключение к Интернету.' },
     { name: 'a refusal', fault: 'error', expected: 'Сервер не смог отдать меню. Повторить ещё раз или продолжить работу?' },
   ];
   for (const c of cases) {
@@ -194,7 +195,7 @@ test.describe('placing', () => {
     await expect(page.locator('.order_form')).toHaveCount(0);
   });
 
-  test('a slow placement keeps the button blocked past its period and sends one order', async ({ page, shop }) => {
+  test('a slow placement keeps the panel in the button\'s place past its period and sends one order', async ({ page, shop }) => {
     await page.clock.install();
     await start(page, shop);
     await shop.fault('place_order', 'slow', { times: 1, delayMs: 2500 });
@@ -203,8 +204,10 @@ test.describe('placing', () => {
     await button(page).click();
     await expect.poll(async () => (await requestsOf(shop, 'place_order')).length).toBe(1);
     await page.clock.runFor(6000);
-    await expect(button(page)).toHaveText('ЗАКАЗ ОТПРАВЛЯЕТСЯ');
-    await button(page).click({ force: true });
+    // While the attempt is open the panel stands in the button's place; a click that still reaches the button sends nothing.
+    await expect(button(page)).toBeHidden();
+    await expect(page.locator('.attempt_panel .order_status')).toHaveText('Заказ отправляется…');
+    await button(page).dispatchEvent('click');
     await expect.poll(() => alerts(page)).toEqual([[TEXT4, 'Заказ оформлен', 'OK']]);
     expect(await requestsOf(shop, 'place_order')).toHaveLength(1);
     expect(await requestsOf(shop, 'shop_settings')).toHaveLength(1);
@@ -221,13 +224,27 @@ test.describe('placing', () => {
     await page.clock.runFor(29_900);
     expect(await alerts(page)).toEqual([]);
     await expect(button(page)).toHaveText('ЗАКАЗ ОТПРАВЛЯЕТСЯ');
+    // Not a failure: the history is looked through, at once and then 5, 15 and 45 s later
+    // (one read was made before the send). Each check is let through before the clock moves on.
+    const reads = (n: number) => expect.poll(async () => (await requestsOf(shop, 'sync_order_history')).length).toBe(n);
     await page.clock.runFor(200);
-    // Not a failure: the shop has not stored it yet, so the customer is asked whether to send it again.
-    await expect.poll(async () => (await phoneCalls(page, 'confirm')).map((c) => c.args)).toEqual([[
-      'Похоже, заказ не дошёл до кафе. Отправить его ещё раз?', 'Подтверждение', ['Отправить ещё раз', 'Отмена'],
-    ]]);
+    await reads(2);
+    await expect(page.locator('.attempt_panel .order_status')).toHaveText('Проверяем, принят ли заказ…');
+    await expect(button(page)).toBeHidden();
+    for (const [ms, n] of [[5000, 3], [10_000, 4]] as const) {
+      await page.clock.runFor(ms);
+      await reads(n);
+      await expect(page.locator('.attempt_panel .order_status')).toHaveText('Проверяем, принят ли заказ…');
+    }
+    await page.clock.runFor(30_000);
+    await reads(5);
+    // Every check read the history and none held it: only now is it told as not arrived.
+    await expect(page.locator('.attempt_panel .order_status')).toHaveText('Похоже, заказ не дошёл до кафе. Отправить его ещё раз?');
+    await expect(page.locator('.attempt_actions button')).toHaveText(['Отправить ещё раз', 'Отмена']);
+    expect(await phoneCalls(page, 'confirm')).toEqual([]);
     expect(await alerts(page)).toEqual([]);
-    await page.clock.runFor(5000);
+    expect(await requestsOf(shop, 'sync_order_history')).toHaveLength(5);
+    await page.locator('.attempt_actions button', { hasText: 'Отмена' }).click();
     await expect(button(page)).toHaveText('ЗАКАЗАТЬ');
   });
 });

@@ -74,6 +74,17 @@ const CONFIRMED = {
   Address: 'Садовая, 12, кв. 5', PayMethod: '2', Payment: 'waiting', Goods: WAITING.Goods, Before: ['1207'],
 };
 
+/** An order that every check found missing: its panel offers to send it again. */
+const KEY = '3c'.repeat(16);
+const NOT_ARRIVED = {
+  key: KEY, state: 'notArrived', left: true, sentAt: 1, before: ['1207'], beforeRead: true,
+  figures: { lines: [{ Name: 'Кола в бутылке', Qty: 2 }], sum: 240 },
+  order: {
+    Person: '', Phone: '+7 900 123-45-67', DelivDate: 'Сегодня', DelivTime: 'На ближайшее', DelivType: '1', PayMethod: '1', Comment: '',
+    Goods: WAITING.Goods, SpecialMode: '0', UUID: 'a11y', OrderKey: KEY,
+  },
+};
+
 export const BOTH: Mode[] = ['cash', 'special'];
 
 export const ROWS: Row[] = [
@@ -96,6 +107,7 @@ export const ROWS: Row[] = [
   { display: 'order', address: 'order', ready: '#f_phone[data-phone-mask]', modes: BOTH, cart: true, act: MARKED },
   { display: 'cart', address: 'cart', ready: '.confirmed_order', seed: { name: 'an accepted order waiting to be paid', store: { ConfirmedOrder: CONFIRMED, WaitingPayment: WAITING } } },
   { display: 'order', address: 'order', ready: '.waiting_payment', cart: true, seed: { name: 'a payment waiting', store: { WaitingPayment: WAITING } } },
+  { display: 'order', address: 'order', ready: '.attempt_actions button', cart: true, seed: { name: 'an order not arrived', store: { OrderAttempt: NOT_ARRIVED } } },
   { display: 'feedback', address: 'feedback', ready: '.content input, .content textarea' },
   { display: 'orderhistory', address: 'orderhistory', ready: '.content' },
   { display: 'orderitem', address: 'orderitem/orderID=1207', ready: '.content', modes: BOTH },

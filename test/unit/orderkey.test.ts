@@ -1,10 +1,10 @@
 // The order key's life, and the look-up of an order whose outcome the app could not read.
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { CartLine, GoodData, OrderRecord } from '../../www/js/data/records.ts';
+import { describe, expect, it } from 'vitest';
+import type { CartLine, GoodData } from '../../www/js/data/records.ts';
 import { setTextStore } from '../../www/js/data/store.ts';
-import { attemptFor, endOrderKey, newOrderKey, withOrderKey, type RandomFill } from '../../www/js/order/orderkey.ts';
+import { newOrderKey, type RandomFill } from '../../www/js/order/orderkey.ts';
 import { findPlacedOrder, knownOrderIds } from '../../www/js/order/outcomecheck.ts';
-import { readWaiting, sameLinesAsWaiting, usablePayment } from '../../www/js/order/waiting.ts';
+import { readWaiting, usablePayment } from '../../www/js/order/waiting.ts';
 import { readConfirmation } from '../../www/js/order/confirmation.ts';
 import { MemoryStore } from './memory-store.ts';
 
@@ -17,54 +17,10 @@ function counting(): RandomFill {
 const DRINK: CartLine = { ProductID: '81', Qty: 2, IsPizza: '0', Hash: '81' };
 const PIZZA: CartLine = { ProductID: '2', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1', Toppings: '5:2,7:1', Hash: '2_2_1_5:2,7:1' };
 
-function order(o: Partial<OrderRecord> = {}): OrderRecord {
-  return {
-    Person: 'Анна', Phone: '+7 900 123-45-67', DelivDate: '', DelivTime: '', DelivType: '1', PayMethod: '1', Comment: '',
-    Goods: [DRINK], SpecialMode: '0', UUID: 'dev', ...o,
-  };
-}
-
 describe('the order key', () => {
-  let store: MemoryStore;
-  beforeEach(() => {
-    store = new MemoryStore();
-    setTextStore(store);
-  });
-
   it('is 128 random bits in 32 hex digits', () => {
     expect(newOrderKey((a) => a.fill(0xab))).toBe('ab'.repeat(16));
     expect(newOrderKey(counting())).toMatch(/^(01){16}$/);
-  });
-
-  const held = attemptFor(order(), undefined, (a) => a.fill(7));
-  it.each<[string, unknown, OrderRecord, boolean]>([
-    ['none held: a new key', undefined, order(), false],
-    ['the same cart and form: the same key', held, order(), true],
-    ['the same order carrying its key: the same key', held, order({ OrderKey: held.key }), true],
-    ['a line counted up: a new key', held, order({ Goods: [{ ...DRINK, Qty: 3 }] }), false],
-    ['a line added: a new key', held, order({ Goods: [DRINK, PIZZA] }), false],
-    ['another phone: a new key', held, order({ Phone: '+7 900 123-45-68' }), false],
-    ['another pay method: a new key', held, order({ PayMethod: '3' }), false],
-    ['a held attempt of another kind: a new key', { key: 'short', order: held.order }, order(), false],
-  ])('%s', (_name, before, next, same) => {
-    expect(attemptFor(next, before, (a) => a.fill(9)).key === held.key).toBe(same);
-  });
-
-  it('travels as the last field, everything before it as it was; a resend reuses it until the order ends', () => {
-    const random = counting();
-    const base = order({ DelivType: '2', AddrStreet: 'Садовая', AddrHouse: '1', AddrKv: '', AddrPod: '', AddrKod: '', AddrFloor: '' });
-    const first = withOrderKey(base, random);
-    expect(Object.keys(first)).toEqual([...Object.keys(base), 'OrderKey']);
-    expect({ ...first, OrderKey: undefined }).toEqual({ ...base, OrderKey: undefined });
-    // A resend, after a reload too (the attempt is stored): the same key.
-    expect(withOrderKey(first, random).OrderKey).toBe(first.OrderKey);
-    expect(withOrderKey(base, random).OrderKey).toBe(first.OrderKey);
-    // Accepted or refused: a genuine second order of the same lines gets its own key.
-    endOrderKey();
-    expect(store.getItem('OrderAttempt')).toBeNull();
-    const second = withOrderKey(base, random).OrderKey;
-    expect(second).not.toBe(first.OrderKey);
-    expect(second).toMatch(/^[0-9a-f]{32}$/);
   });
 });
 
@@ -121,8 +77,6 @@ describe('the answer\'s own LastOrder and the waiting payment', () => {
     store.setItem('WaitingPayment', JSON.stringify({ TrxnId: 'ab', PayLink: LINK, Goods: [null, 'x', DRINK], at: 1 }));
     store.setItem('ConfirmedOrder', JSON.stringify({ Lines: [null, { Name: 'Кола', Qty: 2 }], Goods: [7], Before: [] }));
     expect(readWaiting()?.Goods).toEqual([DRINK]);
-    expect(sameLinesAsWaiting(readWaiting(), [DRINK])).toBe(true);
-    expect(sameLinesAsWaiting(readWaiting(), [{ ...DRINK, Qty: 1 }])).toBe(false);
     expect(readConfirmation()).toMatchObject({ Lines: [{ Name: 'Кола', Qty: 2 }], Goods: [] });
     store.setItem('WaitingPayment', JSON.stringify({ TrxnId: 'ab', PayLink: 'data:text/html,x', Goods: [] }));
     expect(readWaiting()).toBeUndefined();

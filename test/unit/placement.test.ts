@@ -2,7 +2,8 @@
 // The order path's pure rules: the fresh settings' refusals, the form's checks, and
 // the send button's periods.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hasAlcohol, ORDER_REQUEST_MS, orderRequestMs, settingsRefusal } from '../../www/js/order/placement.ts';
+import { hasAlcohol, settingsRefusal } from '../../www/js/order/placement.ts';
+import { ORDER_REQUEST_MS, orderRequestMs } from '../../www/js/order/orderpath.ts';
 import type { OrderRecord, Product, Settings } from '../../www/js/data/records.ts';
 import { SendButton } from '../../www/js/order/sendbutton.ts';
 import { fieldPasses, orderChecks, orderGoods, preselectDelivtype, preselectPayMethod } from '../../www/tpl/displays/order/order.ts';

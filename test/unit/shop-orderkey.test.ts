@@ -37,6 +37,13 @@ describe('the order key', () => {
     expect(shop.db.orderCount()).toBe(1);
   });
 
+  it('the history names each order\'s key, and none for an order sent without one', async () => {
+    await shop.post(placeOrderBody(order([DRINK_LINE], { OrderKey: KEY })));
+    await shop.post(placeOrderBody(order([DRINK_LINE])));
+    const got = (await shop.get('action=sync_order_history&uuid=device-a&orderHistoryLastUpdated=')).orderhistory as Record<string, { OrderData: { OrderKey?: string } }>;
+    expect(Object.values(got).map((o) => o.OrderData.OrderKey ?? null).sort()).toEqual([KEY, null]);
+  });
+
   it('an online order repeated gets the same bank page', async () => {
     const body = placeOrderBody(order([DRINK_LINE], { PayMethod: '2', OrderKey: KEY }));
     const [a, b] = [await shop.post(body), await shop.post(body)];

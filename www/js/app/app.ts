@@ -150,6 +150,14 @@ export class App extends Events implements Datasets, CartHost {
       startLazyPictures(win.document);
       // The synchronisation stores a new catalogue on its way out: read that one, not this.
       if (name !== 'sync') this.readWhenIdle();
+      if (name !== 'sync') this.resumeOrder();
+    });
+    // Another tab's cart or order attempt: this tab shows them as they now are.
+    win.addEventListener('storage', (ev) => {
+      if (ev.key !== Keys.cart && ev.key !== Keys.OrderAttempt && ev.key !== null) return;
+      import('../order/placement.ts')
+        .then((m) => m.onOtherTab(this, ev.key))
+        .catch((e: unknown) => logFailure('another tab', e));
     });
 
     const ua = win.navigator.userAgent;
@@ -197,6 +205,21 @@ export class App extends Events implements Datasets, CartHost {
       Promise.all([this.datasetsReady(), loadPricing()])
         .then(() => this.cart?.catalogueArrived(), (e: unknown) => logFailure('restore of the datasets', e));
     });
+  }
+
+  private resumed = false;
+
+  /**
+   * Once, after the first screen is drawn: an order attempt left open by the last run
+   * is looked up again. The order path loads only when there is one.
+   */
+  private resumeOrder(): void {
+    if (this.resumed) return;
+    this.resumed = true;
+    if (!getPlain(Keys.OrderAttempt)) return;
+    import('../order/placement.ts')
+      .then((m) => m.resumeAttempt(this))
+      .catch((e: unknown) => logFailure('the open order attempt', e));
   }
 
   /** The screen on show rendered again from the store, its address history untouched. */

@@ -44,6 +44,8 @@ export interface PhoneBridge {
    * one, so that an answer late past the limit fits a test's time.
    */
   readonly orderRequestMs?: number;
+  /** The same for the checks of an unknown outcome: when each looks, in ms after the answer was given up. */
+  readonly orderCheckMs?: readonly number[];
 }
 
 /** Desktop browser: the web view's own dialogs and history, no phone events. */

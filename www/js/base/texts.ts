@@ -106,6 +106,13 @@ export const Texts = {
   orderUncheckable: 'Не удалось проверить, принят ли заказ. Проверьте ещё раз или отправьте снова: дважды он не будет принят.',
   orderResend: 'Отправить ещё раз',
   orderCheckAgain: 'Проверить ещё раз',
+  orderNoNet: 'Нет связи с кафе. Заказ не отправлен, корзина сохранена.',
+  orderOpen: 'Открыть заказ',
+  orderSending: 'Заказ отправляется…',
+  attemptLines: 'В заказе:',
+  waitingAsk: (id: string) => (id ? `Заказ №${id} ждёт оплаты` : 'Заказ ждёт оплаты'),
+  waitingPayOrder: (id: string) => (id ? `Оплатить заказ №${id}` : 'Оплатить заказ'),
+  waitingNewOrderFull: 'Оформить новый заказ',
   orderPlacedNoOnline: 'Заказ принят. Онлайн-оплата для него недоступна: оплатите при получении.',
   // A payment that waits for its outcome, and the same lines ordered meanwhile.
   waitingTitle: (id: string) => (id ? `Заказ №${id} ожидает оплаты` : 'Заказ ожидает оплаты'),
@@ -115,8 +122,6 @@ export const Texts = {
   payOnReceiptDone: 'Хорошо, оплатите заказ при получении.',
   // The status check failed: the order stands and waits; never the order-sending failure's words.
   paymentCheckFailed: 'Не удалось проверить оплату. Заказ принят и ждёт оплаты.',
-  waitingSameLines: (id: string) => `Заказ${id ? ` №${id}` : ''} с теми же блюдами ждёт оплаты. Оформить ещё один?`,
-  waitingNewOrder: 'Оформить ещё один',
   // The confirmation of an accepted order on the cart screen.
   orderAccepted: 'Заказ принят',
   orderNumberAccepted: (id: string) => `Заказ №${id} принят`,

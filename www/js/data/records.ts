@@ -125,6 +125,8 @@ export interface OrderData extends DeliveryAddress {
   DeliveryType?: Loose;
   PayMethod?: Loose;
   Comment?: string;
+  /** The key the order came under, where the shop gives it. */
+  OrderKey?: string;
   [field: string]: unknown;
 }
 

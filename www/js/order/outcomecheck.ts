@@ -1,18 +1,31 @@
 // The check after an unknown outcome: when the app cannot tell whether place_order
-// reached the shop, it refreshes the order history and looks there for an order that
-// was not in it before the send and holds the sent lines. Lines, not sums: the shop
-// prices the order itself, so its sums may differ from the app's.
+// reached the shop, it refreshes the order history and looks there for the order: one
+// that carries the attempt's key, or, from a shop that gives no keys, one that was not
+// in the history read just before the send and holds the sent lines. Lines, not sums:
+// the shop prices the order itself. The history's dates are the shop's free text, so
+// they are never compared with a clock.
 import { makeHash } from '../cart/pizza.ts';
 import { settingText, wholeTextNumber } from '../base/loose.ts';
 import type { CartLine, GoodData } from '../data/records.ts';
 import { pastOrders, storedHistory, type PastOrderEntry } from '../history/pastorders.ts';
 import { syncOrderHistory, type HistoryHost } from '../history/history.ts';
 
-/** What the look-up found: the order, no such order, or nothing it could read. */
+/** What the look-up found: the order, no such order, one it cannot tell from an old one, or nothing it could read. */
 export type Lookup =
   | { kind: 'found'; entry: PastOrderEntry }
   | { kind: 'missing' }
+  | { kind: 'unsure' }
   | { kind: 'unreadable' };
+
+/** What the look-up knows of the attempt. */
+export interface Sought {
+  key: string;
+  goods: readonly CartLine[];
+  /** The orders known before the send. */
+  before: ReadonlySet<string>;
+  /** Whether that list came from a history read that succeeded just before the send. */
+  beforeRead: boolean;
+}
 
 /** The identifiers of every order the app knows of before it sends one. */
 export function knownOrderIds(history: unknown, more: readonly unknown[] = []): Set<string> {
@@ -54,12 +67,31 @@ export function findPlacedOrder(history: unknown, before: ReadonlySet<string>, s
   return pastOrders(history).find((e) => !before.has(e.id) && sameTally(pastTally(e.order.GoodData), want));
 }
 
-/** Refreshes the history and looks the sent order up in it. */
-export async function lookUpPlacedOrder(
-  host: HistoryHost, before: ReadonlySet<string>, sent: readonly CartLine[], timeoutMs: number,
-): Promise<Lookup> {
+/** A past order's key, where the shop gives one. */
+function keyOf(e: PastOrderEntry): string | undefined {
+  const k = e.order.OrderData.OrderKey;
+  return typeof k === 'string' && k !== '' ? k : undefined;
+}
+
+/**
+ * The attempt's order in a history. A key settles it either way: the order with this
+ * key is the attempt's, one with another key is not. Among orders without a key, one
+ * with the sent lines counts only when it is absent from a list of known orders that
+ * was read just before the send; without such a list it cannot be told from an old one.
+ */
+export function findAttemptOrder(history: unknown, sought: Sought): Lookup {
+  const entries = pastOrders(history);
+  const keyed = entries.find((e) => keyOf(e) === sought.key);
+  if (keyed) return { kind: 'found', entry: keyed };
+  const want = sentTally(sought.goods);
+  const like = entries.filter((e) => keyOf(e) === undefined && !sought.before.has(e.id) && sameTally(pastTally(e.order.GoodData), want));
+  if (!like.length) return { kind: 'missing' };
+  return sought.beforeRead ? { kind: 'found', entry: like[0]! } : { kind: 'unsure' };
+}
+
+/** Refreshes the history and looks the attempt's order up in it. */
+export async function lookUpAttempt(host: HistoryHost, sought: Sought, timeoutMs: number): Promise<Lookup> {
   const read = await syncOrderHistory(host, { timeoutMs });
   if (!read) return { kind: 'unreadable' };
-  const entry = findPlacedOrder(storedHistory(), before, sent);
-  return entry ? { kind: 'found', entry } : { kind: 'missing' };
+  return findAttemptOrder(storedHistory(), sought);
 }

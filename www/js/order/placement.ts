@@ -1,15 +1,12 @@
 // Order placement: the check of the shop's settings just before sending, the order
-// itself, its confirmation, and the online payment in its frame with the outcome
-// the bank's page reports.
+// itself as one stored attempt, the look-up of an outcome the app could not read, and
+// the shop's word. Every step reads the stored attempt and changes it through `next`;
+// every tab shows the one attempt, and no new one starts while it is open.
 import type { App } from '../app/app.ts';
-import type { PhoneBridge } from '../base/bridge.ts';
-import { debugRaw } from '../base/debug.ts';
+import { debugRaw, logFailure } from '../base/debug.ts';
 import { findById } from '../data/lookup.ts';
 import { filledSettingText, isOne, isZero, looseEquals, settingText, wholeTextNumber } from '../base/loose.ts';
-import { paymentGuardSet, removePaymentFrames, setPaymentGuard, setPaymentHandler, showPaymentFrame } from './payframe.ts';
-import {
-  type CartLine, type Envelope, type LastOrder, type OrderRecord, type PlaceOrderAnswer, type Product, type Settings,
-} from '../data/records.ts';
+import type { CartLine, LastOrder, OrderRecord, PlaceOrderAnswer, Product, Settings } from '../data/records.ts';
 import { isRecord } from '../base/kinds.ts';
 import type { SendButton } from './sendbutton.ts';
 import { Keys, lsGet, lsRemove, lsSet } from '../data/store.ts';
@@ -17,34 +14,16 @@ import { Texts } from '../base/texts.ts';
 import { m_alert, m_confirm } from '../base/dialogs.ts';
 import { syncOrderHistory } from '../history/history.ts';
 import type { PastOrderEntry } from '../history/pastorders.ts';
-import { cryptoFill, endOrderKey, withOrderKey } from './orderkey.ts';
-import { knownOrderIds, lookUpPlacedOrder } from './outcomecheck.ts';
-import { clearWaiting, readWaiting, storeWaiting, usablePayment, type WaitingPayment } from './waiting.ts';
+import { cryptoFill, newOrderKey } from './orderkey.ts';
+import { knownOrderIds, lookUpAttempt, sameTally, sentTally } from './outcomecheck.ts';
+import { readWaiting, storeWaiting, usablePayment, type WaitingPayment } from './waiting.ts';
+import { confirmationOf, fillConfirmedNumber, readConfirmation, storeConfirmation, type PaymentState, type SentFigures } from './confirmation.ts';
 import {
-  confirmationOf, fillConfirmedNumber, readConfirmation, setConfirmedPayment, storeConfirmation,
-  type PaymentState, type SentFigures,
-} from './confirmation.ts';
-
-/** A request of the order path unanswered this long counts as no answer. */
-export const ORDER_REQUEST_MS = 30_000;
-
-/**
- * The limit in force. A test's bridge may lower it; nothing can raise it, and the
- * phone shells offer none.
- */
-export function orderRequestMs(bridge: Pick<PhoneBridge, 'orderRequestMs'>): number {
-  const v: unknown = bridge.orderRequestMs;
-  return typeof v === 'number' && v >= 100 && v < ORDER_REQUEST_MS ? v : ORDER_REQUEST_MS;
-}
-/** The payment frame leaves room for the header. */
-const FRAME_ROOM = 60;
-
-const PAYMENT_MESSAGES = {
-  cancel: 'mp_payment_cancel',
-  failed: 'mp_payment_failed',
-  success: 'mp_payment_success',
-  nosession: 'mp_payment_nosession',
-} as const;
+  canResend, checkSchedule, dropAttempt, isOpen, next, readAttempt, storeAttempt, type Attempt, type AttemptEvent,
+} from './attempt.ts';
+import { withOrderLock } from './attemptlock.ts';
+import { finishOrder, held, orderRequestMs } from './orderpath.ts';
+import { startPayment } from './payment.ts';
 
 /** The settings texts that refuse an order. */
 export type Refusal = 'ErrOrderShopClosed' | 'ErrOrderAlcDenied' | 'ErrOrderAlcNoCards' | 'ErrOrderSettingsChanged';
@@ -66,69 +45,64 @@ export function settingsRefusal(fresh: Settings, held: Settings, alcohol: boolea
   return undefined;
 }
 
-function held(app: App): Settings {
-  return app.settings || {};
-}
-
 /** An alert with one of the app's stored texts. */
 function alertSetting(app: App, key: keyof Settings & string, callback?: () => void): void {
   m_alert(settingText(held(app)[key]), callback);
 }
 
-/**
- * The check of the shop's current settings, then the order. The send button stays
- * blocked while either request is out. The fresh settings are only read: neither
- * stored nor applied.
- */
-export function placeWithFreshSettings(app: App, order: OrderRecord, button: SendButton, prior?: SentOrder): Promise<void> {
-  return button.hold(async () => {
-    // The history is read beside the settings, so that the orders known before the send
-    // are the shop's, not a stored copy that may lack some (an unknown outcome is looked
-    // up against them). A resend keeps the first send's: any order of the attempt counts.
-    const [outcome] = await Promise.all([
-      app.shop.shopSettings({ timeoutMs: orderRequestMs(app.bridge) }),
-      prior ? undefined : syncOrderHistory(app, { timeoutMs: orderRequestMs(app.bridge) }),
-    ]);
-    if (!outcome.ok) {
-      alertSetting(app, 'ErrSyncNoNet');
-      return;
-    }
-    const answer = outcome.envelope;
-    if (answer?.status === 'error') {
-      alertSetting(app, 'ErrSyncServer');
-      return;
-    }
-    if (answer?.status !== 'success') {
-      debugRaw(`shop_settings before an order: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
-      return;
-    }
-    const fresh: Settings = isRecord(answer.settings) ? answer.settings : {};
-    const refusal = settingsRefusal(fresh, held(app), hasAlcohol(order.Goods, app.products), order.PayMethod);
-    if (refusal) {
-      alertSetting(app, refusal);
-      return;
-    }
-    await placeOrder(app, order, button, prior);
-  });
+// --- what the checkout shows in the send button's place ---
+
+/** The panel of the checkout: the open attempt, or the question about an order waiting to be paid. */
+export type Panel =
+  | { kind: 'none' }
+  | { kind: 'attempt'; attempt: Attempt }
+  | { kind: 'waiting'; waiting: WaitingPayment };
+
+type PanelView = (panel: Panel) => void;
+const views = new Set<PanelView>();
+/** The question about a waiting payment, asked on this tab's form only. */
+let asked: { waiting: WaitingPayment; order: OrderRecord; button: SendButton } | undefined;
+
+/** What the checkout shows now. */
+export function currentPanel(): Panel {
+  if (asked) return { kind: 'waiting', waiting: asked.waiting };
+  const a = readAttempt();
+  return a && (isOpen(a) || a.state === 'notArrived') ? { kind: 'attempt', attempt: a } : { kind: 'none' };
 }
 
-/** What the app keeps of an order while it is out: the record as sent and what it knew before. */
-export interface SentOrder {
-  order: OrderRecord;
-  /** The orders the app knew of before the send: a new one is none of these. */
-  before: ReadonlySet<string>;
-  figures: SentFigures;
+/** The checkout's panel follows every change of the attempt, until the screen goes. */
+export function showPanel(view: PanelView, signal: AbortSignal): void {
+  views.add(view);
+  signal.addEventListener('abort', () => { views.delete(view); asked = undefined; });
+  view(currentPanel());
 }
 
-/** The order as it leaves: its key last, what the app knew before, the figures the customer saw. */
-export function sentOrder(app: App, order: OrderRecord, prior?: SentOrder): SentOrder {
-  const keyed = withOrderKey(order, cryptoFill(app.win));
-  // A resend is the same order: what was known before and what the customer saw stay the first send's.
-  if (prior) return { ...prior, order: keyed };
-  const last = app.LastOrder ? app.LastOrder.ID : undefined;
-  const before = knownOrderIds(lsGet(Keys.orderhistory), [last, readConfirmation()?.ID, readWaiting()?.ID]);
-  return { order: keyed, before, figures: sentFigures(app, keyed) };
+function repaint(): void {
+  const panel = currentPanel();
+  for (const view of views) {
+    try {
+      view(panel);
+    } catch (e) {
+      logFailure('order panel', e);
+    }
+  }
 }
+
+/** The attempt after an event, stored, and shown on every checkout of this tab (other tabs hear the store). */
+function step(a: Attempt, e: AttemptEvent): Attempt {
+  const after = next(a, e);
+  if (after !== a) storeAttempt(after);
+  repaint();
+  return after;
+}
+
+/** The same attempt still stored, in its latest form: another tab may have moved it on. */
+function latest(a: Attempt): Attempt | undefined {
+  const now = readAttempt();
+  return now && now.key === a.key ? now : undefined;
+}
+
+// --- a new order ---
 
 /** The lines and sum of the order as the cart showed them when it was sent. */
 function sentFigures(app: App, order: OrderRecord): SentFigures {
@@ -141,95 +115,255 @@ function sentFigures(app: App, order: OrderRecord): SentFigures {
   return { lines, sum: Number(sum) || 0 };
 }
 
-/** The checkout's line that tells the customer what the app is doing. */
-function tellStatus(app: App, text: string): void {
-  const el = app.root()?.querySelector<HTMLElement>('.order_status');
-  if (el) el.textContent = text;
-}
-
-/** Sends the order and finishes it: a confirmation, the payment frame, or the check of an unknown outcome. */
-export async function placeOrder(app: App, order: OrderRecord, button: SendButton, prior?: SentOrder): Promise<void> {
-  const sent = sentOrder(app, order, prior);
-  // A network down before the send has failed the fresh settings already (the plain
-  // failure); from here on the request may have left, whatever comes back.
-  const outcome = await app.shop.placeOrder(sent.order, { timeoutMs: orderRequestMs(app.bridge) });
-  const answer = outcome.ok ? outcome.envelope : undefined;
-  if (answer?.status === 'error') {
-    endOrderKey();
-    m_alert(filledSettingText(answer.customErrorText, settingText(held(app).ErrOrderServer)));
-    return;
-  }
-  if (answer?.status === 'success') {
-    accepted(app, sent, button, answer.LastOrder, undefined);
-    return;
-  }
-  // Handed to the network and no answer read: the shop may hold the order or not.
-  if (outcome.ok) debugRaw(`place_order: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
-  await checkUnknownOutcome(app, sent, button);
+/** Whether the stored cart still holds what the form built its order from. */
+function cartStillHolds(order: OrderRecord): boolean {
+  const stored: unknown = lsGet(Keys.cart);
+  const goods = isRecord(stored) && Array.isArray(stored.Goods) ? (stored.Goods as unknown[]).filter(isRecord) as unknown as CartLine[] : [];
+  return sameTally(sentTally(goods), sentTally(order.Goods));
 }
 
 /**
- * The outcome is unknown: the history tells whether the shop took the order. The
- * button stays blocked until the customer has been told; a resend goes under the
- * same key, so a shop that keeps keys still stores one order.
+ * "ЗАКАЗАТЬ" with a checked form. Nothing goes out while another attempt is open, in
+ * this tab or another, or while an order waiting to be paid holds a line of this cart
+ * (the customer chooses on the panel); else a new attempt, stored before anything leaves.
  */
-async function checkUnknownOutcome(app: App, sent: SentOrder, button: SendButton): Promise<void> {
-  tellStatus(app, Texts.orderChecking);
-  const found = await lookUpPlacedOrder(app, sent.before, sent.order.Goods, orderRequestMs(app.bridge));
-  tellStatus(app, '');
-  // The customer's answer sends at once, within the tap's period too; never while a request is out.
-  const resend = () => {
-    if (button.busy) return;
-    button.blockSendButton();
-    void placeWithFreshSettings(app, sent.order, button, sent);
+export async function placeNew(app: App, order: OrderRecord, button: SendButton, waitingAnswered = false): Promise<void> {
+  const waiting = readWaiting();
+  if (!waitingAnswered && waiting && sharesLines(waiting, order.Goods)) {
+    asked = { waiting, order, button };
+    button.unblockSendButton();
+    repaint();
+    return;
+  }
+  const started = await withOrderLock(app.win, () => {
+    const held = readAttempt();
+    if (isOpen(held)) return undefined;
+    // Another tab changed the cart since this form was drawn (its order accepted, say).
+    if (!cartStillHolds(order)) return 'stale' as const;
+    const key = newOrderKey(cryptoFill(app.win));
+    const { OrderKey: _old, ...fields } = order;
+    const a: Attempt = {
+      key, order: { ...fields, OrderKey: key }, figures: sentFigures(app, order), sentAt: Date.now(),
+      before: [], beforeRead: false, state: 'sending', left: false,
+    };
+    storeAttempt(a);
+    return a;
+  });
+  if (started === 'stale') {
+    button.unblockSendButton();
+    app.renderAgain();
+    return;
+  }
+  if (!started) {
+    button.unblockSendButton();
+    repaint();
+    return;
+  }
+  repaint();
+  await button.hold(() => sendAttempt(app, started, button));
+}
+
+/** Whether a waiting order holds any line of this cart. */
+function sharesLines(w: WaitingPayment, goods: readonly CartLine[]): boolean {
+  const theirs = new Set(w.Goods.map((g) => g.Hash));
+  return goods.some((g) => theirs.has(g.Hash));
+}
+
+/** The customer's answers to "Заказ №N ждёт оплаты". */
+export function waitingAnswers(app: App): { pay(): void; newOrder(): void; cancel(): void } {
+  return {
+    pay: () => {
+      const q = asked;
+      asked = undefined;
+      repaint();
+      if (q) startPayment(app, q.waiting);
+    },
+    newOrder: () => {
+      const q = asked;
+      asked = undefined;
+      repaint();
+      if (!q || q.button.blocked) return;
+      q.button.blockSendButton();
+      void placeNew(app, q.order, q.button, true);
+    },
+    cancel: () => {
+      asked = undefined;
+      repaint();
+    },
   };
-  switch (found.kind) {
-    case 'found':
-      accepted(app, sent, button, undefined, found.entry);
-      return;
-    case 'missing':
-      m_confirm(Texts.orderMissing, (b) => { if (b === 1) resend(); }, undefined, [Texts.orderResend, Texts.cancel]);
-      return;
-    case 'unreadable':
-      m_confirm(Texts.orderUncheckable, (b) => {
-        if (b === 1) {
-          if (button.busy) return;
-          button.blockSendButton();
-          void button.hold(() => checkUnknownOutcome(app, sent, button));
-        } else if (b === 2) {
-          resend();
-        }
-      }, undefined, [Texts.orderCheckAgain, Texts.orderResend, Texts.cancel]);
+}
+
+/** No network before anything left: the shop's own words for it, else the app's. */
+function alertNoNet(app: App): void {
+  m_alert(filledSettingText(held(app).ErrOrderNoNet, Texts.orderNoNet));
+}
+
+/**
+ * The fresh settings, then place_order with the attempt's own record. A new attempt
+ * reads the history beside the settings: the orders known before the send, and whether
+ * they are known for sure. A resend (`resendOf`, the state it was sent again from)
+ * keeps the first send's, and goes back to that state when nothing left.
+ */
+async function sendAttempt(app: App, first: Attempt, button: SendButton, resendOf?: Attempt['state']): Promise<void> {
+  const fresh = resendOf === undefined;
+  const limit = { timeoutMs: orderRequestMs(app.bridge) };
+  const [outcome, historyRead] = await Promise.all([
+    app.shop.shopSettings(limit),
+    fresh ? syncOrderHistory(app, limit) : Promise.resolve(first.beforeRead),
+  ]);
+  const stayed = (alert: () => void) => {
+    const a = latest(first);
+    if (a && fresh) dropAttempt();
+    else if (a && resendOf) step(a, { type: 'stayed', was: resendOf });
+    repaint();
+    alert();
+  };
+  if (!outcome.ok) return stayed(() => alertNoNet(app));
+  const answer = outcome.envelope;
+  if (answer?.status === 'error') return stayed(() => alertSetting(app, 'ErrSyncServer'));
+  if (answer?.status !== 'success') {
+    debugRaw(`shop_settings before an order: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
+    return stayed(() => undefined);
+  }
+  const settings: Settings = isRecord(answer.settings) ? answer.settings : {};
+  const refusal = settingsRefusal(settings, held(app), hasAlcohol(first.order.Goods, app.products), first.order.PayMethod);
+  if (refusal) return stayed(() => alertSetting(app, refusal));
+
+  let a = latest(first);
+  if (!a) return;
+  if (fresh) {
+    const last = app.LastOrder ? app.LastOrder.ID : undefined;
+    const before = knownOrderIds(lsGet(Keys.orderhistory), [last, readConfirmation()?.ID, readWaiting()?.ID]);
+    a = { ...a, before: [...before], beforeRead: historyRead, sentAt: Date.now() };
+  }
+  a = step(a, { type: 'leave' });
+  // From here on the request may have left, whatever comes back.
+  const placed = await app.shop.placeOrder(a.order, limit);
+  const reply = placed.ok ? placed.envelope : undefined;
+  a = latest(a) ?? a;
+  if (reply?.status === 'error') {
+    step(a, { type: 'refused' });
+    m_alert(filledSettingText(reply.customErrorText, settingText(held(app).ErrOrderServer)));
+    return;
+  }
+  if (reply?.status === 'success') {
+    accept(app, a, { type: 'accepted' }, reply.LastOrder, undefined, button);
+    return;
+  }
+  if (placed.ok) debugRaw(`place_order: expected status "success" or "error", got ${JSON.stringify(placed.answer)?.slice(0, 80)}`);
+  await runChecks(app, step(a, { type: 'noAnswer' }), button);
+}
+
+// --- an outcome the app could not read ---
+
+/** The attempt whose checks run in this tab, so that one tab never runs two rounds. */
+let checkingKey: string | undefined;
+
+const pause = (app: App, ms: number) => new Promise<void>((r) => app.win.setTimeout(r, ms));
+
+/**
+ * The history looked through on the schedule: the order found is accepted; only when
+ * every check read the history and none held it is the order told as not arrived.
+ */
+async function runChecks(app: App, first: Attempt, button?: SendButton): Promise<void> {
+  if (first.state !== 'checking' || checkingKey === first.key) return;
+  checkingKey = first.key;
+  try {
+    const schedule = checkSchedule(app.bridge.orderCheckMs);
+    const start = Date.now();
+    let a = first;
+    for (let i = 0; i < schedule.length; i++) {
+      const wait = start + schedule[i]! - Date.now();
+      if (wait > 0) await pause(app, wait);
+      const now = latest(a);
+      if (!now || now.state !== 'checking') return;
+      const last = i === schedule.length - 1;
+      const found = await lookUpAttempt(app, {
+        key: now.key, goods: now.order.Goods, before: new Set(now.before), beforeRead: now.beforeRead,
+      }, orderRequestMs(app.bridge));
+      const current = latest(now);
+      if (!current || current.state !== 'checking') return;
+      if (found.kind === 'found') {
+        accept(app, current, { type: 'found', id: found.entry.id }, undefined, found.entry, button);
+        return;
+      }
+      a = step(current, found.kind === 'missing' ? { type: 'notFound', last } : { type: 'unreadable', last });
+      if (a.state !== 'checking') return;
+    }
+  } finally {
+    checkingKey = undefined;
   }
 }
+
+/** The customer's answers on the panel of an attempt that is not settled. */
+export function attemptAnswers(app: App, button: () => SendButton | undefined): { checkAgain(): void; resend(): void; dismiss(): void } {
+  return {
+    checkAgain: () => {
+      void withOrderLock(app.win, () => {
+        const a = readAttempt();
+        return a && a.state === 'unknown' ? step(a, { type: 'check' }) : undefined;
+      }).then((a) => { if (a) return runChecks(app, a, button()); });
+    },
+    resend: () => {
+      const b = button();
+      if (b?.busy) return;
+      void withOrderLock(app.win, () => {
+        const a = readAttempt();
+        if (!a || !canResend(a)) return undefined;
+        // Marked as going out at once, so that no other tab sends it too.
+        return { was: a.state, a: step(a, { type: 'leave' }) };
+      }).then((r) => {
+        if (!r) return;
+        const work = () => sendAttempt(app, r.a, b ?? noButton, r.was);
+        return b ? b.hold(work) : work();
+      });
+    },
+    dismiss: () => {
+      const a = readAttempt();
+      if (a && !isOpen(a)) dropAttempt();
+      repaint();
+    },
+  };
+}
+
+/** Stands in for a send button where none is on show (a resend from another screen). */
+const noButton = { busy: false, blocked: false, hold: <T>(w: () => Promise<T>) => w(), unblockSendButton() {}, blockSendButton() {} } as unknown as SendButton;
+
+// --- the shop holds the order ---
 
 /**
  * The shop holds the order. Everything after uses this order's own record: its
  * answer's LastOrder (stored in place of the one before, or the stored one removed),
- * or, found in the history, none.
+ * or, found in the history, none. A tab that finds it accepted already only follows.
  */
-function accepted(app: App, sent: SentOrder, button: SendButton, last: unknown, entry: PastOrderEntry | undefined): void {
-  endOrderKey();
-  button.unblockSendButton();
+function accept(app: App, a: Attempt, e: AttemptEvent, last: unknown, entry: PastOrderEntry | undefined, button?: SendButton): void {
+  const now = latest(a);
+  if (!now || now.state === 'accepted') return;
+  const done = step(now, e);
+  if (done.state !== 'accepted') return;
+  button?.unblockSendButton();
   const own = saveLastOrder(app, { status: 'success', LastOrder: last as LastOrder });
-  const payment = sent.order.PayMethod === '2' ? usablePayment(own) : undefined;
+  const online = done.order.PayMethod === '2';
+  const payment = online ? usablePayment(own) : undefined;
   // Online, but no payment to be made: it is settled on receipt.
-  const state: PaymentState | undefined = sent.order.PayMethod !== '2' ? undefined : payment ? 'waiting' : 'onReceipt';
-  storeConfirmation(confirmationOf(sent.order, sent.figures, sent.before, own,
+  const state: PaymentState | undefined = !online ? undefined : payment ? 'waiting' : 'onReceipt';
+  storeConfirmation(confirmationOf(done.order, done.figures, new Set(done.before), own,
     entry && { id: entry.id, sum: entry.order.OrderData.TotalSum }, state));
   void refreshAfterOrder(app);
   if (payment) {
     const waiting: WaitingPayment = {
-      ...payment, Goods: sent.order.Goods, at: Math.floor(Date.now() / 1000),
+      ...payment, Goods: done.order.Goods, at: Math.floor(Date.now() / 1000),
       ...(settingText(own?.ID) !== '' ? { ID: settingText(own?.ID) } : {}),
       ...(own?.TotalSum !== undefined ? { TotalSum: own.TotalSum as number | string } : {}),
     };
     storeWaiting(waiting);
-    startPayment(app, waiting);
+    if (app.currentAddress() === 'order') startPayment(app, waiting);
+    // Found after a restart on another screen: the cart shows the order and its payment.
+    else m_alert(Texts.orderNumberAccepted(waiting.ID ?? done.id ?? ''), () => app.go('cart', true), Texts.orderDoneTitle, Texts.ok);
     return;
   }
   const text = state ? Texts.orderPlacedNoOnline : settingText(held(app).Text4MP);
-  m_alert(text, () => finishOrder(app, sent.order.Goods), Texts.orderDoneTitle, Texts.ok);
+  m_alert(text, () => finishOrder(app, done.order.Goods), Texts.orderDoneTitle, Texts.ok);
 }
 
 /** The history refresh after an order; it also gives the confirmation its number when the answer had none. */
@@ -258,162 +392,58 @@ export function saveLastOrder(app: App, answer: PlaceOrderAnswer): LastOrder | u
   return last;
 }
 
-/** The order is done: its lines leave the cart, and the cart screen takes the form's place. */
-function finishOrder(app: App, goods: readonly CartLine[]): void {
-  app.cart.removeSent(goods);
-  if (app.currentAddress() === 'cart') app.render?.(app);
-  else app.go('cart', true);
-}
-
-function contentArea(app: App): HTMLElement | null | undefined {
-  return app.root()?.querySelector<HTMLElement>('.content');
-}
-
-/** The payment being made: the waiting payment whose page is in the frame. */
-let paying: WaitingPayment | undefined;
+// --- every tab, and every start ---
 
 /**
- * The bank's page of this payment in a frame in place of the screen's content, its
- * top just below the header; the cart stays until the outcome.
+ * Another tab changed the store: the attempt's panel follows it, a cart changed there is
+ * shown as it now is, and an order accepted there takes this tab's checkout to its
+ * confirmation.
  */
-export function startPayment(app: App, waiting: WaitingPayment): void {
-  const content = contentArea(app);
-  removePaymentFrames(app.win.document);
-  const frame = content ? showPaymentFrame(content, waiting.PayLink, app.wHeight - FRAME_ROOM) : undefined;
-  if (!content || !frame) {
-    debugRaw('payment: no frame shown');
+export function onOtherTab(app: App, key: string | null): void {
+  if (key === Keys.OrderAttempt || key === null) {
+    repaint();
+    const a = readAttempt();
+    if (a?.state === 'accepted' && app.currentAddress() === 'order' && readConfirmation()) {
+      app.go('cart', true);
+      return;
+    }
+  }
+  // The synchronisation screen shows no cart, and is left alone.
+  if ((key === Keys.cart || key === null) && app.currentAddress() !== '') {
+    if (app.currentAddress() === 'order' && !cartHasLines()) app.go('cart', true);
+    else app.renderAgain();
+  }
+}
+
+function cartHasLines(): boolean {
+  const c: unknown = lsGet(Keys.cart);
+  return isRecord(c) && Array.isArray(c.Goods) && c.Goods.length > 0;
+}
+
+/**
+ * At start, once the first screen is drawn: an attempt left sending, checking or
+ * unknown is looked up again, and the customer is told on the screen on show.
+ */
+export async function resumeAttempt(app: App): Promise<void> {
+  const held = readAttempt();
+  if (!held) return;
+  if (held.state === 'sending' && !held.left) {
+    // Closed before anything left: there is nothing to look for.
+    dropAttempt();
     return;
   }
-  paying = waiting;
-  content.classList.add('hidden');
-  const header = app.root()?.querySelector<HTMLElement>('.header');
-  const top = frame.getBoundingClientRect().top + app.win.scrollY - (header?.offsetHeight ?? 0);
-  app.win.scrollTo(0, Math.max(0, top));
-}
-
-let keyboardShown = false;
-let keyboardTracked = false;
-
-/** Follows the on-screen keyboard, which the status check hides. */
-export function trackKeyboard(app: App): void {
-  if (keyboardTracked) return;
-  keyboardTracked = true;
-  app.bridge.onKeyboardShow(() => { keyboardShown = true; });
-  app.bridge.onKeyboardHide(() => { keyboardShown = false; });
-}
-
-/**
- * A message from the payment frame on show (its sender is checked before). The guard
- * is set before the message is acted on and cleared only when the outcome's alert is
- * closed, so it holds while that alert is open, also where the alert closes before
- * its call returns (the browser's own).
- */
-export function onPostMessage(app: App, data: unknown): void {
-  if (paymentGuardSet()) return;
-  setPaymentGuard(true);
-  removePaymentFrames(app.win.document);
-  const s = held(app);
-  switch (data) {
-    case PAYMENT_MESSAGES.cancel:
-    case PAYMENT_MESSAGES.failed:
-      onCompleteRes(app, settingText(s.Text3MP), 'failed');
-      break;
-    case PAYMENT_MESSAGES.success:
-      onCompleteRes(app, settingText(s.Text2MP), 'paid');
-      break;
-    case PAYMENT_MESSAGES.nosession:
-      void checkPayment(app);
-      break;
-    default:
-      debugRaw(`payment frame: unknown message ${typeof data === 'string' ? JSON.stringify(data.slice(0, 80)) : typeof data}`);
+  if (!isOpen(held)) return;
+  const a = await withOrderLock(app.win, () => {
+    const now = readAttempt();
+    return now && isOpen(now) ? step(now, { type: 'check' }) : undefined;
+  });
+  if (!a) return;
+  await runChecks(app, a);
+  const end = readAttempt();
+  if (!end || end.key !== a.key || app.currentAddress() === 'order') return;
+  if (end.state === 'unknown' || end.state === 'notArrived') {
+    m_confirm(end.state === 'unknown' ? Texts.orderUncheckable : Texts.orderMissing, (b) => {
+      if (b === 1) app.go('order');
+    }, undefined, [Texts.orderOpen, Texts.cancel]);
   }
-}
-
-/** The payment the status check asks about: the one in the frame, else the one waiting. */
-function payment(): WaitingPayment | undefined {
-  return paying ?? readWaiting();
-}
-
-/**
- * Asks the shop how the payment went: after the page lost its session, or when the
- * customer asks. `erorGetInfo` and failures leave the payment waiting.
- */
-export async function checkPayment(app: App, onDemand = false): Promise<void> {
-  if (keyboardShown) app.bridge.keyboard?.hide?.();
-  const waiting = payment();
-  const outcome = await app.shop.checkPayment(waiting?.TrxnId, { timeoutMs: orderRequestMs(app.bridge) });
-  const answer: Envelope | undefined = outcome.ok ? outcome.envelope : undefined;
-  // No answer, or a refusal: the payment is not known, the order stands and still waits.
-  if (!outcome.ok || answer?.status === 'error') {
-    m_alert(Texts.paymentCheckFailed);
-    return;
-  }
-  if (answer?.status !== 'success') return;
-  const s = held(app);
-  switch (answer.trxnStatus) {
-    case 'successPayment':
-      onCompleteRes(app, settingText(s.Text2MP), 'paid');
-      break;
-    case 'failPayment':
-      onCompleteRes(app, settingText(s.Text3MP), 'failed');
-      break;
-    case 'erorGetInfo':
-      // Asked on demand, the payment simply is not known yet; it stays waiting.
-      if (onDemand) m_alert(Texts.paymentStatusUnknown, undefined, Texts.orderDoneTitle, Texts.ok);
-      else onCompleteRes(app, Texts.paymentStatusUnknown, 'unknown');
-      break;
-    default:
-      debugRaw(`check_payment: unknown trxnStatus ${JSON.stringify(answer.trxnStatus)?.slice(0, 80)}`);
-  }
-}
-
-/** The lines a payment's end takes out of the cart: its sent lines, unless they have left already. */
-function linesOf(waiting: WaitingPayment | undefined): CartLine[] {
-  return waiting && !waiting.linesOut ? waiting.Goods : [];
-}
-
-/** "Оплачу при получении": the app stops waiting; the shop is settled with on receipt. */
-export function payOnReceipt(app: App): void {
-  const waiting = readWaiting();
-  clearWaiting();
-  setConfirmedPayment('onReceipt');
-  m_alert(Texts.payOnReceiptDone, () => finishOrder(app, linesOf(waiting)), Texts.orderDoneTitle, Texts.ok);
-}
-
-setPaymentHandler(onPostMessage);
-
-let checking = false;
-
-/** What the customer can do about a payment waiting for its outcome, on the cart or the checkout. */
-export function waitingActions(app: App): { pay(): void; check(): void; later(): void } {
-  return {
-    pay: () => {
-      const w = readWaiting();
-      if (w) startPayment(app, w);
-    },
-    check: () => {
-      // One status request per tap at most: the next tap waits for its answer.
-      if (checking) return;
-      checking = true;
-      void checkPayment(app, true).finally(() => { checking = false; });
-    },
-    later: () => payOnReceipt(app),
-  };
-}
-
-/**
- * The payment's outcome is known (or, for `unknown`, told as not known): announced,
- * then the order's lines leave the cart. Only a final outcome ends the waiting.
- */
-export function onCompleteRes(app: App, text: string, state: PaymentState): void {
-  const waiting = payment();
-  paying = undefined;
-  if (state !== 'unknown') clearWaiting();
-  else if (waiting) storeWaiting({ ...waiting, linesOut: true });
-  setConfirmedPayment(state === 'unknown' ? 'waiting' : state);
-  contentArea(app)?.classList.remove('hidden');
-  m_alert(text, () => {
-    setPaymentGuard(false);
-    finishOrder(app, linesOf(waiting));
-  }, Texts.orderDoneTitle, Texts.ok);
 }

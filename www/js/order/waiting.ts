@@ -7,7 +7,6 @@ import { settingText } from '../base/loose.ts';
 import type { CartLine } from '../data/records.ts';
 import { Keys, lsGet, lsRemove, lsSet } from '../data/store.ts';
 import { paymentOrigin } from './payframe.ts';
-import { sameTally, sentTally } from './outcomecheck.ts';
 
 export interface WaitingPayment {
   TrxnId: string;
@@ -55,9 +54,4 @@ export function storeWaiting(w: WaitingPayment): void {
 
 export function clearWaiting(): void {
   lsRemove(Keys.WaitingPayment);
-}
-
-/** Whether an order of these lines would be the waiting order once more. */
-export function sameLinesAsWaiting(w: WaitingPayment | undefined, goods: readonly CartLine[]): boolean {
-  return !!w && sameTally(sentTally(w.Goods), sentTally(goods));
 }

@@ -9,7 +9,7 @@ import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
 import { template, type CartPageData } from './cart.tpl.ts';
 import { dismissConfirmation, readConfirmation } from '../../../js/order/confirmation.ts';
 import { readWaiting } from '../../../js/order/waiting.ts';
-import { waitingActions } from '../../../js/order/placement.ts';
+import { waitingActions } from '../../../js/order/payment.ts';
 import './cart.css';
 
 export function render(app: App): void {

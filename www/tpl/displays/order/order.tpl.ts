@@ -127,7 +127,7 @@ export function template(app: App, pd: OrderPageData, today: string): TemplateRe
         <label for="f_isAgree">${unsafeHTML(cleanMarkup(settingText(s.isAgreePersoDataText)))}</label>
       </div>` : nothing}
       <button type="button" class="placeorder big_btn red">${Texts.sendFree}</button>
-      <p class="order_status" role="status"></p>
+      <div class="attempt_slot"></div>
       <div class="order_notice">${unsafeHTML(cleanMarkup(settingText(s.Text7MP)))}</div>
       <img class="cards_pic" src=${Pictures.threeCards} alt=${Texts.cardsPicture} width="216" height="48">
     </div>

@@ -4,8 +4,10 @@
 import type { App } from '../../../js/app/app.ts';
 import { debugRaw, logFailure } from '../../../js/base/debug.ts';
 import { isOne, looseEquals, parseWhole, settingText, type Loose } from '../../../js/base/loose.ts';
-import { placeWithFreshSettings, trackKeyboard, waitingActions } from '../../../js/order/placement.ts';
-import { readWaiting, sameLinesAsWaiting } from '../../../js/order/waiting.ts';
+import { attemptAnswers, placeNew, showPanel, waitingAnswers } from '../../../js/order/placement.ts';
+import { trackKeyboard, waitingActions } from '../../../js/order/payment.ts';
+import { readWaiting } from '../../../js/order/waiting.ts';
+import { drawPanel } from './panel.ts';
 import { findPastOrder } from '../../../js/history/pastorders.ts';
 import { applyPhoneMask, phoneDigits, type PhoneMask } from '../../../js/order/phonemask.ts';
 import {
@@ -18,7 +20,7 @@ import { startDelivLevel } from '../../../js/cart/progress.ts';
 import { wireMarks } from './marks.ts';
 import { Texts } from '../../../js/base/texts.ts';
 import { loadUserdata, saveUserdata } from '../../../js/order/userdata.ts';
-import { m_alert, m_confirm } from '../../../js/base/dialogs.ts';
+import { m_alert } from '../../../js/base/dialogs.ts';
 import { localDate, payTotals, template, type OrderPageData } from './order.tpl.ts';
 import './order.css';
 
@@ -314,15 +316,16 @@ function wire(app: App, root: HTMLElement, form: HTMLElement, signal: AbortSigna
       button.unblockSendButton();
       return;
     }
-    // The same lines as the order waiting to be paid: most likely that order once more.
-    const waiting = readWaiting();
-    if (sameLinesAsWaiting(waiting, order.Goods)) {
-      m_confirm(Texts.waitingSameLines(waiting?.ID ?? ''), (b) => {
-        if (b === 1) void placeWithFreshSettings(app, order, button);
-        else button.unblockSendButton();
-      }, undefined, [Texts.waitingNewOrder, Texts.cancel]);
-      return;
-    }
-    void placeWithFreshSettings(app, order, button);
+    void placeNew(app, order, button);
   });
+
+  // While an attempt is open (in any tab) its panel takes the send button's place.
+  const slot = form.querySelector<HTMLElement>('.attempt_slot');
+  if (slot) {
+    const actions = { ...attemptAnswers(app, () => button), ...waitingAnswers(app) };
+    showPanel((panel) => {
+      button.el.hidden = panel.kind !== 'none';
+      drawPanel(slot, panel, actions);
+    }, signal);
+  }
 }
