@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { customMedia } from './scripts/custom-media.ts';
 import { packageVersion } from './scripts/app-version.ts';
+import { DEFAULT_BANK_URL } from './shop/defaults.ts';
 
 const project = import.meta.dirname;
 const root = resolve(project, 'www');
@@ -38,10 +39,14 @@ function copyStatic(): Plugin {
 }
 
 const shopUrl = process.env.SHOP_URL ?? '';
+// The bank's page the app may frame besides https pages. A build with no shop address
+// is the demo shop's (npm start), whose bank listens on a port of its own: it is
+// admitted at its default address unless BANK_URL says otherwise ("" for none).
+const bankUrl = process.env.BANK_URL ?? (shopUrl === '' ? DEFAULT_BANK_URL : '');
 
 // The page's policy goes first in its head, so that it covers everything after it.
 function securityPolicy(): Plugin {
-  const policy = contentSecurityPolicy(shopUrl);
+  const policy = contentSecurityPolicy(shopUrl, bankUrl);
   return {
     name: 'content-security-policy',
     apply: 'build',

@@ -1,8 +1,10 @@
-// The demo shop server: the interface under /mpapi/v2/, the pictures, the demo
-// bank's page, the built app's files and, in test mode, switches for browser tests.
+// The demo shop server: the interface under /mpapi/v2/, the pictures, the built app's
+// files and, in test mode, switches for browser tests; beside it, on a port of its own,
+// the demo bank's page, so that the app frames it from another origin as it frames a
+// real bank's.
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import { type Settings } from '../www/js/data/records.ts';
 import { isRecord } from '../www/js/base/kinds.ts';
 import { bankCsp, bankNotFoundPage, bankPage, isOutcomeToken, newNonce, outcomeToken, recordedFor } from './bank.ts';
@@ -28,10 +30,18 @@ export interface ShopServerOptions {
   staticDir?: string;
   /** Turns on the /__test/ switches. */
   testMode?: boolean;
-  /** The address customers reach the shop at; PayLink is built on it. */
+  /**
+   * The address customers reach the bank's page at; PayLink is built on it. With the
+   * bank on the shop's port it is the shop's address too.
+   */
   publicUrl?: string;
   /** Origins besides the shop's own that may frame the bank page. */
   frameAncestors?: string[];
+  /**
+   * The bank's pages on the shop's own port, one origin with the app, for a tunnel or
+   * proxy that carries a single port; otherwise they have a server of their own.
+   */
+  bankOnShopPort?: boolean;
 }
 
 /** `lastOrder`: a place_order success whose LastOrder is replaced (or left out). */
@@ -60,11 +70,21 @@ export interface LoggedRequest {
 
 export interface ShopServer {
   server: Server;
+  /** The bank's own server; undefined when the bank is on the shop's port. */
+  bankServer: Server | undefined;
   db: ShopDb;
   /** The catalogue now served (test switches may have replaced parts of it). */
   catalogue(): Catalogue;
+  /**
+   * Both servers listening on the host: the shop on `port`, the bank on `bankPort`
+   * (0: a port the system picks). A port that cannot be had rejects, naming it.
+   */
+  listen(port: number, host: string, bankPort?: number): Promise<void>;
   /** "http://127.0.0.1:PORT" once listening. */
   address(): string;
+  /** The same for the bank's own server; the shop's address when the bank is on its port. */
+  bankAddress(): string;
+  /** Closes both servers, then the database. */
   close(): Promise<void>;
 }
 
@@ -93,6 +113,48 @@ export function orderKey(data: unknown): string | undefined {
   const key = data.OrderKey;
   const uuid = typeof data.UUID === 'string' ? data.UUID : '';
   return typeof key === 'string' && key !== '' && key.length <= MAX_ORDER_KEY ? `${uuid}\n${key}` : undefined;
+}
+
+/** "http://HOST:PORT" of a listening server, the any-address read as the loopback; '' before it listens. */
+function serverAddress(server: Server): string {
+  const a = server.address() as AddressInfo | null;
+  if (!a) return '';
+  const host = a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${a.port}`;
+}
+
+/**
+ * The origins a browser on this machine reaches a listening server at: its address,
+ * and by the name localhost too when it listens on the loopback or on every address.
+ */
+function localOrigins(server: Server): string[] {
+  const a = server.address() as AddressInfo | null;
+  if (!a) return [];
+  const local = a.address === '0.0.0.0' || a.address === '::' || a.address === '::1'
+    || (isIP(a.address) === 4 && a.address.startsWith('127.'));
+  return [serverAddress(server), ...(local ? [`http://localhost:${a.port}`] : [])];
+}
+
+function listenOn(server: Server, port: number, host: string, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const failed = (e: Error) => reject(new Error(`cannot listen on ${host}:${port} (${what}): ${e.message}`));
+    server.once('error', failed);
+    server.listen(port, host, () => {
+      server.off('error', failed);
+      resolve();
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    if (!server.listening) {
+      resolve();
+      return;
+    }
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
 }
 
 function delay(ms: number, timers: Set<NodeJS.Timeout>): Promise<void> {
@@ -139,16 +201,16 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
 
   const settings = (): Settings => servedSettings(catalogue, overrides);
 
-  function address(): string {
-    const a = server.address() as AddressInfo | null;
-    if (!a) return '';
-    const host = a.family === 'IPv6' ? `[${a.address}]` : a.address;
-    return `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${a.port}`;
-  }
+  const address = (): string => serverAddress(server);
+  const bankAddress = (): string => (bankServer ? serverAddress(bankServer) : address());
 
-  /** The shop's base address as this customer reached it. */
-  function baseUrl(req: IncomingMessage): string {
+  /**
+   * The base of PayLink: the public address when one is given, else the bank's own
+   * server's, else (the bank on the shop's port) the shop's as this customer reached it.
+   */
+  function payBase(req: IncomingMessage): string {
     if (publicUrl) return publicUrl;
+    if (bankServer) return bankAddress();
     const host = req.headers.host;
     return host && HOST_RE.test(host) ? `http://${host}` : address();
   }
@@ -211,7 +273,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
         LastOrder: {
           ID: String(ref.id),
           TrxnId: trxnId,
-          ...(online ? { PayLink: `${baseUrl(req)}/bank/pay?trxnId=${trxnId}` } : {}),
+          ...(online ? { PayLink: `${payBase(req)}/bank/pay?trxnId=${trxnId}` } : {}),
           TotalSum: order.TotalSum,
           CartSum: order.CartSum,
           DelivSum: order.DelivSum,
@@ -336,7 +398,9 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     const trxnId = textParam(parseForm(rawQuery), 'trxnId') ?? '';
     const payment = trxnId === '' ? undefined : db.payment(trxnId);
     const nonce = newNonce();
-    const headers = { 'Content-Security-Policy': bankCsp(nonce, frameAncestors), 'Cache-Control': 'no-store' };
+    // On a port of its own the page's 'self' is the bank: the app is framing it from the shop's origin.
+    const ancestors = [...new Set([...(bankServer ? localOrigins(server) : []), ...frameAncestors])];
+    const headers = { 'Content-Security-Policy': bankCsp(nonce, ancestors), 'Cache-Control': 'no-store' };
     if (!payment) {
       sendBody(res, 404, 'text/html; charset=utf-8', bankNotFoundPage(), headers);
       return;
@@ -426,6 +490,11 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       sendJson(res, 200, { count: db.orderCount() });
       return;
     }
+    if (path === '/__test/bank') {
+      if (req.method !== 'GET') throw new RequestError(405, 'GET only');
+      sendJson(res, 200, { url: bankAddress() });
+      return;
+    }
     if (req.method !== 'POST') throw new RequestError(405, 'POST only');
     const body = await readJson(req);
     switch (path) {
@@ -455,7 +524,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
         }
         break;
       case '/__test/public': {
-        // The shop reached at another address (the bank's page on another origin than the app).
+        // The bank reached at another address: PayLink's base, and who may frame the page there.
         if (!isRecord(body)) throw new RequestError(400, 'public: a JSON record is expected');
         const { url, frameAncestors: ancestors = [] } = body;
         if (typeof url !== 'string' || !/^https?:\/\/[^/]+$/.test(url)) throw new RequestError(400, 'public: "url" must be an http(s) origin');
@@ -523,12 +592,12 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       }
       return testSwitch(req, res, rawPath);
     }
-    if (rawPath === '/bank/outcome' && method === 'POST') return bankOutcome(req, res);
+    if (!bankServer && rawPath === '/bank/outcome' && method === 'POST') return bankOutcome(req, res);
     if (method === 'POST') {
       sendJson(res, 405, errorEnvelope(), { Allow: 'GET, HEAD' });
       return;
     }
-    if (rawPath === '/bank/pay') return bankPay(res, rawQuery);
+    if (!bankServer && rawPath === '/bank/pay') return bankPay(res, rawQuery);
     // The background picture lives under the interface path; browser tests read its size from the log.
     if (rawPath.startsWith(API_PATH)) logRequest(req, rawUrl, '');
 
@@ -561,40 +630,66 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     sendBody(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e: unknown) => {
-      if (res.headersSent || res.destroyed) {
-        res.destroy();
-        return;
-      }
-      if (e instanceof RequestError) {
-        sendJson(res, e.status, errorEnvelope(e.text), e.status === 413 ? { Connection: 'close' } : {});
-        return;
-      }
-      console.error('shop: request failed', req.method, req.url, e);
-      sendJson(res, 500, errorEnvelope(ShopTexts.internalError));
+  /** The bank's own port: its page and its outcomes, nothing of the shop's. */
+  async function handleBank(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const rawUrl = req.url ?? '/';
+    const q = rawUrl.indexOf('?');
+    const rawPath = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const method = req.method ?? '';
+    if (rawPath === '/bank/outcome') {
+      if (method === 'POST') return bankOutcome(req, res);
+      sendJson(res, 405, errorEnvelope(), { Allow: 'POST' });
+      return;
+    }
+    if (rawPath === '/bank/pay') {
+      if (method === 'GET' || method === 'HEAD') return bankPay(res, q < 0 ? '' : rawUrl.slice(q + 1));
+      sendJson(res, 405, errorEnvelope(), { Allow: 'GET, HEAD' });
+      return;
+    }
+    sendBody(res, 404, 'text/plain; charset=utf-8', 'Not found\n');
+  }
+
+  function serving(handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>): Server {
+    const s = createServer((req, res) => {
+      handler(req, res).catch((e: unknown) => {
+        if (res.headersSent || res.destroyed) {
+          res.destroy();
+          return;
+        }
+        if (e instanceof RequestError) {
+          sendJson(res, e.status, errorEnvelope(e.text), e.status === 413 ? { Connection: 'close' } : {});
+          return;
+        }
+        console.error('shop: request failed', req.method, req.url, e);
+        sendJson(res, 500, errorEnvelope(ShopTexts.internalError));
+      });
     });
-  });
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-    else socket.destroy();
-  });
+    s.on('clientError', (_err, socket) => {
+      if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      else socket.destroy();
+    });
+    return s;
+  }
+
+  const server = serving(handle);
+  const bankServer = opts.bankOnShopPort ? undefined : serving(handleBank);
 
   return {
     server,
+    bankServer,
     db,
     catalogue: () => catalogue,
+    async listen(port, host, bankPort = 0) {
+      await listenOn(server, port, host, "the shop's port");
+      if (bankServer) await listenOn(bankServer, bankPort, host, "the bank's port");
+    },
     address,
-    close() {
+    bankAddress,
+    async close() {
       for (const t of timers) clearTimeout(t);
       timers.clear();
-      return new Promise((resolve) => {
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-        server.closeAllConnections();
-      });
+      await Promise.all([server, ...(bankServer ? [bankServer] : [])].map(closeServer));
+      db.close();
     },
   };
 }

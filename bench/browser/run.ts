@@ -68,7 +68,7 @@ async function main(): Promise<void> {
     catalogue: loadCatalogue(join(root, 'shop/data/demo-catalogue.json')),
     dbFile: ':memory:', staticDir: join(root, TEST_BUILD_DIR), testMode: true,
   });
-  await new Promise<void>((done) => shop.server.listen(0, '127.0.0.1', done));
+  await shop.listen(0, '127.0.0.1');
   const baseURL = `${shop.address()}/`;
   const browser = await launchBrowser();
   const rows: (BenchRow & { bench: string })[] = [];

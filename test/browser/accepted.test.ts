@@ -102,11 +102,14 @@ test.describe('a payment that waits', () => {
   for (const c of checks) {
     test(`"Проверить оплату", ${c.name}`, async ({ page, shop }) => {
       await leaveUnpaid(page, shop);
-      const trxn = ((await stored(page, 'WaitingPayment')) as { TrxnId: string }).TrxnId;
+      const waiting = (await stored(page, 'WaitingPayment')) as { TrxnId: string; PayLink: string };
+      const trxn = waiting.TrxnId;
       if (c.recorded) {
-        const html = await (await page.request.get(`/bank/pay?trxnId=${trxn}`)).text();
+        // The bank, on its own origin, records the outcome as its page would.
+        const html = await (await page.request.get(waiting.PayLink)).text();
         const token = /data-token="([^"]+)"/.exec(html)?.[1] ?? '';
-        expect((await page.request.post('/bank/outcome', { form: { trxnId: trxn, outcome: c.recorded, token } })).ok()).toBe(true);
+        const outcome = new URL('/bank/outcome', waiting.PayLink).href;
+        expect((await page.request.post(outcome, { form: { trxnId: trxn, outcome: c.recorded, token } })).ok()).toBe(true);
       }
       if (c.fault) await shop.fault('check_payment', c.fault);
       await page.locator('.waiting_check').click();

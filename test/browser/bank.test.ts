@@ -1,5 +1,5 @@
-// The demo bank's page in the browser: its buttons record the outcome with the page's
-// own token, and a form posted from elsewhere records nothing.
+// The demo bank's page in the browser, on its own origin: its buttons record the outcome
+// with the page's own token, and a form posted from elsewhere records nothing.
 import { encodeForm } from '../../www/js/base/form.ts';
 import { expect, test } from './fixtures.ts';
 
@@ -27,8 +27,11 @@ async function paymentStatus(baseURL: string, trxnId: string): Promise<unknown> 
   return ((await res.json()) as { trxnStatus?: string }).trxnStatus;
 }
 
-test('the bank page’s button records the payment', async ({ page, baseURL, shop: _shop }) => {
+test('the bank page’s button records the payment', async ({ page, baseURL, shop }) => {
   const { TrxnId, PayLink } = await onlineOrder(baseURL!);
+  // The bank's own port, not the shop's: another origin than the app's.
+  expect(new URL(PayLink).origin).toBe(await shop.bankAddress());
+  expect(new URL(PayLink).origin).not.toBe(new URL(baseURL!).origin);
   await page.goto(PayLink);
   const recorded = page.waitForResponse((r) => r.url().endsWith('/bank/outcome'));
   await page.getByRole('button', { name: 'Оплатить' }).click();
@@ -37,9 +40,9 @@ test('the bank page’s button records the payment', async ({ page, baseURL, sho
 });
 
 test('a form posted to the bank from another page records nothing', async ({ page, baseURL, shop: _shop }) => {
-  const { TrxnId } = await onlineOrder(baseURL!);
+  const { TrxnId, PayLink } = await onlineOrder(baseURL!);
   // Any page of any site can post a form; this one knows the transaction, not the token.
-  await page.setContent(`<form method="post" action="${new URL('bank/outcome', baseURL)}">
+  await page.setContent(`<form method="post" action="${new URL('/bank/outcome', PayLink)}">
     <input name="trxnId" value="${TrxnId}"><input name="outcome" value="success"></form>`);
   const answer = page.waitForResponse((r) => r.url().endsWith('/bank/outcome'));
   await page.evaluate(() => document.querySelector('form')!.submit());

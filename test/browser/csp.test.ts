@@ -48,11 +48,14 @@ test('a script slipped into shop markup is refused even with the cleaner bypasse
   expect((await refused(page)).every((r) => r.startsWith('script-src'))).toBe(true);
 });
 
-test('frames may show https pages and the shop’s own, nothing else; no plugins', async ({ page }) => {
+test('frames may show https pages, the shop’s own and the bank’s, nothing else; no plugins', async ({ page, shop }) => {
+  const bank = await shop.bankAddress();
+  // The test build admits the bank at any port of its host, and only there.
+  const elsewhere = `http://localhost:${new URL(bank).port}`;
   await openApp(page, { address: 'about', storage: synced });
   await listenForRefusals(page);
-  await page.evaluate(() => {
-    for (const src of ['https://bank.example/pay', 'bank/pay?trxnId=none', 'http://other.example/']) {
+  await page.evaluate((sources) => {
+    for (const src of sources) {
       const frame = document.createElement('iframe');
       frame.src = src;
       document.body.append(frame);
@@ -60,10 +63,10 @@ test('frames may show https pages and the shop’s own, nothing else; no plugins
     const obj = document.createElement('object');
     obj.data = 'img/logo.png';
     document.body.append(obj);
-  });
-  await expect.poll(async () => (await refused(page)).length).toBe(2);
-  const [frame, object] = (await refused(page)).sort();
-  expect(frame).toBe('frame-src http://other.example');
+  }, ['https://bank.example/pay', 'bank/pay?trxnId=none', `${bank}/bank/pay?trxnId=none`, `${elsewhere}/bank/pay?trxnId=none`, 'http://other.example/']);
+  await expect.poll(async () => (await refused(page)).length).toBe(3);
+  const [local, other, object] = (await refused(page)).sort();
+  expect([local, other]).toEqual([`frame-src ${elsewhere}`, 'frame-src http://other.example']);
   expect(object).toMatch(/^object-src http:\/\/127\.0\.0\.1:\d+\/img\/logo\.png$/);
 });
 

@@ -31,9 +31,14 @@ export class ShopSwitches {
   catalogue(patch: Record<string, unknown>): Promise<void> {
     return this.post('/__test/catalogue', patch);
   }
-  /** The shop reached at another address: the bank's page on another origin than the app. */
+  /** The bank reached at another address (PayLink's base), and the origins that may frame its page. */
   publicAddress(url: string, frameAncestors: string[] = []): Promise<void> {
     return this.post('/__test/public', { url, frameAncestors });
+  }
+  /** The bank's own address, "http://127.0.0.1:PORT": another origin than the app's. */
+  async bankAddress(): Promise<string> {
+    const res = await fetch(new URL('/__test/bank', this.base));
+    return ((await res.json()) as { url: string }).url;
   }
   /** How many orders the shop has stored. */
   async orders(): Promise<number> {

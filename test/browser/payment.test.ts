@@ -1,6 +1,6 @@
-// Paying online against the demo shop and its bank page: the frame, each outcome the
-// page reports, the status check after a lost session, and messages from anyone
-// else, which are ignored.
+// Paying online against the demo shop and its bank page, served from the bank's own
+// origin: the frame, each outcome the page reports, the status check after a lost
+// session, and messages from anyone else, which are ignored.
 import type { Page } from '@playwright/test';
 import { test, expect, firePhoneEvent, phoneCalls, type ShopSwitches } from './fixtures.ts';
 import { alerts, closeAlert, go, requestsOf, start, stored, typePhone, type StartOptions } from './order-fixtures.ts';
@@ -27,11 +27,11 @@ async function startPaying(page: Page, shop: ShopSwitches, opts: StartOptions = 
 
 /** The bank records an outcome, as its page does before it loses the session. */
 async function recordOutcome(page: Page, shop: ShopSwitches, outcome: string): Promise<void> {
-  const last = (await stored(page, 'LastOrder')) as { TrxnId: string };
+  const last = (await stored(page, 'LastOrder')) as { TrxnId: string; PayLink: string };
   // The bank records an outcome only with the token of a page shown for the transaction.
-  const html = await (await page.request.get(`/bank/pay?trxnId=${last.TrxnId}`)).text();
+  const html = await (await page.request.get(last.PayLink)).text();
   const token = /data-token="([^"]+)"/.exec(html)?.[1] ?? '';
-  const res = await page.request.post('/bank/outcome', { form: { trxnId: last.TrxnId, outcome, token } });
+  const res = await page.request.post(new URL('/bank/outcome', last.PayLink).href, { form: { trxnId: last.TrxnId, outcome, token } });
   expect(res.ok()).toBe(true);
   void shop;
 }
@@ -44,11 +44,16 @@ async function expectDone(page: Page, text: string): Promise<void> {
 }
 
 test.describe('online payment', () => {
-  test('the form gives way to the bank page, the window height less 60 px, at PayLink', async ({ page, shop }) => {
+  test('the form gives way to the bank page, the window height less 60 px, at PayLink', async ({ page, shop, baseURL }) => {
     await startPaying(page, shop);
     const last = (await stored(page, 'LastOrder')) as { PayLink: string; TrxnId: string };
-    expect(last.PayLink).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/bank\/pay\?trxnId=[0-9a-f]{32}$/);
+    const bankOrigin = await shop.bankAddress();
+    expect(bankOrigin).not.toBe(new URL(baseURL!).origin);
+    expect(last.PayLink).toBe(`${bankOrigin}/bank/pay?trxnId=${last.TrxnId}`);
+    expect(last.TrxnId).toMatch(/^[0-9a-f]{32}$/);
     await expect(frame(page)).toHaveAttribute('src', last.PayLink);
+    // Another origin: the app's window cannot see into the bank's page.
+    expect(await frame(page).evaluate((f: HTMLIFrameElement) => f.contentDocument === null)).toBe(true);
     expect((await frame(page).boundingBox())!.height).toBe(580);
     await expect(page.locator('main.order')).toBeHidden();
     await expect(page.locator('.header')).toBeVisible();
@@ -139,33 +144,27 @@ test.describe('the payment frame', () => {
     expect(frameTop).toBe(headerBottom);
   });
 
-  test('a bank page on another origin runs sandboxed: it is heard, but cannot take the app away without a tap', async ({ page, shop, baseURL }) => {
+  test('the bank page, on another origin, runs sandboxed: it is heard, but cannot take the app away without a tap', async ({ page, shop, baseURL }) => {
     const app = new URL(baseURL!).origin;
-    const other = `http://localhost:${new URL(baseURL!).port}`;
-    await shop.publicAddress(other, [app]);
-    // The app's policy frames the shop's own pages and https pages (a bank's); the
-    // stand-in bank here is plain http on another origin, so this test admits it.
-    await page.route(`${app}/`, async (route) => {
+    const other = await shop.bankAddress();
+    // The bank's page gets a script of its own that tries to take the app's window
+    // away as it loads, with no tap behind it, and keeps what came of it. Nothing of
+    // the test's may run in the frame before it: a script the test runs counts as a tap.
+    await page.route(`${other}/bank/pay**`, async (route) => {
       const res = await route.fetch();
-      const body = (await res.text()).replace('frame-src &#39;self&#39; https:', `frame-src &#39;self&#39; https: ${other}`);
+      const body = (await res.text()).replace('const trxnId =', `try { window.top.location.href = ${JSON.stringify(`${app}/#menu`)}; window.tookTop = 'taken'; } catch (e) { window.tookTop = e.name; }\n    const trxnId =`);
       await route.fulfill({ response: res, body });
     });
-    // "localhost" may name the IPv6 loopback, where the shop does not listen: its requests
-    // are carried to the shop's own address, the browser still seeing the other origin.
-    // The bank's page gets a script of its own that tries to take the app's window
-    // away as it loads, with no tap behind it.
-    await page.route(`${other}/**`, async (route) => {
-      const res = await route.fetch({ url: route.request().url().replace(other, app) });
-      const payPage = route.request().url().includes('/bank/pay');
-      const body = payPage
-        ? (await res.text()).replace('const trxnId =', `try { window.top.location.href = ${JSON.stringify(`${app}/#menu`)}; } catch (e) {}\n    const trxnId =`)
-        : undefined;
-      await route.fulfill({ response: res, ...(body === undefined ? {} : { body }) });
-    });
-    await startPaying(page, shop);
+    await start(page, shop);
+    await typePhone(page, '9001234567');
+    await page.locator('input[name="PayMethod"][value="2"]').check();
+    await page.locator('.placeorder').click();
+    await expect.poll(() => page.frame({ url: /\/bank\/pay\?/ }) !== null).toBe(true);
+    const bankFrame = page.frame({ url: /\/bank\/pay\?/ })!;
+    await bankFrame.waitForLoadState('load');
+    expect(await bankFrame.evaluate(() => (window as unknown as { tookTop?: string }).tookTop)).toBe('SecurityError');
     await expect(frame(page)).toHaveAttribute('src', new RegExp(`^${other}/bank/pay\\?trxnId=`));
     await expect(frame(page)).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups allow-top-navigation-by-user-activation');
-    await page.waitForTimeout(300);
     await expect(page).toHaveURL(/#order$/);
     await expect(frame(page)).toHaveCount(1);
     await bank(page).getByRole('button', { name: 'Оплатить' }).click();
@@ -203,6 +202,37 @@ test.describe('messages from anyone but the bank page', () => {
     await expect(frame(page)).toHaveCount(1);
     await bank(page).getByRole('button', { name: 'Отменить' }).click();
     await expectDone(page, TEXT3);
+  });
+
+  // Each is posted as a failure before the bank page's own "Оплатить": heard, it would come first.
+  test("another frame of the bank's own origin is not heard: only the payment frame's window is", async ({ page, shop }) => {
+    await startPaying(page, shop);
+    const { PayLink } = (await stored(page, 'LastOrder')) as { PayLink: string };
+    await page.evaluate((link) => {
+      const other = document.createElement('iframe');
+      other.name = 'other-bank';
+      other.src = link;
+      document.body.append(other);
+    }, PayLink);
+    await expect(page.frameLocator('iframe[name="other-bank"]').getByRole('button', { name: 'Оплатить' })).toBeVisible();
+    await page.frame({ name: 'other-bank' })!.evaluate(() => parent.postMessage('mp_payment_failed', '*'));
+    await bank(page).getByRole('button', { name: 'Оплатить' }).click();
+    await expectDone(page, TEXT2);
+  });
+
+  test("the payment frame's window is not heard once it shows a page of another origin than the bank's", async ({ page, shop, baseURL }) => {
+    await startPaying(page, shop);
+    const { PayLink } = (await stored(page, 'LastOrder')) as { PayLink: string };
+    // A page of the app's own origin, which the frame may show, in place of the bank's.
+    const elsewhere = new URL('/no-bank-here', baseURL).href;
+    await page.frame({ url: /\/bank\/pay/ })!.evaluate((url) => { location.href = url; }, elsewhere);
+    await expect.poll(() => page.frame({ url: elsewhere })?.evaluate(() => document.readyState)).toBe('complete');
+    await page.frame({ url: elsewhere })!.evaluate((link) => {
+      parent.postMessage('mp_payment_failed', '*');
+      location.href = link;
+    }, PayLink);
+    await bank(page).getByRole('button', { name: 'Оплатить' }).click();
+    await expectDone(page, TEXT2);
   });
 
   test('a PayLink that is not an http address is never framed: the order is told as placed, without online payment', async ({ page, shop }) => {

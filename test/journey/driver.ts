@@ -14,7 +14,12 @@ export interface Driver {
   run<T, A extends unknown[]>(fn: (...args: A) => T, ...args: A): Promise<T>;
   /** A real pointer click at the middle of the element, scrolled to the middle of the window first. */
   click(selector: string): Promise<void>;
-  /** The same inside the frame the app shows (the bank's page). */
+  /**
+   * Waits until the frame the app shows (the bank's page, of another origin, which the
+   * app's window cannot see into) has loaded a page showing the element.
+   */
+  shownInFrame(frameSelector: string, selector: string, timeoutMs?: number): Promise<void>;
+  /** A click as `click`, inside the frame the app shows (the bank's page). */
   clickInFrame(frameSelector: string, selector: string): Promise<void>;
   /** Key presses and typed text to whatever holds the focus. */
   keys(...input: Input[]): Promise<void>;

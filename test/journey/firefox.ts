@@ -109,15 +109,28 @@ class FirefoxDriver implements Driver {
     });
   }
 
+  /** The frame's page, found among the page's frames by its address, once it has left the blank page it starts with. */
+  private async loadedFrame(frameSelector: string, timeoutMs = 15_000): Promise<Frame> {
+    const loaded = (f: Frame | undefined) => f !== undefined && f.url() !== 'about:blank' && f.url() !== '';
+    return (await until(`the page of ${frameSelector}`, () => this.frameOf(frameSelector), loaded, timeoutMs))!;
+  }
+
+  shownInFrame(frameSelector: string, selector: string, timeoutMs = 15_000): Promise<void> {
+    return this.step(async () => {
+      const frame = await this.loadedFrame(frameSelector, timeoutMs);
+      await frame.waitForSelector(selector, { visible: true, timeout: timeoutMs });
+    });
+  }
+
   /**
    * The frame is found among the page's frames by its address, and the element's middle
    * is clicked at the page's coordinates: the frame's box plus the element's box in it.
    */
   clickInFrame(frameSelector: string, selector: string): Promise<void> {
     return this.step(async () => {
-      const frame = await until(`the page of ${frameSelector}`, () => this.frameOf(frameSelector), (f) => f !== undefined, 15_000);
-      await frame!.waitForSelector(selector, { visible: true });
-      const inner = await frame!.$eval(selector, (el) => {
+      const frame = await this.loadedFrame(frameSelector);
+      await frame.waitForSelector(selector, { visible: true });
+      const inner = await frame.$eval(selector, (el) => {
         el.scrollIntoView({ block: 'center' });
         const r = el.getBoundingClientRect();
         return { x: r.left + r.width / 2, y: r.top + r.height / 2 };

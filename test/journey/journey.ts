@@ -257,11 +257,14 @@ export function journey(engine: string, launch: () => Promise<Driver>): void {
         (document.querySelector('main.order') as HTMLElement).getClientRects().length,
         Math.round((document.querySelector('iframe.payframe') as HTMLElement).getBoundingClientRect().height),
       ])).toEqual([0, 580]);
-      // The demo bank's page comes from the shop's own origin, so the app's window can see into it.
-      await until('the bank page shown', () => drv.run(() => {
-        const bank = (document.querySelector('iframe.payframe') as HTMLIFrameElement).contentDocument;
-        return bank?.readyState === 'complete' && !!bank.querySelector('button.success');
-      }), (v) => v, 15_000);
+      // The demo bank's page comes from the bank's own origin, as a real bank's does: the
+      // driver looks into the frame, the app's window cannot.
+      await drv.shownInFrame('iframe.payframe', 'button.success');
+      expect(shop!.bank, "the bank's origin").not.toBe(new URL(base).origin);
+      expect(await drv.run(() => {
+        const frame = document.querySelector('iframe.payframe') as HTMLIFrameElement;
+        return { origin: new URL(frame.src).origin, seenFromTheApp: frame.contentDocument !== null };
+      })).toEqual({ origin: shop!.bank, seenFromTheApp: false });
       await picture('bank');
       await drv.clickInFrame('iframe.payframe', 'button.success');
       expect(await drv.nextAlert()).toBe(TEXT2);

@@ -1,5 +1,6 @@
-// A demo shop of the journey's own, in test mode on a port the system picks, so that
-// the journey never meets another run's shop.
+// A demo shop of the journey's own, in test mode on a port the system picks, its bank on
+// another, so that the journey never meets another run's shop and the app frames the
+// bank's page from another origin.
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadCatalogue } from '../../shop/catalogue.ts';
@@ -10,6 +11,8 @@ const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
 export interface JourneyShop {
   base: string;
+  /** The bank's origin, another than the app's. */
+  bank: string;
   requests(): Promise<{ method: string; url: string; body: string }[]>;
   /** Makes an action fail or answer late (the shop's test switch). */
   fault(action: string, mode: string, extra?: { times?: number; delayMs?: number }): Promise<void>;
@@ -25,13 +28,11 @@ export async function startShop(): Promise<JourneyShop> {
     staticDir,
     testMode: true,
   });
-  await new Promise<void>((resolve, reject) => {
-    shop.server.once('error', reject);
-    shop.server.listen(0, '127.0.0.1', () => resolve());
-  });
+  await shop.listen(0, '127.0.0.1', 0);
   const base = `${shop.address()}/`;
   return {
     base,
+    bank: shop.bankAddress(),
     async requests() {
       const res = await fetch(new URL('/__test/requests', base));
       return (await res.json()) as { method: string; url: string; body: string }[];

@@ -166,11 +166,11 @@ class WebKitDriver implements Driver {
     return this.driver.executeScript(fn as (...a: unknown[]) => T, ...args);
   }
 
-  private async visible(selector: string) {
+  private async visible(selector: string, timeoutMs?: number) {
     return until(`${selector} shown`, async () => {
       const el = await this.driver.findElement(By.css(selector));
       return (await el.isDisplayed()) ? el : undefined;
-    }, (el) => el !== undefined);
+    }, (el) => el !== undefined, timeoutMs);
   }
 
   async click(selector: string): Promise<void> {
@@ -178,6 +178,16 @@ class WebKitDriver implements Driver {
     const el = (await this.visible(selector))!;
     await this.driver.executeScript((e: Element) => e.scrollIntoView({ block: 'center' }), el);
     await el.click();
+  }
+
+  /** The driver steps into the frame, which keeps its place across the page's loads, and back out when it is shown. */
+  async shownInFrame(frameSelector: string, selector: string, timeoutMs = 15_000): Promise<void> {
+    await this.settle();
+    const frame = (await this.visible(frameSelector))!;
+    await this.driver.switchTo().frame(frame);
+    this.lost = true;
+    await this.visible(selector, timeoutMs);
+    await this.settle();
   }
 
   /**

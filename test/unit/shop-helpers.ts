@@ -52,6 +52,8 @@ export function fixtureCatalogue(): Catalogue {
 
 export interface RunningShop extends ShopServer {
   url: string;
+  /** The bank's base address: its own server's, or the shop's when the bank is on its port. */
+  bankUrl: string;
   api(query: string, init?: RequestInit): Promise<Response>;
   get(query: string): Promise<Record<string, any>>;
   post(body: string): Promise<Record<string, any>>;
@@ -63,11 +65,13 @@ export interface RunningShop extends ShopServer {
 
 export async function startShop(options: Partial<ShopServerOptions> = {}): Promise<RunningShop> {
   const shop = createShopServer({ catalogue: fixtureCatalogue(), dbFile: ':memory:', testMode: true, ...options });
-  await new Promise<void>((resolve) => shop.server.listen(0, '127.0.0.1', resolve));
+  await shop.listen(0, '127.0.0.1');
   const url = `http://127.0.0.1:${(shop.server.address() as AddressInfo).port}`;
+  const bankUrl = shop.bankAddress();
   const api = (query: string, init?: RequestInit) => fetch(`${url}/mpapi/v2/${query}`, init);
   return Object.assign(shop, {
     url,
+    bankUrl,
     api,
     get: async (query: string) => (await api(`?${query}`)).json(),
     post: async (body: string) =>

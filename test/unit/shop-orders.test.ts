@@ -20,7 +20,7 @@ async function pageToken(url: string, trxnId: string): Promise<string> {
   const html = await (await fetch(`${url}/bank/pay?trxnId=${trxnId}`)).text();
   return /data-token="([^"]+)"/.exec(html)?.[1] ?? '';
 }
-const postOutcome = (fields: Record<string, string>, url = shop.url) =>
+const postOutcome = (fields: Record<string, string>, url = shop.bankUrl) =>
   fetch(`${url}/bank/outcome`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -28,7 +28,7 @@ const postOutcome = (fields: Record<string, string>, url = shop.url) =>
   });
 /** A button of the bank page pressed, as the page itself posts it. */
 const outcome = async (trxnId: string, o: string) =>
-  postOutcome({ trxnId, outcome: o, token: await pageToken(shop.url, trxnId) });
+  postOutcome({ trxnId, outcome: o, token: await pageToken(shop.bankUrl, trxnId) });
 const checkPayment = (trxnId: string) => shop.post(encodeForm({ action: 'check_payment', trxnId }));
 
 describe('the limits of one order and one device', () => {
@@ -214,7 +214,7 @@ describe('place_order prices the order from the catalogue', () => {
   ])('pay method %s: PayLink %s', async (payMethod, hasLink) => {
     const { LastOrder } = await place(order([DRINK_LINE], { PayMethod: payMethod }));
     expect(LastOrder.TrxnId).toMatch(/^[0-9a-f]{32}$/);
-    if (hasLink) expect(LastOrder.PayLink).toBe(`${shop.url}/bank/pay?trxnId=${LastOrder.TrxnId}`);
+    if (hasLink) expect(LastOrder.PayLink).toBe(`${shop.bankUrl}/bank/pay?trxnId=${LastOrder.TrxnId}`);
     else expect(LastOrder).not.toHaveProperty('PayLink');
   });
 
@@ -231,8 +231,9 @@ describe('place_order prices the order from the catalogue', () => {
       const body = placeOrderBody(order([DRINK_LINE], { PayMethod: '2' }));
       const { LastOrder } = await other.post(body);
       expect(LastOrder.PayLink).toBe(`https://shop.example/bank/pay?trxnId=${LastOrder.TrxnId}`);
-      const page = await fetch(`${other.url}/bank/pay?trxnId=${LastOrder.TrxnId}`);
-      expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'self' https://shop.example");
+      const page = await fetch(`${other.bankUrl}/bank/pay?trxnId=${LastOrder.TrxnId}`);
+      const port = new URL(other.url).port;
+      expect(page.headers.get('content-security-policy')!.split('; ')).toContain(`frame-ancestors 'self' ${other.url} http://localhost:${port} https://shop.example`);
     } finally {
       await other.close();
     }
@@ -282,7 +283,7 @@ describe('online payment through the demo bank', () => {
   it('records an outcome only with the token of a page shown for that transaction', async () => {
     const { TrxnId } = await onlineOrder();
     const other = (await onlineOrder()).TrxnId;
-    const otherToken = await pageToken(shop.url, other);
+    const otherToken = await pageToken(shop.bankUrl, other);
     for (const token of ['', 'x', otherToken, `${otherToken}0`]) {
       expect((await postOutcome({ trxnId: TrxnId, outcome: 'success', token })).status, token).toBe(403);
     }
@@ -295,7 +296,7 @@ describe('online payment through the demo bank', () => {
   it('refuses an unknown outcome or transaction at the bank', async () => {
     const { TrxnId } = await onlineOrder();
     expect((await outcome(TrxnId, 'steal')).status).toBe(400);
-    expect((await postOutcome({ trxnId: '0'.repeat(32), outcome: 'success', token: await pageToken(shop.url, TrxnId) })).status).toBe(403);
+    expect((await postOutcome({ trxnId: '0'.repeat(32), outcome: 'success', token: await pageToken(shop.bankUrl, TrxnId) })).status).toBe(403);
   });
 
   it('shows the bank page with the sum, the four buttons and a nonce-only policy', async () => {
@@ -307,7 +308,8 @@ describe('online payment through the demo bank', () => {
     const csp = res.headers.get('content-security-policy')!;
     const nonce = /script-src 'nonce-([^']+)'/.exec(csp)![1];
     expect(csp).toContain("default-src 'none'");
-    expect(csp).toContain("frame-ancestors 'self'");
+    // Its own port is another origin: the shop's, where the app comes from, is named.
+    expect(csp.split('; ')).toContain(`frame-ancestors 'self' ${shop.url} http://localhost:${new URL(shop.url).port}`);
     expect(html).toContain('Оплата заказа');
     expect(html).toContain(`<span class="amount">${TotalSum}</span>`);
     for (const [label, message] of [['Оплатить', 'mp_payment_success'], ['Ошибка оплаты', 'mp_payment_failed'],
@@ -319,7 +321,7 @@ describe('online payment through the demo bank', () => {
   });
 
   it('answers an unknown transaction at the bank with 404', async () => {
-    const res = await fetch(`${shop.url}/bank/pay?trxnId=%3Cscript%3E`);
+    const res = await fetch(`${shop.bankUrl}/bank/pay?trxnId=%3Cscript%3E`);
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('<script>');
   });
@@ -388,8 +390,8 @@ describe('sync_order_history', () => {
     try {
       const first = await startShop({ dbFile });
       const { LastOrder } = await first.post(placeOrderBody(order([DRINK_LINE], { UUID: 'restart', PayMethod: '2' })));
-      const token = await pageToken(first.url, LastOrder.TrxnId);
-      await postOutcome({ trxnId: LastOrder.TrxnId, outcome: 'success', token }, first.url);
+      const token = await pageToken(first.bankUrl, LastOrder.TrxnId);
+      await postOutcome({ trxnId: LastOrder.TrxnId, outcome: 'success', token }, first.bankUrl);
       const before = await first.get('action=sync_order_history&uuid=restart&orderHistoryLastUpdated=');
       await first.close();
 
