@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, phoneCalls, answerConfirms, firePhoneEvent } from './fixtures.ts';
+import { answerDialog } from './app-dialog.ts';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -304,13 +305,11 @@ test.describe('tip bubble', () => {
 });
 
 test.describe('back button in Web mode', () => {
-  test('on the home screen asks to quit with the web view’s own dialog; cancelling stays', async ({ page }) => {
+  test('on the home screen asks to quit with the app\'s own dialog; cancelling stays', async ({ page }) => {
     await openApp(page, { address: 'menu', storage: synced() });
     await expect(page.locator('.big_btn').first()).toBeVisible();
-    const asked: string[] = [];
-    page.on('dialog', (d) => { asked.push(`${d.type()}: ${d.message()}`); void d.dismiss(); });
     await page.locator('.btn_back').click();
-    await expect.poll(() => asked).toEqual(['confirm: Вы действительно хотите выйти из приложения?']);
+    expect(await answerDialog(page, 'Отмена')).toEqual({ title: 'Выход', message: 'Вы действительно хотите выйти из приложения?', buttons: ['Да', 'Отмена'] });
     await expect(page).toHaveURL(/#menu$/);
     await expect(page.locator('.home-buttons .big_btn')).toHaveCount(5);
   });

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { expect, test, type ShopSwitches } from './fixtures.ts';
+import { answerEveryDialog } from './app-dialog.ts';
 
 // A record and a list that throw wherever they are turned into text or a number.
 const HOSTILE_RECORD = { toString: 1, valueOf: 1 };
@@ -92,10 +93,10 @@ async function openLane(browser: Browser, n: number): Promise<Lane> {
     if (/\nurl: .*\nline: /.test(m.text())) lane.escaped.push(m.text());
   });
   page.on('pageerror', (e) => lane.escaped.push(`pageerror: ${e.message}`));
-  page.on('dialog', (d) => {
-    lane.dialogs.push(d.message());
-    if (d.message().includes('Повторить')) lane.onRetry();
-    void d.dismiss();
+  await answerEveryDialog(page, (d) => {
+    lane.dialogs.push(d.message);
+    if (d.message.includes('Повторить')) lane.onRetry();
+    return 0;
   });
   return lane;
 }
@@ -294,10 +295,7 @@ test.describe('a sync answer with a field of the wrong kind', () => {
 test.describe('what the corruptions did before', () => {
   test('stamps of the wrong kind go empty, and a long stored identifier is replaced, so the shop takes the request', async ({ page, shop }) => {
     const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
+    await answerEveryDialog(page, (d) => { dialogs.push(d.message); return 0; });
     const settings = JSON.stringify({
       LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 5,
       productsLastUpdated: { a: 1 }, toppingsLastUpdated: [1, 2], doughsLastUpdated: true, saucesLastUpdated: 's-1',

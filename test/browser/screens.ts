@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, openApp, type ShopSwitches } from './fixtures.ts';
+import { answerDialog } from './app-dialog.ts';
 
 export const demo = JSON.parse(readFileSync(new URL('../../shop/data/demo-catalogue.json', import.meta.url), 'utf8')) as Record<string, unknown>;
 
@@ -34,8 +35,9 @@ const MARKED = {
   run: async (page: Page) => {
     await page.locator('input[name="DelivType"][value="2"]').check();
     await page.locator('#f_isAgree').uncheck();
-    page.on('dialog', (d) => void d.dismiss());
     await page.locator('.placeorder').click();
+    // Each check's alert, closed as it comes.
+    for (let i = 0; i < 2; i++) await answerDialog(page);
     await expect(page.locator('.field_error')).toHaveCount(2);
     // The alert's close sends the focus to the phone: settled, then the keyboard walk
     // starts from the page's top, as on the other screens.

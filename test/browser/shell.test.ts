@@ -7,6 +7,7 @@ import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
 import { seedStorage, test, expect } from './fixtures.ts';
 import { fakeShellScript, type ConfirmAction, type FakeShellOptions, type ShellCall } from './fake-shell.ts';
+import { answerDialog } from './app-dialog.ts';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
@@ -92,7 +93,7 @@ test.describe('inside the Capacitor shell on Android', () => {
     }));
   });
 
-  test('a dismissed synchronisation question leaves the screen as it is, with no further request', async ({ page, shop }) => {
+  test('a dismissed synchronisation question leaves its two choices on the screen, with no further request', async ({ page, shop }) => {
     await shop.fault('sync', 'error');
     await openInShell(page, '');
     await expect.poll(() => shellCalls(page, 'Confirm', 'confirm')).toHaveLength(1);
@@ -100,7 +101,8 @@ test.describe('inside the Capacitor shell on Android', () => {
       title: 'Ошибка синхронизации', okButtonTitle: 'Повторить', cancelButtonTitle: 'Игнорировать',
     });
     await page.waitForTimeout(200);
-    await expect(page.locator('#progressbar')).toBeVisible();
+    // Not a dead end: the question's own choices take the progress's place.
+    await expect(page.locator('.sync-offer button')).toHaveText(['Повторить', 'Игнорировать']);
     await expect(home(page)).toHaveCount(0);
     expect((await shop.requests()).filter((r) => r.url.includes('action=sync&'))).toHaveLength(1);
   });
@@ -149,12 +151,11 @@ test.describe('inside the Capacitor shell on Android', () => {
     expect(await layout()).toEqual(normal);
   });
 
-  test('without the dialog plugin the web view’s own dialogs stand in', async ({ page }) => {
+  test('without the dialog plugin the app\'s own dialog stands in', async ({ page }) => {
     await openInShell(page, 'menu', { storage: synced, plugins: ['App', 'Device', 'Keyboard', 'Network', 'AppLauncher'] });
     await expect(home(page)).toHaveCount(5);
-    const asked = new Promise<string>((done) => page.once('dialog', (d) => { done(d.message()); void d.dismiss(); }));
     await emit(page, 'App', 'backButton', { canGoBack: true });
-    expect(await asked).toBe('Вы действительно хотите выйти из приложения?');
+    expect((await answerDialog(page, 'Escape')).message).toBe('Вы действительно хотите выйти из приложения?');
     await page.waitForTimeout(100);
     expect(await shellCalls(page, 'App', 'exitApp')).toHaveLength(0);
   });

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { installFakeBridge } from './fake-bridge.ts';
 import { answerConfirms, expect, firePhoneEvent, openApp, phoneCalls, test } from './fixtures.ts';
+import { answerEveryDialog } from './app-dialog.ts';
 
 const CATALOGUE = ['menusubs', 'products', 'complex', 'toppings', 'doughs', 'sauces'];
 const DATASETS = [...CATALOGUE, 'settings'];
@@ -106,12 +107,12 @@ test.describe('full synchronisation', () => {
     expect(await stored(page, 'menusubs')).toBeTruthy();
   });
 
-  test('a refusal dismissed without a choice does nothing: the screen stays, nothing is stored or sent', async ({ page, shop }) => {
+  test('a refusal dismissed without a choice offers both choices on the screen; nothing is stored or sent', async ({ page, shop }) => {
     await shop.fault('sync', 'error');
     await openApp(page, { bridge: {} });
     await expect.poll(async () => (await phoneCalls(page, 'confirm')).map((c) => c.args)).toEqual([[SERVER_ERROR, ...DIALOG]]);
     await page.waitForTimeout(200);
-    await expect(page.locator('#progressbar')).toBeVisible();
+    await expect(page.locator('.sync-offer-text')).toHaveText(SERVER_ERROR);
     await expect(home(page)).toHaveCount(0);
     expect(await page.evaluate(() => location.hash)).toBe('');
     expect(await syncUrls(shop)).toHaveLength(1);
@@ -135,10 +136,7 @@ test.describe('full synchronisation', () => {
   test('a dropped connection on a first start shows the built-in text (Web mode)', async ({ page, shop }) => {
     await shop.fault('sync', 'drop');
     const messages: string[] = [];
-    page.on('dialog', (d) => {
-      messages.push(d.message());
-      void d.accept();
-    });
+    await answerEveryDialog(page, (d) => { messages.push(d.message); return 1; });
     await openApp(page);
     await expect(home(page)).toBeVisible();
     expect(messages).toEqual([NO_NET]);

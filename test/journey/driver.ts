@@ -31,7 +31,7 @@ export interface Driver {
   dateKeys(isoDate: string): Input[];
   /** The same for the time field and an hours:minutes time, staying in the field. */
   timeKeys(time: string): Input[];
-  /** Waits for the next alert, closes it with its button and gives its text. */
+  /** Waits for the app's next dialog, closes it with its first button and gives its message. */
   nextAlert(timeoutMs?: number): Promise<string>;
   /** A picture of the app's 360×640 window. */
   screenshot(file: string): Promise<void>;
@@ -104,4 +104,17 @@ export async function until<T>(what: string, probe: () => Promise<T>, ok: (v: T)
     }
     await sleep(100);
   }
+}
+
+/**
+ * The app's own dialog, the same in every engine: its message once it is open, then a
+ * real click on its first button.
+ */
+export async function answerAppDialog(d: Pick<Driver, 'run' | 'click'>, timeoutMs = 10_000): Promise<string> {
+  const text = await until('the app\'s dialog', () => d.run(() => {
+    const open = document.querySelector('dialog.app_dialog[open]');
+    return open ? (open.querySelector('.app_dialog_text')?.textContent ?? '') : null;
+  }), (v) => v !== null, timeoutMs);
+  await d.click('dialog.app_dialog[open] .app_dialog_button.main');
+  return text!;
 }

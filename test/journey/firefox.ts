@@ -5,7 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import puppeteer, { type Browser, type Frame, type Page } from 'puppeteer-core';
 import { BidiConnection } from 'puppeteer-core/internal/bidi/Connection.js';
-import { recorderScript, until, type Driver, type Input } from './driver.ts';
+import { answerAppDialog, recorderScript, until, type Driver, type Input } from './driver.ts';
 import { findOnPath } from './machine.ts';
 import { protocolFailure, unlisted } from './protocol.ts';
 
@@ -71,13 +71,13 @@ async function named<T>(browser: string, step: () => Promise<T>): Promise<T> {
 
 class FirefoxDriver implements Driver {
   readonly engine = 'firefox';
-  private readonly alerts: string[] = [];
   private readonly seen: string[] = [];
 
   constructor(private readonly browser: Browser, private readonly page: Page, private readonly version: string) {
+    // The app shows its own dialogs: one of the browser's is a fault, told and closed.
     page.on('dialog', (d) => {
-      this.alerts.push(d.message());
-      d.accept().catch((e: unknown) => this.seen.push(`closing an alert: ${String(protocolFailure(e, version))}`));
+      this.seen.push(`a browser dialog: ${d.message()}`);
+      d.accept().catch((e: unknown) => this.seen.push(`closing a browser dialog: ${String(protocolFailure(e, version))}`));
     });
     page.on('pageerror', (e) => this.seen.push(`pageerror: ${e instanceof Error ? e.message : String(e)}`));
   }
@@ -178,9 +178,8 @@ class FirefoxDriver implements Driver {
     return [{ text: time.replace(':', '') }];
   }
 
-  async nextAlert(timeoutMs = 10_000): Promise<string> {
-    await until('an alert', async () => this.alerts.length, (n) => n > 0, timeoutMs);
-    return this.alerts.shift()!;
+  nextAlert(timeoutMs = 10_000): Promise<string> {
+    return answerAppDialog(this, timeoutMs);
   }
 
   screenshot(file: string): Promise<void> {

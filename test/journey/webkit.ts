@@ -5,8 +5,8 @@
 // as soon as its document exists, before the app's module script runs.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
-import { Builder, By, Key as SeleniumKey, error as seleniumError, type WebDriver } from 'selenium-webdriver';
-import { recorderScript, sleep, until, type Driver, type Input, type Key } from './driver.ts';
+import { Builder, By, Key as SeleniumKey, type WebDriver } from 'selenium-webdriver';
+import { answerAppDialog, recorderScript, sleep, until, type Driver, type Input, type Key } from './driver.ts';
 import { findInLib, findOnPath, freePort, startXvfb, type Display } from './machine.ts';
 
 const FRAME = 'journey_app';
@@ -231,18 +231,8 @@ class WebKitDriver implements Driver {
     return [{ text: h! }, 'ArrowRight', { text: min! }];
   }
 
-  async nextAlert(timeoutMs = 10_000): Promise<string> {
-    const alert = await until('an alert', async () => {
-      try {
-        return await this.driver.switchTo().alert();
-      } catch (e) {
-        if (e instanceof seleniumError.NoSuchAlertError) return undefined;
-        throw e;
-      }
-    }, (a) => a !== undefined, timeoutMs);
-    const text = await alert!.getText();
-    await alert!.accept();
-    return text;
+  nextAlert(timeoutMs = 10_000): Promise<string> {
+    return answerAppDialog(this, timeoutMs);
   }
 
   /** The whole window, 447×640, whose left 360 px are the app's frame (a picture of the frame alone leaves out its fixed layers). */

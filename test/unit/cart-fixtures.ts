@@ -1,6 +1,7 @@
 // Shared fixtures of the cart tests: a small catalogue, a store in memory, a fake
 // phone bridge whose dialogs answer when the test says, and a cart host.
 import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
+import { resetDialogs } from '../../www/js/base/dialogs.ts';
 import type { CartHost } from '../../www/js/cart/cart.ts';
 import type { Dough, Product, Sauce, Settings, Topping } from '../../www/js/data/records.ts';
 import { setTextStore } from '../../www/js/data/store.ts';
@@ -71,6 +72,8 @@ export function fakeBridge(): FakeBridge {
     },
   };
   useBridge(b);
+  // A dialog a test left unanswered must not hold the next test's back.
+  resetDialogs();
   return b;
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetCacheBreaker, type ResponseLike } from '../../www/js/data/api.ts';
 import { App } from '../../www/js/app/app.ts';
 import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
+import { resetDialogs } from '../../www/js/base/dialogs.ts';
 import { setDebugSink } from '../../www/js/base/debug.ts';
 import { getObjects, type Section } from '../../www/js/data/records.ts';
 import { checkSync, getSync, saveSync, setDopCss, silentSync } from '../../www/js/data/sync.ts';
@@ -68,6 +69,7 @@ function fakeBridge() {
 function makeApp(...answers: Array<ResponseLike | Error | Promise<ResponseLike>>) {
   const phone = fakeBridge();
   useBridge(phone.bridge);
+  resetDialogs();
   const urls: string[] = [];
   const app = new App({
     win: window as unknown as Window,
@@ -466,9 +468,17 @@ describe('the synchronisation screen', () => {
       if (announced) headers['content-length'] = String(text.length);
       const response = new Response(text, { headers });
       expect(response.headers.get('content-length')).toBe(announced ? String(text.length) : null);
-      const { app } = makeApp(response);
+      const { app, bridge } = makeApp(response);
+      // The bar as the refusal's question finds it (closed without a choice, the question's own buttons take its place).
+      let seen = '';
+      const ask = bridge.confirm!;
+      bridge.confirm = (...args) => {
+        seen = document.getElementById('progressbar')!.style.width;
+        ask(...args);
+      };
       await synchronise(app);
-      expect(document.getElementById('progressbar')!.style.width).toBe(width);
+      expect(seen).toBe(width);
+      expect(document.querySelector('.sync-offer-text')?.textContent).toBe('Ошибка на сервере при синхронизации каталога. Повторить еще раз или продолжить работу?');
     });
 
   it('an empty DopCss empties the style slot', async () => {

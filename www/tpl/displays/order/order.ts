@@ -308,10 +308,14 @@ function wire(app: App, root: HTMLElement, form: HTMLElement, signal: AbortSigna
     saveUserdata(rememberedOf(order));
     const failures = orderChecks(order, app.settings || {}, app.cart.Full.CartSumFinally, agreed());
     marks.show(failures);
-    for (const f of failures) {
-      const target = f.focus && { phone, street: field('AddrStreet'), house: field('AddrHouse') }[f.focus.field];
-      m_alert(f.message, target ? () => focusLater(target, f.focus!.delayMs) : undefined, Texts.alertTitle, Texts.ok);
-    }
+    // The alerts come one after another; the field of the first failure that has one is
+    // focused once the last is closed, when nothing covers the form any more.
+    const first = failures.find((f) => f.focus);
+    const target = first?.focus && { phone, street: field('AddrStreet'), house: field('AddrHouse') }[first.focus.field];
+    failures.forEach((f, i) => {
+      const last = i === failures.length - 1;
+      m_alert(f.message, last && target ? () => focusLater(target, first!.focus!.delayMs) : undefined, Texts.alertTitle, Texts.ok);
+    });
     if (failures.length) {
       button.unblockSendButton();
       return;

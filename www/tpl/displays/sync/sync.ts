@@ -64,12 +64,7 @@ function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serve
       toMenu();
       return;
     }
-    // A question dismissed without a choice (answer 0) does nothing.
-    m_confirm(CoreTexts.syncCheckFailed, (button) => {
-      if (button === 1) app.reload();
-      else if (button === 2) toMenu();
-    },
-      CoreTexts.syncErrorTitle, [CoreTexts.syncRetry, CoreTexts.syncIgnore]);
+    ask(app, CoreTexts.syncCheckFailed, () => app.reload(), toMenu);
     return;
   }
 
@@ -78,9 +73,18 @@ function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serve
   if (answer?.status !== 'error') {
     debugRaw(`sync: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
   }
-  m_confirm(serverText, (button) => {
-    if (button === 1) render(app);
-    else if (button === 2) toMenu();
-  },
-    CoreTexts.syncErrorTitle, [CoreTexts.syncRetry, CoreTexts.syncIgnore]);
+  ask(app, serverText, () => render(app), toMenu);
+}
+
+/**
+ * "Повторить" or "Игнорировать". A question closed without a choice (Android's back key,
+ * Escape) leaves both on the screen in place of the progress, so the customer is never
+ * left on a screen that waits for nothing.
+ */
+function ask(app: App, message: string, retry: () => void, ignore: () => void): void {
+  m_confirm(message, (button) => {
+    if (button === 1) retry();
+    else if (button === 2) ignore();
+    else paint(app, { h1: '' }, template(app, { message, retry, ignore }), { bare: true });
+  }, CoreTexts.syncErrorTitle, [CoreTexts.syncRetry, CoreTexts.syncIgnore]);
 }
