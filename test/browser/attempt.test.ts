@@ -129,7 +129,11 @@ test.describe('a restart with an attempt left', () => {
         await expect(page.locator('.attempt_panel .order_status')).toHaveText(r.told[0].slice('confirm: '.length));
         await expect(page.locator('.attempt_actions button').first()).toBeVisible();
       }
-      if (r.told[0]?.startsWith('alert')) await expect(page.locator('.confirmed_title')).toHaveText(/^Заказ №\d+ принят$/);
+      if (r.told[0]?.startsWith('alert')) {
+        // The cart screen confirms it (opened here: the test's own start may still be moving between screens).
+        await go(page, 'cart');
+        await expect(page.locator('.confirmed_title')).toHaveText(/^Заказ №\d+ принят$/);
+      }
     });
   }
 });

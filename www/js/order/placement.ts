@@ -23,6 +23,7 @@ import {
 } from './attempt.ts';
 import { withOrderLock } from './attemptlock.ts';
 import { finishOrder, held, orderRequestMs } from './orderpath.ts';
+import { Cart } from '../cart/cart.ts';
 import { startPayment } from './payment.ts';
 
 /** The settings texts that refuse an order. */
@@ -116,10 +117,8 @@ function sentFigures(app: App, order: OrderRecord): SentFigures {
 }
 
 /** Whether the stored cart still holds what the form built its order from. */
-function cartStillHolds(order: OrderRecord): boolean {
-  const stored: unknown = lsGet(Keys.cart);
-  const goods = isRecord(stored) && Array.isArray(stored.Goods) ? (stored.Goods as unknown[]).filter(isRecord) as unknown as CartLine[] : [];
-  return sameTally(sentTally(goods), sentTally(order.Goods));
+function cartStillHolds(app: App, order: OrderRecord): boolean {
+  return sameTally(sentTally(new Cart(app).Goods), sentTally(order.Goods));
 }
 
 /**
@@ -139,7 +138,7 @@ export async function placeNew(app: App, order: OrderRecord, button: SendButton,
     const held = readAttempt();
     if (isOpen(held)) return undefined;
     // Another tab changed the cart since this form was drawn (its order accepted, say).
-    if (!cartStillHolds(order)) return 'stale' as const;
+    if (!cartStillHolds(app, order)) return 'stale' as const;
     const key = newOrderKey(cryptoFill(app.win));
     const { OrderKey: _old, ...fields } = order;
     const a: Attempt = {
@@ -296,26 +295,23 @@ async function runChecks(app: App, first: Attempt, button?: SendButton): Promise
 }
 
 /** The customer's answers on the panel of an attempt that is not settled. */
-export function attemptAnswers(app: App, button: () => SendButton | undefined): { checkAgain(): void; resend(): void; dismiss(): void } {
+export function attemptAnswers(app: App, button: SendButton): { checkAgain(): void; resend(): void; dismiss(): void } {
   return {
     checkAgain: () => {
       void withOrderLock(app.win, () => {
         const a = readAttempt();
         return a && a.state === 'unknown' ? step(a, { type: 'check' }) : undefined;
-      }).then((a) => { if (a) return runChecks(app, a, button()); });
+      }).then((a) => { if (a) return runChecks(app, a, button); });
     },
     resend: () => {
-      const b = button();
-      if (b?.busy) return;
+      if (button.busy) return;
       void withOrderLock(app.win, () => {
         const a = readAttempt();
         if (!a || !canResend(a)) return undefined;
         // Marked as going out at once, so that no other tab sends it too.
         return { was: a.state, a: step(a, { type: 'leave' }) };
       }).then((r) => {
-        if (!r) return;
-        const work = () => sendAttempt(app, r.a, b ?? noButton, r.was);
-        return b ? b.hold(work) : work();
+        if (r) return button.hold(() => sendAttempt(app, r.a, button, r.was));
       });
     },
     dismiss: () => {
@@ -325,9 +321,6 @@ export function attemptAnswers(app: App, button: () => SendButton | undefined): 
     },
   };
 }
-
-/** Stands in for a send button where none is on show (a resend from another screen). */
-const noButton = { busy: false, blocked: false, hold: <T>(w: () => Promise<T>) => w(), unblockSendButton() {}, blockSendButton() {} } as unknown as SendButton;
 
 // --- the shop holds the order ---
 
@@ -410,14 +403,9 @@ export function onOtherTab(app: App, key: string | null): void {
   }
   // The synchronisation screen shows no cart, and is left alone.
   if ((key === Keys.cart || key === null) && app.currentAddress() !== '') {
-    if (app.currentAddress() === 'order' && !cartHasLines()) app.go('cart', true);
+    if (app.currentAddress() === 'order' && !new Cart(app).Goods.length) app.go('cart', true);
     else app.renderAgain();
   }
-}
-
-function cartHasLines(): boolean {
-  const c: unknown = lsGet(Keys.cart);
-  return isRecord(c) && Array.isArray(c.Goods) && c.Goods.length > 0;
 }
 
 /**

@@ -326,7 +326,7 @@ function wire(app: App, root: HTMLElement, form: HTMLElement, signal: AbortSigna
   // While an attempt is open (in any tab) its panel takes the send button's place.
   const slot = form.querySelector<HTMLElement>('.attempt_slot');
   if (slot) {
-    const actions = { ...attemptAnswers(app, () => button), ...waitingAnswers(app) };
+    const actions = { ...attemptAnswers(app, button), ...waitingAnswers(app) };
     showPanel((panel) => {
       button.el.hidden = panel.kind !== 'none';
       drawPanel(slot, panel, actions);
