@@ -68,7 +68,7 @@ const CHUNK_GROUPS = [
   // What the deferred restore reads the datasets and prices the cart with.
   { name: 'datasets', test: /www[\\/]js[\\/](data[\\/](reader|lookup)|cart[\\/](pricing|pizza|totals|computed))\.ts/ },
   // The catalogue's screens and what they share with the cart (blocks, the live refresh, texts).
-  { name: 'catalogue', test: /www[\\/](tpl[\\/](displays[\\/](submenu|productlist|item|constructor)[\\/]|blocks\.tpl)|js[\\/](cart[\\/](liverefresh|progress|productrows|productcard|pizzachoice|tips)|base[\\/]texts)\.ts)/ },
+  { name: 'catalogue', test: /www[\\/](tpl[\\/](displays[\\/](submenu|productlist|item|constructor)[\\/]|(blocks\.tpl|tips)\.ts)|js[\\/](catalogue[\\/]|(cart[\\/](liverefresh|progress)|base[\\/]texts)\.ts))/ },
   // The two information screens and the layout they share.
   { name: 'info', test: /www[\\/](tpl[\\/]displays[\\/](about|cafe)[\\/]|js[\\/]app[\\/]info\.ts)/ },
   // The cart, the checkout, the history and the feedback, with the order path they use.

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
 import { m_alert, m_confirm, resetDialogs } from '../../www/js/base/dialogs.ts';
-import { hoverTipClick, hoverTipPrepare } from '../../www/js/cart/tips.ts';
+import { hoverTipClick, hoverTipPrepare } from '../../www/tpl/tips.ts';
 // Screens with tips have the markup cleaner loaded.
-import '../../www/js/data/markup.ts';
+import '../../www/js/data/purify.ts';
 
 describe('dialogs on a phone', () => {
   let shown: unknown[][];

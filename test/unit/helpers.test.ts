@@ -3,7 +3,7 @@ import { debug, setDebugSink, setShowLevel, shouldWrite, formatError } from '../
 import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
 import { nativesound_once, resetClickSound } from '../../www/js/base/dialogs.ts';
 import { calcDiscount } from '../../www/js/cart/totals.ts';
-import { placeTip } from '../../www/js/cart/tips.ts';
+import { placeTip } from '../../www/tpl/tips.ts';
 
 describe('debug threshold', () => {
   it.each([

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShopClient, resetCacheBreaker, type ResponseLike } from '../../www/js/data/api.ts';
 import { setDebugSink } from '../../www/js/base/debug.ts';
 import { readHistoryStamp, saveOrderHistorySync, syncOrderHistory, type HistoryHost } from '../../www/js/history/history.ts';
-import { findPastOrder, pastOrders } from '../../www/js/history/pastorders.ts';
+import { findPastOrder, pastOrders } from '../../www/js/history/stored.ts';
 import type { OrderHistory, Settings } from '../../www/js/data/records.ts';
 import { setTextStore } from '../../www/js/data/store.ts';
 import { datasetsReady } from '../../www/js/data/sync.ts';

@@ -1,64 +1,79 @@
-// The folders of www/js/ import each other only downwards, as the README's Layout
-// draws them; type-only imports may point anywhere, since they vanish from the build.
+// The layers of the code, as the README's Layout draws them: the folders of www/js
+// import each other only downwards, no screen imports another, www/js reaches the
+// screens only through the router's glob, and the demo shop takes only the pure
+// modules the README lists. Type-only imports may point anywhere, since they vanish
+// from the build; TypeScript's own parser says which imports those are.
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
-const JS = resolve(dirname(fileURLToPath(import.meta.url)), '../../www/js');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const JS = join(ROOT, 'www/js');
+const TPL = join(ROOT, 'www/tpl');
+const SHOP = join(ROOT, 'shop');
 
 /** Each folder and the folders it may import from. */
 const MAY_IMPORT: Record<string, string[]> = {
-  app: ['order', 'history', 'cart', 'data', 'base', 'shell'],
-  order: ['history', 'cart', 'data', 'base'],
-  history: ['cart', 'data', 'base'],
+  app: ['order', 'history', 'catalogue', 'cart', 'data', 'base', 'shell'],
+  order: ['history', 'catalogue', 'cart', 'data', 'base'],
+  history: ['catalogue', 'cart', 'data', 'base'],
+  catalogue: ['cart', 'data', 'base'],
   cart: ['data', 'base'],
   data: ['base'],
   base: [],
   shell: ['base'],
 };
 
-interface Edge {
-  from: string;
-  to: string;
-  where: string;
+/** An import that names only types, or is marked as one, leaves nothing in the build. */
+function typeOnly(clause: ts.ImportClause | undefined, exportClause?: ts.NamedExportBindings): boolean {
+  if (clause) {
+    if (clause.isTypeOnly) return true;
+    if (clause.name) return false;
+    const named = clause.namedBindings;
+    return !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly);
+  }
+  return !!exportClause && ts.isNamedExports(exportClause) && exportClause.elements.length > 0 && exportClause.elements.every((e) => e.isTypeOnly);
 }
 
-/** The run-time imports of a module: static and dynamic, type-only ones left out. */
+/** The run-time imports of a module: static, dynamic, side-effect imports and re-exports. */
 export function runtimeImports(source: string): string[] {
+  const file = ts.createSourceFile('module.ts', source, ts.ScriptTarget.Latest, false, ts.ScriptKind.TS);
   const found: string[] = [];
-  const statics = /(?:^|\n)[ \t]*(?:import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/g;
-  for (let m; (m = statics.exec(source)); ) {
-    if (m[1]) continue;
-    const names = /^\{([^}]*)\}$/.exec(m[2]!.trim());
-    // `import { type A, type B }` is type-only too.
-    if (names && names[1]!.split(',').map((s) => s.trim()).filter(Boolean).every((s) => s.startsWith('type '))) continue;
-    found.push(m[3]!);
-  }
-  for (const m of source.matchAll(/(?:^|\n)[ \t]*import\s+['"]([^'"]+)['"]/g)) found.push(m[1]!);
-  for (const m of source.matchAll(/import\(\s*['"]([^'"]+)['"]\s*\)/g)) found.push(m[1]!);
+  const visit = (node: ts.Node): void => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      if (!typeOnly(node.importClause)) found.push(node.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      if (!node.isTypeOnly && !typeOnly(undefined, node.exportClause)) found.push(node.moduleSpecifier.text);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [arg] = node.arguments;
+      if (arg && ts.isStringLiteralLike(arg)) found.push(arg.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(file);
   return found;
 }
 
-function folderEdges(): Edge[] {
-  const edges: Edge[] = [];
-  for (const dir of readdirSync(JS, { withFileTypes: true })) {
-    if (!dir.isDirectory()) continue;
-    for (const f of readdirSync(join(JS, dir.name))) {
-      if (!f.endsWith('.ts')) continue;
-      const file = join(JS, dir.name, f);
-      for (const spec of runtimeImports(readFileSync(file, 'utf8'))) {
-        if (!spec.startsWith('.')) continue;
-        const target = relative(JS, resolve(dirname(file), spec));
-        const to = target.split('/')[0]!;
-        if (to !== dir.name) edges.push({ from: dir.name, to, where: `${dir.name}/${f} imports ${spec}` });
-      }
-    }
-  }
-  return edges;
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.ts') && !e.name.endsWith('.d.ts'))
+    .map((e) => join(e.parentPath, e.name));
 }
 
-describe('the folders of www/js', () => {
+/** Each run-time import between modules of the project, as absolute paths. */
+function importsOf(file: string): string[] {
+  return runtimeImports(readFileSync(file, 'utf8'))
+    .filter((spec) => spec.startsWith('.'))
+    .map((spec) => resolve(dirname(file), spec));
+}
+
+const folderOf = (file: string) => relative(JS, file).split('/')[0]!;
+const screenOf = (file: string) => /^displays\/([^/]+)\//.exec(relative(TPL, file))?.[1];
+const within = (dir: string, file: string) => !relative(dir, file).startsWith('..');
+
+describe('the layers of the code', () => {
   it('reads static, dynamic and re-exports, and leaves type-only imports out', () => {
     const src = [
       "import { a } from './a.ts';",
@@ -67,14 +82,18 @@ describe('the folders of www/js', () => {
       "import { type E, f } from './e.ts';",
       "export { g } from './g.ts';",
       "export type { H } from './h.ts';",
+      "export { type I } from './i.ts';",
       "import './side.ts';",
       "const m = () => import('./lazy.ts');",
       'import {\n  i,\n  j,\n} from "./k.ts";',
+      "import def, { type L } from './l.ts';",
+      "// import { x } from './comment.ts';",
+      "const s = \"import { y } from './string.ts'\";",
     ].join('\n');
-    expect(runtimeImports(src)).toEqual(['./a.ts', './e.ts', './g.ts', './k.ts', './side.ts', './lazy.ts']);
+    expect(runtimeImports(src)).toEqual(['./a.ts', './e.ts', './g.ts', './side.ts', './lazy.ts', './k.ts', './l.ts']);
   });
 
-  it('hold every module: none sits at the top of www/js', () => {
+  it('hold every module of www/js in a folder: none sits at its top', () => {
     const loose = readdirSync(JS, { withFileTypes: true }).filter((e) => e.isFile() && !e.name.endsWith('.d.ts'));
     expect(loose.map((e) => e.name)).toEqual([]);
   });
@@ -84,9 +103,45 @@ describe('the folders of www/js', () => {
     expect(dirs.sort()).toEqual(Object.keys(MAY_IMPORT).sort());
   });
 
-  it('import only the folders below them', () => {
-    const against = folderEdges().filter((e) => !MAY_IMPORT[e.from]?.includes(e.to));
-    expect(against.map((e) => e.where)).toEqual([]);
+  it('let a folder of www/js import only the folders below it, and never the screens', () => {
+    const against: string[] = [];
+    for (const file of filesUnder(JS)) {
+      const from = folderOf(file);
+      for (const target of importsOf(file)) {
+        const where = `${relative(ROOT, file)} imports ${relative(ROOT, target)}`;
+        if (!within(JS, target)) against.push(where);
+        else if (folderOf(target) !== from && !MAY_IMPORT[from]?.includes(folderOf(target))) against.push(where);
+      }
+    }
+    expect(against).toEqual([]);
+  });
+
+  it('let no screen import another screen', () => {
+    const against: string[] = [];
+    for (const file of filesUnder(join(TPL, 'displays'))) {
+      for (const target of importsOf(file)) {
+        const other = screenOf(target);
+        if (other && other !== screenOf(file)) against.push(`${relative(ROOT, file)} imports ${relative(ROOT, target)}`);
+      }
+    }
+    expect(against).toEqual([]);
+  });
+
+  it('let the demo shop take only the pure modules the README lists, and what they import', () => {
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    const paragraph = /The demo shop imports[\s\S]*?never a module that\s+touches the page/.exec(readme)?.[0] ?? '';
+    const listed = new Set([...paragraph.matchAll(/`([a-z]+\/[a-z]+\.ts)`/g)].map((m) => join(JS, m[1]!)));
+    expect(listed.size).toBeGreaterThan(0);
+    const reached = new Set<string>();
+    const walk = (file: string): void => {
+      for (const target of importsOf(file)) {
+        if (!within(JS, target) || reached.has(target)) continue;
+        reached.add(target);
+        walk(target);
+      }
+    };
+    for (const file of filesUnder(SHOP)) walk(file);
+    expect([...reached].filter((f) => !listed.has(f)).map((f) => relative(JS, f))).toEqual([]);
   });
 
   it('draw no circle', () => {

@@ -1,6 +1,6 @@
 // A past order's lines as the screen prepares them, and the cart requests that repeat it.
 import { describe, expect, it } from 'vitest';
-import { pastToppings, preparePastLines, repeatRequests } from '../../www/js/history/pastorder.ts';
+import { pastToppings, preparePastLines, repeatRequests } from '../../www/js/history/repeat.ts';
 import type { Catalogue } from '../../www/js/cart/pizza.ts';
 
 const cat: Catalogue = {

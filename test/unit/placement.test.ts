@@ -6,7 +6,8 @@ import { hasAlcohol, settingsRefusal } from '../../www/js/order/placement.ts';
 import { ORDER_REQUEST_MS, orderRequestMs } from '../../www/js/order/orderpath.ts';
 import type { OrderRecord, Product, Settings } from '../../www/js/data/records.ts';
 import { SendButton } from '../../www/js/order/sendbutton.ts';
-import { fieldPasses, orderChecks, orderGoods, preselectDelivtype, preselectPayMethod } from '../../www/tpl/displays/order/order.ts';
+import { fieldPasses, orderChecks } from '../../www/js/order/checks.ts';
+import { orderGoods, preselectDelivtype, preselectPayMethod } from '../../www/js/order/orderform.ts';
 
 describe('fresh settings', () => {
   const held: Settings = { SpecialModeOn: '0' };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Full } from '../../www/js/cart/computed.ts';
-import { offeredSauces, preselected, lookField, choose } from '../../www/js/cart/pizzachoice.ts';
-import { cardTitle, hidesNutrition, productCard, type CardData } from '../../www/js/cart/productcard.ts';
+import { offeredSauces, preselected, lookField, choose } from '../../www/js/catalogue/pizzachoice.ts';
+import { cardTitle, hidesNutrition, productCard, type CardData } from '../../www/js/catalogue/productcard.ts';
 import type { Product } from '../../www/js/data/records.ts';
 import { subpicBucket } from '../../www/js/data/pictures.ts';
 import { doughs, drink, pizza, sauces, toppings } from './cart-fixtures.ts';

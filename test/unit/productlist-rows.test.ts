@@ -2,7 +2,7 @@
 // The list's rows are written as markup text: whatever the shop sends must come out
 // as the same text and attribute values, never as markup of its own.
 import { describe, expect, it } from 'vitest';
-import type { Row } from '../../www/js/cart/productrows.ts';
+import type { Row } from '../../www/js/catalogue/productrows.ts';
 import { rowMarkup, rowsMarkup } from '../../www/tpl/displays/productlist/productlist.tpl.ts';
 
 const EVIL = `"'><img src=x onerror="window.__x=1"><b>&amp;`;

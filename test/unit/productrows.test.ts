@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Full } from '../../www/js/cart/computed.ts';
-import { chooserOf, chooseRows, findSection, productList, variantView, type ListData } from '../../www/js/cart/productrows.ts';
+import { chooserOf, chooseRows, findSection, productList, variantView, type ListData } from '../../www/js/catalogue/productrows.ts';
 import type { Complex, Product } from '../../www/js/data/records.ts';
 import { doughs, pizza, sauces, toppings } from './cart-fixtures.ts';
 

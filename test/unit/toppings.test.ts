@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pizzaInfo } from '../../www/js/cart/pizza.ts';
 import {
   choose, offeredToppings, stepTopping, TOPPING_LIMITS, toppingsOffered, toppingsText, toppingStop,
-} from '../../www/js/cart/pizzachoice.ts';
+} from '../../www/js/catalogue/pizzachoice.ts';
 import type { Topping } from '../../www/js/data/records.ts';
 import { doughs, pizza, sauces, toppings } from './cart-fixtures.ts';
 

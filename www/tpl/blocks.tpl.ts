@@ -32,7 +32,7 @@ import { ROUBLE } from '../js/base/icons.ts';
 import { isOne, isPresent, type Loose } from '../js/base/loose.ts';
 import { Pictures } from '../js/data/pictures.ts';
 import { Texts } from '../js/base/texts.ts';
-import { hoverTipClick, hoverTipPrepare } from '../js/cart/tips.ts';
+import { hoverTipClick, hoverTipPrepare } from './tips.ts';
 import '../css/blocks.css';
 
 // --- Static markup.
@@ -494,3 +494,9 @@ export function waitingPayment(w: { ID?: string }, actions: WaitingActions): Tem
     </div>
   </section>`;
 }
+
+/** The six address fields with their empty looks, as the checkout and a past order lay them out. */
+export const ADDRESS_ROWS = [
+  [['AddrStreet', Texts.addrStreet], ['AddrHouse', Texts.addrHouse]],
+  [['AddrKv', Texts.addrKv], ['AddrPod', Texts.addrPod], ['AddrKod', Texts.addrKod], ['AddrFloor', Texts.addrFloor]],
+] as const;

@@ -7,7 +7,7 @@ import { settingText } from '../base/loose.ts';
 import { Pictures } from '../data/pictures.ts';
 import { paint, scrollTo, setBackground } from './screen.ts';
 import { Texts } from '../base/texts.ts';
-import { cleanMarkup } from '../data/markup.ts';
+import { cleanMarkup } from '../data/purify.ts';
 
 export function infoTemplate(markup: unknown) {
   return html`<main class="content info">

@@ -1,5 +1,5 @@
-// Dialogs and the click sound. The tip bubbles are in cart/tips.ts: only screens with
-// badges use them, so they stay out of the first screens.
+// Dialogs and the click sound. The tip bubbles are in tpl/tips.ts, beside the blocks:
+// only screens with badges use them, so they stay out of the first screens.
 //
 // Every alert and question waits its turn in one queue: the next is shown only once
 // the one before has been answered, on the phone's native dialogs too (iOS never shows

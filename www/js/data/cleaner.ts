@@ -23,7 +23,7 @@ export function cleanerNow(): Cleaner | undefined {
 /** The cleaner, loaded once; a failed load is tried again on the next call. */
 export function loadCleaner(): Promise<Cleaner> {
   if (cleaner) return Promise.resolve(cleaner);
-  loading ??= import('./markup.ts').then(
+  loading ??= import('./purify.ts').then(
     (m) => (cleaner = m.cleanMarkup),
     (e: unknown) => {
       loading = undefined;

@@ -1,6 +1,6 @@
 // The customer's past orders: the background refresh from the shop server. It talks
 // to its host through the small interface below, so this module needs nothing of the
-// application module. The readings the history screens share are in pastorders.ts,
+// application module. The readings the history screens share are in stored.ts,
 // which loads with those screens.
 import type { Outcome, RequestOptions, ShopClient } from '../data/api.ts';
 import { debugRaw, logFailure } from '../base/debug.ts';

@@ -7,7 +7,7 @@
 import { makeHash } from '../cart/pizza.ts';
 import { settingText, wholeTextNumber } from '../base/loose.ts';
 import type { CartLine, GoodData } from '../data/records.ts';
-import { pastOrders, storedHistory, type PastOrderEntry } from '../history/pastorders.ts';
+import { pastOrders, storedHistory, type PastOrderEntry } from '../history/stored.ts';
 import { syncOrderHistory, type HistoryHost } from '../history/history.ts';
 
 /** What the look-up found: the order, no such order, one it cannot tell from an old one, or nothing it could read. */

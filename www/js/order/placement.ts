@@ -13,7 +13,7 @@ import { Keys, lsGet, lsRemove, lsSet } from '../data/store.ts';
 import { Texts } from '../base/texts.ts';
 import { m_alert, m_confirm } from '../base/dialogs.ts';
 import { syncOrderHistory } from '../history/history.ts';
-import type { PastOrderEntry } from '../history/pastorders.ts';
+import type { PastOrderEntry } from '../history/stored.ts';
 import { cryptoFill, newOrderKey } from './orderkey.ts';
 import { knownOrderIds, lookUpAttempt, sameTally, sentTally } from './outcomecheck.ts';
 import { readWaiting, storeWaiting, usablePayment, type WaitingPayment } from './waiting.ts';

@@ -9,7 +9,7 @@ import { Pictures } from '../../../js/data/pictures.ts';
 import {
   choose, lookField, offeredSauces, offeredToppings, preselected, PRELOAD_LOOKS, stepTopping, TOPPING_LIMITS, toppingsOffered, toppingsText, toppingStop,
   type PizzaChoice, type ToppingCounts,
-} from '../../../js/cart/pizzachoice.ts';
+} from '../../../js/catalogue/pizzachoice.ts';
 import { picURL } from '../../../js/cart/pizza.ts';
 import { nutritionLine } from '../../blocks.tpl.ts';
 import type { Product } from '../../../js/data/records.ts';

@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { isOne, isPresent } from '../../../js/base/loose.ts';
-import { cleanMarkup } from '../../../js/data/markup.ts';
-import { cardTitle, type CardRecord } from '../../../js/cart/productcard.ts';
+import { cleanMarkup } from '../../../js/data/purify.ts';
+import { cardTitle, type CardRecord } from '../../../js/catalogue/productcard.ts';
 import { keyClass } from '../../../js/cart/liverefresh.ts';
 import { Texts } from '../../../js/base/texts.ts';
 import { badges, cardPrices, figure, nutritionLine, qtyControls, stickers, unavailableNote } from '../../blocks.tpl.ts';

@@ -3,7 +3,7 @@ import type { App } from '../../../js/app/app.ts';
 import { debug } from '../../../js/base/debug.ts';
 import { isOne } from '../../../js/base/loose.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
-import { productCard } from '../../../js/cart/productcard.ts';
+import { productCard } from '../../../js/catalogue/productcard.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
 import { emptyTemplate, template } from './item.tpl.ts';

@@ -1,7 +1,7 @@
 // The checkout's marked fields: a failed check marks its field (aria-invalid, an
 // outline, and its message in a line under it that the field names as its
 // description), beside the alerts; a mark goes as soon as its field passes again.
-import type { CheckFailure, CheckField } from './order.ts';
+import type { CheckFailure, CheckField } from '../../../js/order/checks.ts';
 
 interface Place {
   /** Carries aria-invalid and aria-describedby. */

@@ -4,11 +4,11 @@ import type { App } from '../../../js/app/app.ts';
 import type { Full } from '../../../js/cart/computed.ts';
 import { ROUBLE } from '../../../js/base/icons.ts';
 import { isOne, settingText } from '../../../js/base/loose.ts';
-import { cleanMarkup } from '../../../js/data/markup.ts';
+import { cleanMarkup } from '../../../js/data/purify.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import type { Settings, UserData } from '../../../js/data/records.ts';
 import { Texts } from '../../../js/base/texts.ts';
-import { waitingPayment, type WaitingActions } from '../../blocks.tpl.ts';
+import { ADDRESS_ROWS, waitingPayment, type WaitingActions } from '../../blocks.tpl.ts';
 
 export interface OrderPageData {
   h1: string;
@@ -22,12 +22,6 @@ export interface OrderPageData {
   waiting?: { payment: { ID?: string }; actions: WaitingActions };
   [field: string]: unknown;
 }
-
-/** The six address fields with their empty looks, as the form lays them out. */
-export const ADDRESS_ROWS = [
-  [['AddrStreet', Texts.addrStreet], ['AddrHouse', Texts.addrHouse]],
-  [['AddrKv', Texts.addrKv], ['AddrPod', Texts.addrPod], ['AddrKod', Texts.addrKod], ['AddrFloor', Texts.addrFloor]],
-] as const;
 
 /** The pay methods in the order the form lists them; `card` totals go by card prices. */
 export const PAY_METHODS = [

@@ -2,172 +2,23 @@
 // repeated), checked on "ЗАКАЗАТЬ", remembered at once, then handed to the order
 // placement.
 import type { App } from '../../../js/app/app.ts';
-import { debugRaw, logFailure } from '../../../js/base/debug.ts';
-import { isOne, looseEquals, parseWhole, settingText, type Loose } from '../../../js/base/loose.ts';
+import { isOne, parseWhole, settingText } from '../../../js/base/loose.ts';
 import { attemptAnswers, placeNew, showPanel, waitingAnswers } from '../../../js/order/placement.ts';
 import { trackKeyboard, waitingActions } from '../../../js/order/payment.ts';
 import { readWaiting } from '../../../js/order/waiting.ts';
+import { belowDeliveryMinimum, fieldPasses, orderChecks } from '../../../js/order/checks.ts';
+import { copyPastOrder, orderGoods, preselectDelivtype, preselectPayMethod, rememberedOf, scalar } from '../../../js/order/orderform.ts';
 import { drawPanel } from './panel.ts';
-import { findPastOrder } from '../../../js/history/pastorders.ts';
-import { applyPhoneMask, phoneDigits, type PhoneMask } from '../../../js/order/phonemask.ts';
-import {
-  ADDRESS_FIELDS, type CartLine, type OrderRecord, type Settings, type UserData,
-} from '../../../js/data/records.ts';
+import { applyPhoneMask, type PhoneMask } from '../../../js/order/phonemask.ts';
+import { ADDRESS_FIELDS, type OrderRecord, type Settings } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { SendButton } from '../../../js/order/sendbutton.ts';
-import { getPlain, Keys, lsGet, setPlain } from '../../../js/data/store.ts';
-import { startDelivLevel } from '../../../js/cart/progress.ts';
 import { wireMarks } from './marks.ts';
 import { Texts } from '../../../js/base/texts.ts';
 import { loadUserdata, saveUserdata } from '../../../js/order/userdata.ts';
 import { m_alert } from '../../../js/base/dialogs.ts';
 import { localDate, payTotals, template, type OrderPageData } from './order.tpl.ts';
 import './order.css';
-
-/** The delivery type a form starts with: 2 when it is 2, else pickup. */
-export function preselectDelivtype(v: unknown): '1' | '2' {
-  return looseEquals(v, 2) ? '2' : '1';
-}
-
-/** The pay method a form starts with: online card payment only while the shop takes it. */
-export function preselectPayMethod(v: unknown, settings: Settings): '1' | '2' | '3' {
-  const m = looseEquals(v, 2) ? '2' : looseEquals(v, 3) ? '3' : '1';
-  return m === '2' && !isOne(settings.EnableCardsPayment) ? '1' : m;
-}
-
-/** A past order's field as text (a number counts as its text). */
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
-
-export interface Copied {
-  userdata: UserData;
-  Delivtype: '1' | '2';
-  PayMethod: '1' | '2' | '3';
-}
-
-/**
- * A past order the customer repeats: its form data go into the remembered record
- * (date and time never do) and its delivery type and pay method are preselected.
- * `HistoryOrderID` is used once; an order the stored history lacks prefills nothing.
- */
-export function copyPastOrder(userdata: UserData | undefined, settings: Settings): Copied | undefined {
-  const id = parseWhole(getPlain(Keys.HistoryOrderID));
-  if (!Number.isFinite(id) || id === 0) return undefined;
-  setPlain(Keys.HistoryOrderID, '');
-  const od = findPastOrder(lsGet(Keys.orderhistory), String(id))?.OrderData;
-  if (!od) {
-    debugRaw(`checkout: past order ${id} is not in the stored history`);
-    return undefined;
-  }
-  const rec: UserData = userdata ?? {};
-  rec.Person = textOf(od.Person);
-  // Only a phone in the masked form ("+7 …", its first 7 second) fits the field.
-  const phone = textOf(od.Phone);
-  rec.Phone = phone.indexOf('7') === 1 ? phone : '';
-  rec.DelivDate = '';
-  rec.DelivTime = '';
-  for (const f of ADDRESS_FIELDS) rec[f] = textOf(od[f]);
-  rec.Comment = textOf(od.Comment);
-  saveUserdata(rec);
-  return { userdata: rec, Delivtype: preselectDelivtype(od.DeliveryType), PayMethod: preselectPayMethod(od.PayMethod, settings) };
-}
-
-/** The field a failed check is about, which the form marks. */
-export type CheckField = 'phone' | 'delivery' | 'street' | 'house' | 'consent';
-
-/** A failed check: its message, its field, and the field to focus once the alert is closed. */
-export interface CheckFailure {
-  message: string;
-  field: CheckField;
-  focus?: { field: 'phone' | 'street' | 'house'; delayMs: number };
-}
-
-/** Whether the phone digits fit the shop's pattern; a pattern that is no regular expression is not applied. */
-function fitsPattern(digits: string, pattern: string): boolean {
-  try {
-    return new RegExp(pattern, 'i').test(digits);
-  } catch (e) {
-    logFailure(`checkout: the phone pattern ${JSON.stringify(pattern.slice(0, 80))} is not a regular expression`, e);
-    return true;
-  }
-}
-
-/** The phone's checks: the failure, or undefined when the phone passes. */
-function phoneCheck(phone: string, settings: Settings): CheckFailure | undefined {
-  const digits = phoneDigits(phone);
-  if (phone === '' || digits.length !== 16) {
-    return { message: Texts.checkPhone, field: 'phone', focus: { field: 'phone', delayMs: 10 } };
-  }
-  if (isOne(settings.isCheckPhone)) {
-    return fitsPattern(digits, settingText(settings.CheckPhoneRegexp))
-      ? undefined
-      : { message: settingText(settings.CheckPhoneErrorText), field: 'phone', focus: { field: 'phone', delayMs: 100 } };
-  }
-  return digits.startsWith('+7 8') ? { message: Texts.checkPhone78, field: 'phone', focus: { field: 'phone', delayMs: 100 } } : undefined;
-}
-
-/** Whether a delivery of this cart sum is below the shop's minimum; an unreadable minimum is none. */
-export function belowDeliveryMinimum(settings: Settings, cartSumFinally: number): boolean {
-  return startDelivLevel(settings) > cartSumFinally;
-}
-
-/** The checks of an order, in their order; every failure is reported. */
-export function orderChecks(order: OrderRecord, settings: Settings, cartSumFinally: number, agreed: boolean): CheckFailure[] {
-  const failures: CheckFailure[] = [];
-  const delivery = order.DelivType === '2';
-  const phone = phoneCheck(order.Phone, settings);
-  if (phone) failures.push(phone);
-  if (delivery && belowDeliveryMinimum(settings, cartSumFinally)) {
-    failures.push({ message: settingText(settings.StartDelivError), field: 'delivery' });
-  }
-  if (!failures.length && delivery && order.AddrStreet === '') {
-    failures.push({ message: Texts.checkStreet, field: 'street', focus: { field: 'street', delayMs: 100 } });
-  }
-  if (!failures.length && delivery && order.AddrHouse === '') {
-    failures.push({ message: Texts.checkHouse, field: 'house', focus: { field: 'house', delayMs: 100 } });
-  }
-  const consent = parseWhole(settings.isAgreePersoData);
-  if (Number.isFinite(consent) && consent !== 0 && !agreed) {
-    failures.push({ message: settingText(settings.isAgreePersoDataErrorText), field: 'consent' });
-  }
-  return failures;
-}
-
-/**
- * Whether the field now passes its own check, whatever the others say: a mark goes
- * as soon as its field is corrected, though the checks after a failed one did not run.
- */
-export function fieldPasses(field: CheckField, order: OrderRecord, settings: Settings, cartSumFinally: number, agreed: boolean): boolean {
-  const delivery = order.DelivType === '2';
-  switch (field) {
-    case 'phone': return !phoneCheck(order.Phone, settings);
-    case 'delivery': return !(delivery && belowDeliveryMinimum(settings, cartSumFinally));
-    case 'street': return !delivery || order.AddrStreet !== '';
-    case 'house': return !delivery || order.AddrHouse !== '';
-    case 'consent': return agreed;
-  }
-}
-
-/** The cart lines as the order sends them: each with the line fields it has, in its own order. */
-const LINE_FIELDS: ReadonlySet<string> = new Set(['ProductID', 'Qty', 'IsPizza', 'DoughID', 'SauceID', 'Toppings', 'Hash']);
-
-export function orderGoods(goods: readonly CartLine[]): CartLine[] {
-  return goods.map((line) => Object.fromEntries(Object.entries(line).filter(([k]) => LINE_FIELDS.has(k))) as unknown as CartLine);
-}
-
-/** A setting as the order sends it: a scalar as it is held, anything else as none. */
-function scalar(v: unknown): Loose {
-  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : undefined;
-}
-
-/** What sending remembers: a new record, with the address only for a delivery. */
-export function rememberedOf(order: OrderRecord): UserData {
-  const rec: UserData = { Person: order.Person, Phone: order.Phone, Delivtype: order.DelivType, PayMethod: order.PayMethod };
-  if (order.DelivType === '2') for (const f of ADDRESS_FIELDS) rec[f] = order[f] ?? '';
-  return rec;
-}
-
 export function render(app: App): void {
   setBackground(app, false);
   const settings: Settings = app.settings || {};

@@ -2,7 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { PageData } from '../../../js/app/app.ts';
 import { settingText } from '../../../js/base/loose.ts';
-import { cleanMarkup } from '../../../js/data/markup.ts';
+import { cleanMarkup } from '../../../js/data/purify.ts';
 import type { OrderData } from '../../../js/data/records.ts';
 import { orderItemAddress } from '../../../js/app/routes.ts';
 import { Texts } from '../../../js/base/texts.ts';

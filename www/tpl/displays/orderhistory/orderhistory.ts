@@ -2,7 +2,7 @@
 // past order screen. It shows the stored history as it is at this visit.
 import type { App } from '../../../js/app/app.ts';
 import { debug } from '../../../js/base/debug.ts';
-import { pastOrders, storedHistory } from '../../../js/history/pastorders.ts';
+import { pastOrders, storedHistory } from '../../../js/history/stored.ts';
 import { settingText } from '../../../js/base/loose.ts';
 import type { Settings } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';

@@ -1,10 +1,10 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageData } from '../../../js/app/app.ts';
 import { looseEquals, settingText } from '../../../js/base/loose.ts';
-import type { PastLine } from '../../../js/history/pastorder.ts';
+import type { PastLine } from '../../../js/history/repeat.ts';
 import type { OrderData } from '../../../js/data/records.ts';
 import { Texts } from '../../../js/base/texts.ts';
-import { ADDRESS_ROWS } from '../order/order.tpl.ts';
+import { ADDRESS_ROWS } from '../../blocks.tpl.ts';
 
 export interface OrderItemPage extends PageData {
   orderID: string;

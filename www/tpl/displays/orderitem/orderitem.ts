@@ -3,9 +3,9 @@
 import type { App } from '../../../js/app/app.ts';
 import type { Cart } from '../../../js/cart/cart.ts';
 import { debug } from '../../../js/base/debug.ts';
-import { findPastOrder, pastOrders, storedHistory } from '../../../js/history/pastorders.ts';
+import { findPastOrder, pastOrders, storedHistory } from '../../../js/history/stored.ts';
 import { settingText } from '../../../js/base/loose.ts';
-import { preparePastLines, repeatRequests } from '../../../js/history/pastorder.ts';
+import { preparePastLines, repeatRequests } from '../../../js/history/repeat.ts';
 import type { GoodData } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { Keys, setPlain } from '../../../js/data/store.ts';

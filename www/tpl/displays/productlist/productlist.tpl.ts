@@ -1,9 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { isOne, isPresent } from '../../../js/base/loose.ts';
-import { cleanMarkup } from '../../../js/data/markup.ts';
+import { cleanMarkup } from '../../../js/data/purify.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
-import type { Chooser, Row } from '../../../js/cart/productrows.ts';
+import type { Chooser, Row } from '../../../js/catalogue/productrows.ts';
 import { keyClass } from '../../../js/cart/liverefresh.ts';
 import {
   addButton, badgesMarkup, constructorButton, figure, listPrice, markup, NO_MARKUP, qtyControlsMarkup, stickersMarkup,

@@ -3,7 +3,7 @@
 import type { App } from '../../../js/app/app.ts';
 import { debug } from '../../../js/base/debug.ts';
 import { isOne, settingText } from '../../../js/base/loose.ts';
-import { cartQtyOf, productList, variantView, type VariantView } from '../../../js/cart/productrows.ts';
+import { cartQtyOf, productList, variantView, type VariantView } from '../../../js/catalogue/productrows.ts';
 import type { Product } from '../../../js/data/records.ts';
 import { keyClass } from '../../../js/cart/liverefresh.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';

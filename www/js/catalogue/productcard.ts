@@ -1,10 +1,10 @@
 // The product card's record: a copy of the product with what the card shows.
-import type { Full } from './computed.ts';
+import type { Full } from '../cart/computed.ts';
 import { findById } from '../data/lookup.ts';
 import { isFilled, isOne, isPresent, isZero, looseEquals } from '../base/loose.ts';
-import { pizzaInfo, type Catalogue } from './pizza.ts';
+import { pizzaInfo, type Catalogue } from '../cart/pizza.ts';
 import { cartQtyOf, hidesCartButton, isOrderable, shownWeight } from './productrows.ts';
-import { isSpecialMode } from './totals.ts';
+import { isSpecialMode } from '../cart/totals.ts';
 import type { Product, Section, Settings } from '../data/records.ts';
 import { Texts } from '../base/texts.ts';
 

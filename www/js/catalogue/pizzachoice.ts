@@ -3,7 +3,7 @@
 // figures and cart request of it.
 import { asList, type Product, type Sauce, type Settings, type Topping } from '../data/records.ts';
 import { isOne, looseEquals } from '../base/loose.ts';
-import { pizzaInfo, toppArr, type Catalogue, type PizzaInfo } from './pizza.ts';
+import { pizzaInfo, toppArr, type Catalogue, type PizzaInfo } from '../cart/pizza.ts';
 import type { CartRequest } from '../data/records.ts';
 
 /** Dough ID then sauce ID, as text, to the product field holding that look. */

@@ -1,12 +1,12 @@
 // The product list's rows: which products of a section are listed, the figures each
 // row shows, its variant chooser with the preselected variant, and what a row shows
 // after a switch to another variant. Pure functions over copies of the records.
-import type { CartItem, Full } from './computed.ts';
+import type { CartItem, Full } from '../cart/computed.ts';
 import { asList, getObjects, type Complex, type Product, type Section, type Settings } from '../data/records.ts';
 import { isOne, isPresent, isZero, looseEquals, parseDecimal, type Loose } from '../base/loose.ts';
-import { pizzaInfo, type Catalogue } from './pizza.ts';
+import { pizzaInfo, type Catalogue } from '../cart/pizza.ts';
 import { Texts } from '../base/texts.ts';
-import { calcDiscount, isSpecialMode, lineFigures } from './totals.ts';
+import { calcDiscount, isSpecialMode, lineFigures } from '../cart/totals.ts';
 
 /** The constructor's own product; never listed. */
 export const CONSTRUCTOR_PRODUCT_ID = '1';

@@ -1,7 +1,7 @@
 // Tip bubbles: a badge's tip shown near the tap for two seconds. Part of the dialogs
 // and helpers, kept apart because only the screens with badges load it.
-import { cleanerNow, loadCleaner, type Cleaner } from '../data/cleaner.ts';
-import { logFailure } from '../base/debug.ts';
+import { cleanerNow, loadCleaner, type Cleaner } from '../js/data/cleaner.ts';
+import { logFailure } from '../js/base/debug.ts';
 
 const SHOW_MS = 250;
 const STAY_MS = 2000;
