@@ -38,6 +38,8 @@ const config: CapacitorConfig = {
     // keeps a touched field in view happens as in a browser. On Android the window
     // shrinks by the activity's adjustResize and, drawn edge to edge from Android 15,
     // by the keyboard's inset that MainActivity adds to the web view's margins.
+    // The type-only import keeps the plugin's code out of the CLI's config, so KeyboardResize.Native goes by its text.
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-enum-assignment
     Keyboard: { resize: 'native' as KeyboardResize },
   },
 };

@@ -26,7 +26,8 @@ interface ManifestChunk {
   imports?: string[];
   dynamicImports?: string[];
 }
-type Manifest = Record<string, ManifestChunk>;
+/** A key the build did not write reads as undefined. */
+type Manifest = Record<string, ManifestChunk | undefined>;
 
 export interface ChunkSize {
   /** A name that stays from build to build: the source, or the shared chunk's name. */
@@ -83,7 +84,7 @@ export function bundleSizes(dist: string): BundleSizes {
     return { id: chunkId(key, chunk), file: chunk.file, gzip: gzipKB(readFileSync(join(dist, chunk.file))) };
   };
   const byFile = new Map<string, string>();
-  for (const [k, c] of Object.entries(manifest)) if (c.file.endsWith('.js')) byFile.set(c.file, k);
+  for (const [k, c] of Object.entries(manifest as Record<string, ManifestChunk>)) if (c.file.endsWith('.js')) byFile.set(c.file, k);
   // Every script in the output, also one the manifest might not name.
   const all = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => {
     const key = byFile.get(`assets/${f}`);
@@ -107,7 +108,7 @@ export function explain(label: string, chunks: ChunkSize[], budget: number, reco
     .map((c) => ({ ...c, grew: c.gzip - (record[c.id] ?? 0) }))
     .sort((a, b) => b.grew - a.grew);
   const lines = rows.map((r) => `  ${r.id} (${r.file}): ${r.gzip.toFixed(2)} KB, ${r.grew >= 0 ? '+' : ''}${r.grew.toFixed(2)} KB since recorded`);
-  const top = rows[0];
+  const top = rows.at(0);
   return `${label}: ${total(chunks).toFixed(2)} KB gzip, over the budget of ${budget} KB; grew most: ${top?.id ?? 'nothing'}\n${lines.join('\n')}\n`
     + 'Code and texts of later screens stay out of the core: core modules take their texts from '
     + 'texts-core.ts, screens load what only they use (the markup cleaner through cleaner.ts).';
@@ -128,7 +129,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const sizes = bundleSizes('dist');
   console.log(sizeTable(sizes));
   if (process.argv.includes('--record')) {
-    const record = Object.fromEntries(sizes.all.map((c) => [c.id, Number(c.gzip.toFixed(3))]).sort());
+    const record = Object.fromEntries(sizes.all.map((c): [string, number] => [c.id, Number(c.gzip.toFixed(3))]).sort());
     writeFileSync(RECORD_FILE, `${JSON.stringify(record, null, 2)}\n`);
     console.log(`recorded in ${RECORD_FILE}`);
   }

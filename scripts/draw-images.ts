@@ -36,15 +36,18 @@ function pizza(cx: number, cy: number, r: number): string {
   };
   const inner = r * 0.84;
   const n = (v: number) => String(Math.round(v * 10) / 10);
-  const pepperoni = [
+  // Places on the pizza as fractions of its radius (and a leaf's turn in degrees).
+  const pepperoniAt: [number, number][] = [
     [-0.45, -0.35], [0.05, -0.55], [-0.55, 0.2], [-0.1, 0.05], [0.2, 0.5], [-0.3, 0.6], [0.4, -0.2],
-  ]
-    .map(([x, y]) => `<circle cx="${n(cx + (x ?? 0) * r)}" cy="${n(cy + (y ?? 0) * r)}" r="${n(r * 0.13)}" fill="#b3261e"/>`)
+  ];
+  const basilAt: [number, number, number][] = [[-0.2, -0.2, 30], [0.15, 0.2, -40], [-0.55, -0.05, 80]];
+  const pepperoni = pepperoniAt
+    .map(([x, y]) => `<circle cx="${n(cx + x * r)}" cy="${n(cy + y * r)}" r="${n(r * 0.13)}" fill="#b3261e"/>`)
     .join('');
-  const basil = [[-0.2, -0.2, 30], [0.15, 0.2, -40], [-0.55, -0.05, 80]]
+  const basil = basilAt
     .map(
       ([x, y, rot]) =>
-        `<ellipse cx="${n(cx + (x ?? 0) * r)}" cy="${n(cy + (y ?? 0) * r)}" rx="${n(r * 0.11)}" ry="${n(r * 0.05)}" fill="#3f8a2e" transform="rotate(${rot} ${n(cx + (x ?? 0) * r)} ${n(cy + (y ?? 0) * r)})"/>`,
+        `<ellipse cx="${n(cx + x * r)}" cy="${n(cy + y * r)}" rx="${n(r * 0.11)}" ry="${n(r * 0.05)}" fill="#3f8a2e" transform="rotate(${rot} ${n(cx + x * r)} ${n(cy + y * r)})"/>`,
     )
     .join('');
   const gap = `M ${cx} ${cy} L ${slice(-25)} A ${r} ${r} 0 0 1 ${slice(25)} Z`;
@@ -84,6 +87,7 @@ function lettering(font: Font, text: string, x: number, y: number, size: number,
   const spacing = opts.spacing ?? 0;
   const scale = size / font.unitsPerEm;
   // Glyph by glyph: these lines need no shaping, and the font's shaping tables are more than the parser reads.
+  // eslint-disable-next-line @typescript-eslint/no-misused-spread -- a code point is what charToGlyph maps
   const glyphs = [...text].map((c) => font.charToGlyph(c));
   const natural = glyphs.reduce((w, g) => w + (g.advanceWidth ?? 0) * scale + spacing, 0) - spacing;
   const sx = opts.width ? opts.width / natural : 1;

@@ -108,7 +108,7 @@ async function render(page: Page, pic: Picture): Promise<Buffer> {
   return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: pic.width, height: pic.height } });
 }
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
 for (const pic of pictures) {
   const png = await render(page, pic);

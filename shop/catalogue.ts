@@ -67,6 +67,20 @@ function checkRecords(field: string, list: unknown[]): void {
   });
 }
 
+/**
+ * A catalogue field as text, `absent` when it is absent or null. The check vouches only
+ * for the records' IDs, so a field typed as a text may hold a number or nothing at all.
+ */
+export function fieldText(v: unknown, absent = ''): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a record or list in such a field prints as String() makes it
+  return String(v ?? absent);
+}
+
+/** A record's ID as text: the check lets a number through too. */
+export function idText(r: { ID: unknown }): string {
+  return String(r.ID);
+}
+
 /** A whole catalogue, checked field by field. */
 export function checkCatalogue(value: unknown): Catalogue {
   if (!isRecord(value)) throw new Error('catalogue: must be a JSON record');
@@ -83,18 +97,18 @@ export function loadCatalogue(file: string): Catalogue {
   try {
     text = readFileSync(file, 'utf8');
   } catch (e) {
-    throw new Error(`catalogue: cannot read ${file}: ${(e as Error).message}`);
+    throw new Error(`catalogue: cannot read ${file}: ${(e as Error).message}`, { cause: e });
   }
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (e) {
-    throw new Error(`catalogue: ${file} is not JSON: ${(e as Error).message}`);
+    throw new Error(`catalogue: ${file} is not JSON: ${(e as Error).message}`, { cause: e });
   }
   try {
     return checkCatalogue(value);
   } catch (e) {
-    throw new Error(`${(e as Error).message} (in ${file})`);
+    throw new Error(`${(e as Error).message} (in ${file})`, { cause: e });
   }
 }
 
@@ -135,7 +149,7 @@ export function findSection(cat: Catalogue, id: string): Section | undefined {
     const byId = new Map<string, Section>();
     const walk = (list: Section[]): void => {
       for (const s of list) {
-        if (!byId.has(String(s.ID))) byId.set(String(s.ID), s);
+        if (!byId.has(idText(s))) byId.set(idText(s), s);
         if (s.Subs) walk(asList(s.Subs));
       }
     };

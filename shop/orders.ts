@@ -7,7 +7,7 @@ import { MAX_LINE_QTY } from '../www/js/cart/lines.ts';
 import type { LineFigures } from '../www/js/cart/totals.ts';
 import { ADDRESS_FIELDS, type Product, type Settings } from '../www/js/data/records.ts';
 import { cartSums, isSpecialMode, lineFigures } from '../www/js/cart/totals.ts';
-import type { Catalogue } from './catalogue.ts';
+import { fieldText, type Catalogue } from './catalogue.ts';
 import { isFormRecord, type FormRecord, type FormValue } from './protocol.ts';
 import { ShopTexts } from './texts.ts';
 
@@ -57,7 +57,7 @@ function settingText(settings: Settings, key: string, fallback: string): string 
 
 /** The product name as a customer reads it: markup removed, variant appended. */
 export function productName(p: Product): string {
-  const name = String(p.Name ?? '').replace(/<[^>]*>/g, '').trim();
+  const name = fieldText(p.Name).replace(/<[^>]*>/g, '').trim();
   const variant = typeof p.ComplexVariantName === 'string' ? p.ComplexVariantName : '';
   return variant !== '' ? `${name} / ${variant}` : name;
 }
@@ -71,7 +71,9 @@ function toppingIds(text: string, name: string): string[] {
   let portions = 0;
   const ids = text.split(',').map((item) => {
     const m = /^([^:]+)(?::(\d{1,3}))?$/.exec(item);
-    const qty = m ? (m[2] === undefined ? 1 : Number(m[2])) : 0;
+    // The group of a count left out reads as undefined.
+    const count = m?.[2];
+    const qty = m ? (count === undefined ? 1 : Number(count)) : 0;
     if (!m || qty < 1) refuse(ShopTexts.badToppings(name));
     portions += qty;
     return m[1]!;

@@ -2,7 +2,7 @@
 // for (whatever their .jpg or .png ending says), so that no picture file is needed.
 import type { Product, Section, Topping } from '../www/js/data/records.ts';
 import { findById } from '../www/js/data/lookup.ts';
-import { findSection, type Catalogue } from './catalogue.ts';
+import { fieldText, findSection, idText, type Catalogue } from './catalogue.ts';
 
 export const SVG_TYPE = 'image/svg+xml';
 
@@ -15,7 +15,7 @@ export function xmlEscape(s: string): string {
 
 /** A catalogue name, which may hold markup, as plain text. */
 export function plainName(name: unknown): string {
-  return String(name ?? '')
+  return fieldText(name)
     .replace(/<[^>]*>/g, ' ')
     .replace(/&(nbsp|amp|lt|gt|quot|#39|#(\d+));/g, (_m, e: string, code?: string) =>
       code ? String.fromCodePoint(Math.min(Number(code), 0x10ffff)) : ({ nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" } as Record<string, string>)[e]!)
@@ -132,7 +132,7 @@ interface Look {
 /** A square product picture with its name on a band below. */
 export function productPicture(p: Product, side: number, look?: Look): string {
   const name = plainName(p.Name);
-  const seed = String(p.ID);
+  const seed = idText(p);
   const band = Math.round(side * 0.26);
   const size = Math.max(10, Math.round(side / 14));
   const lines = wrap(name, Math.max(6, Math.floor((side * 0.9) / (size * 0.6))), 2);
@@ -140,7 +140,7 @@ export function productPicture(p: Product, side: number, look?: Look): string {
   const cy = (side - band) / 2;
   const r = Math.round((side - band) * 0.42);
   const food = look || String(p.IsPizza) === '1'
-    ? pizza(cx, cy, r, seed, look?.doughId ?? String(p.DefaultDough ?? '1'), look?.sauceId ?? String(p.DefaultSauce ?? '1'), look?.toppingIds ?? [])
+    ? pizza(cx, cy, r, seed, look?.doughId ?? fieldText(p.DefaultDough, '1'), look?.sauceId ?? fieldText(p.DefaultSauce, '1'), look?.toppingIds ?? [])
     : dish(cx, cy, r, seed);
   return svg(side, side,
     `<rect width="${side}" height="${side}" fill="${warm(seed, 90)}"/>${food}`
@@ -151,7 +151,7 @@ export function productPicture(p: Product, side: number, look?: Look): string {
 /** A section's wide tile with the section's name. */
 export function sectionTile(s: Section, w: number): string {
   const h = Math.max(1, Math.round(w * 0.42));
-  const seed = `s${String(s.ID)}`;
+  const seed = `s${idText(s)}`;
   const size = Math.max(10, Math.round(w / 13));
   const lines = wrap(plainName(s.Name), Math.max(6, Math.floor((w * 0.6) / (size * 0.6))), 2);
   return svg(w, h,
@@ -170,7 +170,7 @@ export function toppingsPicture(toppings: Topping[]): string {
   const shown = toppings.slice(0, 8);
   shown.forEach((t, i) => {
     const x = Math.round(((i + 0.5) * w) / Math.max(shown.length, 1));
-    dots += `<circle cx="${x}" cy="${h / 2}" r="18" fill="hsl(${hash(`t${String(t.ID)}`) % 360}, 55%, 35%)"/>`;
+    dots += `<circle cx="${x}" cy="${h / 2}" r="18" fill="hsl(${hash(`t${idText(t)}`) % 360}, 55%, 35%)"/>`;
   });
   return svg(w, h, `<rect width="${w}" height="${h}" rx="14" fill="#c98d52"/><rect x="8" y="8" width="${w - 16}" height="${h - 16}" rx="10" fill="#deb07a"/>${dots}`);
 }

@@ -7,9 +7,9 @@ import { ShopTexts } from './texts.ts';
 
 export type FormValue = string | FormList | FormRecord;
 export type FormList = FormValue[];
-/** Built on a null prototype: field names can never reach Object.prototype. */
+/** Built on a null prototype: field names can never reach Object.prototype. A field not sent reads as undefined. */
 export interface FormRecord {
-  [field: string]: FormValue;
+  [field: string]: FormValue | undefined;
 }
 
 export interface FormLimits {
@@ -95,7 +95,9 @@ function put(root: FormRecord, path: string[], value: string, limits: FormLimits
       if (seg === '' && !last) throw new RequestError(400, ShopTexts.badForm);
       const at = listIndex(holder, seg, limits);
       if (last) {
-        if (holder[at] !== undefined && typeof holder[at] !== 'string') throw new RequestError(400, ShopTexts.badForm);
+        // `at` may be the list's length: the place after its end, where nothing is yet.
+        const had = holder.at(at);
+        if (had !== undefined && typeof had !== 'string') throw new RequestError(400, ShopTexts.badForm);
         holder[at] = value;
         return;
       }
@@ -201,7 +203,7 @@ export function bodyText(body: Buffer): string {
 
 /** The form body of a POST: the standard form content type, UTF-8 or no charset. */
 export function checkFormType(req: IncomingMessage): void {
-  const type = String(req.headers['content-type'] ?? '').toLowerCase();
+  const type = (req.headers['content-type'] ?? '').toLowerCase();
   const [mime, ...params] = type.split(';').map((s) => s.trim());
   if (mime !== 'application/x-www-form-urlencoded') throw new RequestError(415, ShopTexts.badContentType);
   for (const p of params) {

@@ -222,7 +222,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       const s = settings();
       const answer: Answer = { status: 'success', settings: s };
       // A stamp equal to the current one means the app holds that dataset already.
-      const stale = (name: string): boolean => {
+      const stale = (name: (typeof STAMP_SETTINGS)[number]): boolean => {
         const sent = textParam(form, name) ?? '';
         return sent === '' || sent === '0' || sent !== String(s[name] ?? '');
       };
@@ -359,16 +359,12 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     res.setHeader('Access-Control-Allow-Origin', '*');
     const method = req.method === 'POST' ? 'POST' : 'GET';
     let raw = '';
-    let bodyError: unknown;
-    if (method === 'POST') {
-      try {
-        raw = bodyText(await readBody(req, MAX_FORM_BODY));
-      } catch (e) {
-        bodyError = e;
-      }
+    try {
+      if (method === 'POST') raw = bodyText(await readBody(req, MAX_FORM_BODY));
+    } finally {
+      // A refused body is logged too, as empty, before its refusal is answered.
+      logRequest(req, rawUrl, raw);
     }
-    logRequest(req, rawUrl, raw);
-    if (bodyError) throw bodyError;
     if (method === 'POST') checkFormType(req);
     const form = parseForm(method === 'POST' ? raw : rawQuery);
     const action = textParam(form, 'action') ?? '';
@@ -571,7 +567,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
 
     if (rawPath === API_PATH && method === 'OPTIONS' && req.headers['access-control-request-method']) {
       // A cross-origin page (the app served from elsewhere) asks before it posts.
-      const asked = String(req.headers['access-control-request-headers'] ?? '');
+      const asked = req.headers['access-control-request-headers'] ?? '';
       res.writeHead(204, {
         'Access-Control-Allow-Origin': '*',
         'Access-Control-Allow-Methods': 'GET, POST',
@@ -597,7 +593,10 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       sendJson(res, 405, errorEnvelope(), { Allow: 'GET, HEAD' });
       return;
     }
-    if (!bankServer && rawPath === '/bank/pay') return bankPay(res, rawQuery);
+    if (!bankServer && rawPath === '/bank/pay') {
+      bankPay(res, rawQuery);
+      return;
+    }
     // The background picture lives under the interface path; browser tests read its size from the log.
     if (rawPath.startsWith(API_PATH)) logRequest(req, rawUrl, '');
 
@@ -642,7 +641,10 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       return;
     }
     if (rawPath === '/bank/pay') {
-      if (method === 'GET' || method === 'HEAD') return bankPay(res, q < 0 ? '' : rawUrl.slice(q + 1));
+      if (method === 'GET' || method === 'HEAD') {
+        bankPay(res, q < 0 ? '' : rawUrl.slice(q + 1));
+        return;
+      }
       sendJson(res, 405, errorEnvelope(), { Allow: 'GET, HEAD' });
       return;
     }

@@ -19,7 +19,10 @@ function sections(): Section[] {
   }));
 }
 
-function product(i: number, subIds: string[]): Product {
+/** A product as the shop sends it: one of no complex product has null there. */
+type SentProduct = Omit<Product, 'sbID' | 'sbDefaultProductID'> & { sbID: string | null; sbDefaultProductID: string | null };
+
+function product(i: number, subIds: string[]): SentProduct {
   const pizza = i % 9 === 0;
   const price = 150 + ((i * 37) % 600);
   return {
@@ -49,7 +52,7 @@ function product(i: number, subIds: string[]): Product {
  */
 export function bigCatalogue(bytes = 2_000_000): SyncAnswer {
   const menusubs = sections();
-  const subIds = menusubs.flatMap((s) => (s.Subs as Section[]).map((x) => String(x.ID)));
+  const subIds = menusubs.flatMap((s) => (s.Subs as Section[]).map((x) => x.ID));
   const toppings: Topping[] = Array.from({ length: 40 }, (_, i) => ({ ID: String(i + 1), Name: `Добавка ${i + 1}`, Price: 40 + i, Weight: 30, Proteins: '10', Fats: '10', Carbs: '2', Calories: '150' }));
   const doughs: Dough[] = [
     { ID: '1', Name: 'Традиционное тесто', NameShort: 'традиционное', Price: 60, Price2: 70, Weight: 200, Proteins: '8', Fats: '3', Carbs: '48', Calories: '250' },
@@ -68,7 +71,7 @@ export function bigCatalogue(bytes = 2_000_000): SyncAnswer {
     LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: '1766400000', lastFullSync: 1766400000,
   };
   const complex: Complex[] = [];
-  const products: Product[] = [];
+  const products: SentProduct[] = [];
   const fixed = JSON.stringify({ status: 'success', menusubs, complex, settings, toppings, doughs, sauces, products: [] });
   let size = Buffer.byteLength(fixed);
   for (let i = 0; size < bytes; i++) {
@@ -77,7 +80,7 @@ export function bigCatalogue(bytes = 2_000_000): SyncAnswer {
     size += Buffer.byteLength(JSON.stringify(p)) + 1;
     if (p.sbID && p.sbDefaultProductID) complex.push({ ID: p.sbID, DefaultProductID: p.sbDefaultProductID });
   }
-  return { status: 'success', menusubs, products, complex, settings, toppings, doughs, sauces };
+  return { status: 'success', menusubs, products: products as Product[], complex, settings, toppings, doughs, sauces };
 }
 
 /** The store's texts for a synced catalogue, key by key, as the app writes them. */

@@ -1,7 +1,6 @@
 // Cold start to the home screen with a 2 MB catalogue in the store, with and without
 // a stored cart, against the same start with an empty store: how start-up grows with
 // the catalogue and the cart.
-import type { Page } from '@playwright/test';
 import { bigCatalogue, storedTexts } from './catalogue.ts';
 import { median, openBlank, pairedRatio, type BenchContext, type BrowserBench } from './harness.ts';
 
@@ -32,7 +31,7 @@ function watchHome(): void {
 }
 
 async function startOnce(ctx: BenchContext, store: Record<string, string>, count = ''): Promise<number> {
-  const page: Page = await ctx.newPage();
+  const page = await ctx.newPage();
   try {
     await openBlank(page, ctx.baseURL);
     await page.evaluate((texts) => {

@@ -161,7 +161,7 @@ export function pageBundle(file: string): Promise<string> {
       for (const o of outputs) {
         if (!('output' in o)) continue;
         const chunk = o.output.find((c) => c.type === 'chunk');
-        if (chunk && chunk.type === 'chunk') return chunk.code;
+        if (chunk) return chunk.code;
       }
       throw new Error(`bundling ${file} gave no script`);
     });

@@ -4,7 +4,7 @@
 import type { App } from '../../www/js/app/app.ts';
 import { datasetsReady, getSync, saveSync } from '../../www/js/data/sync.ts';
 
-function clock<T>(work: () => T): number {
+function clock(work: () => unknown): number {
   const t0 = performance.now();
   work();
   return performance.now() - t0;

@@ -28,13 +28,13 @@ describe('a request with a time limit', () => {
     await vi.advanceTimersByTimeAsync(29_999);
     expect(outcome).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(outcome).toEqual({ ok: false, reason: 'network', detail: 'no answer within 30000 ms' });
+    expect(outcome).toEqual({ kind: 'failed', reason: 'network', detail: 'no answer within 30000 ms' });
     expect(signal?.aborted).toBe(true);
     expect(lines.join('\n')).toContain('shop check_payment (POST https://shop.example/mpapi/v2/): expected an answer within 30000 ms, got none');
   });
 
   it('an answer in time is the outcome', async () => {
     const shop = client(async () => new Response('{"status":"success","trxnStatus":"successPayment"}'));
-    await expect(shop.placeOrder({} as never, { timeoutMs: 30_000 })).resolves.toMatchObject({ ok: true, envelope: { trxnStatus: 'successPayment' } });
+    await expect(shop.placeOrder({} as never, { timeoutMs: 30_000 })).resolves.toMatchObject({ kind: 'success', envelope: { trxnStatus: 'successPayment' } });
   });
 });

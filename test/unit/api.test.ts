@@ -151,21 +151,23 @@ describe('failures', () => {
     text: async () => text,
   });
 
-  it.each<[string, ResponseLike | Error, Outcome | { ok: false; reason: string }]>([
-    ['no answer at all', new TypeError('Failed to fetch'), { ok: false, reason: 'network' }],
-    ['HTTP 500', json({ status: 'success' }, { status: 500 }), { ok: false, reason: 'status' }],
-    ['HTTP 404', new Response('nope', { status: 404 }), { ok: false, reason: 'status' }],
+  it.each<[string, ResponseLike | Error, Partial<Outcome> & { kind: Outcome['kind'] }]>([
+    ['no answer at all', new TypeError('Failed to fetch'), { kind: 'failed', reason: 'network' }],
+    ['HTTP 500', json({ status: 'success' }, { status: 500 }), { kind: 'failed', reason: 'status' }],
+    ['HTTP 404', new Response('nope', { status: 404 }), { kind: 'failed', reason: 'status' }],
     ['a markup page with status 200', new Response('<!doctype html><p>oops', { headers: { 'content-type': 'text/html' } }),
-      { ok: false, reason: 'not-json' }],
-    ['an empty body', new Response(''), { ok: false, reason: 'not-json' }],
-    ['304 without a body', notModified(''), { ok: false, reason: 'not-json' }],
-    ['304 with JSON', notModified('{"status":"success"}'), { ok: true, answer: { status: 'success' }, envelope: { status: 'success' } }],
+      { kind: 'failed', reason: 'not-json' }],
+    ['an empty body', new Response(''), { kind: 'failed', reason: 'not-json' }],
+    ['304 without a body', notModified(''), { kind: 'failed', reason: 'not-json' }],
+    ['304 with JSON', notModified('{"status":"success"}'), { kind: 'success', answer: { status: 'success' }, envelope: { status: 'success' } }],
     ['JSON under a markup content type', new Response('{"status":"error"}', { headers: { 'content-type': 'text/html' } }),
-      { ok: true, answer: { status: 'error' }, envelope: { status: 'error' } }],
-    ['201 with JSON', json({ status: 'success' }, { status: 201 }), { ok: true, answer: { status: 'success' }, envelope: { status: 'success' } }],
-    ['JSON null', json(null), { ok: true, answer: null, envelope: undefined }],
-    ['JSON false', json(false), { ok: true, answer: false, envelope: undefined }],
-    ['a JSON list is no envelope', json([1]), { ok: true, answer: [1], envelope: undefined }],
+      { kind: 'refused', answer: { status: 'error' }, envelope: { status: 'error' } }],
+    ['201 with JSON', json({ status: 'success' }, { status: 201 }), { kind: 'success', answer: { status: 'success' }, envelope: { status: 'success' } }],
+    ['JSON null', json(null), { kind: 'odd', answer: null, envelope: undefined }],
+    ['JSON false', json(false), { kind: 'odd', answer: false, envelope: undefined }],
+    ['a JSON list is no envelope', json([1]), { kind: 'odd', answer: [1], envelope: undefined }],
+    ['a record with no status', json({ settings: {} }), { kind: 'odd', answer: { settings: {} }, envelope: { settings: {} } }],
+    ['an unknown status', json({ status: 'ok' }), { kind: 'odd', answer: { status: 'ok' }, envelope: { status: 'ok' } }],
   ])('%s', async (_name, response, expected) => {
     const { client } = fakeShop(response);
     const outcome = await client.shopSettings();
@@ -177,14 +179,20 @@ describe('failures', () => {
       new TypeError('Failed to fetch'),
       new Response('x', { status: 502 }),
       new Response('<html>', { headers: { 'content-type': 'text/html' } }),
+      json({ status: 'ok' }),
+      json({ status: 'error' }),
     );
     await client.sync(false, 'u');
     await client.placeOrder(order);
+    await client.shopSettings();
+    await client.shopSettings();
     await client.shopSettings();
     expect(log).toEqual([
       expect.stringMatching(/^shop sync \(GET https:\/\/sync\.example\/mpapi\/v2\/\?action=sync.*\): expected an answer, got none: TypeError: Failed to fetch$/),
       'shop place_order (POST https://shop.example/mpapi/v2/): expected HTTP 2xx or 304, got HTTP 502',
       'shop shop_settings (GET https://shop.example/mpapi/v2/?action=shop_settings&_=1001): expected a JSON answer, got text/html: "<html>"',
+      // An answer of an unknown status is logged once, by the client; a refusal is the caller's to tell.
+      'shop shop_settings: expected status "success" or "error", got {"status":"ok"}',
     ]);
   });
 
@@ -196,7 +204,7 @@ describe('failures', () => {
       },
     });
     const { client } = fakeShop(new Response(body, { headers: { 'content-length': '100' } }));
-    expect(await client.sync(false, 'u', () => {})).toMatchObject({ ok: false, reason: 'network' });
+    expect(await client.sync(false, 'u', () => {})).toMatchObject({ kind: 'failed', reason: 'network' });
   });
 });
 
@@ -211,7 +219,7 @@ describe('download progress of sync', () => {
     const seen: Array<[number, number]> = [];
     const outcome = await client.sync(false, 'u', (received, total) => seen.push([received, total]));
     expect(seen).toEqual([[cut, bytes.length], [bytes.length, bytes.length]]);
-    expect(outcome).toMatchObject({ ok: true, answer: { status: 'success', n: 'Пицца' } });
+    expect(outcome).toMatchObject({ kind: 'success', answer: { status: 'success', n: 'Пицца' } });
   });
 
   it('reports nothing without Content-Length and still reads the answer', async () => {
@@ -219,6 +227,6 @@ describe('download progress of sync', () => {
     const seen: unknown[] = [];
     const outcome = await client.sync(false, 'u', (...a) => seen.push(a));
     expect(seen).toEqual([]);
-    expect(outcome).toMatchObject({ ok: true, answer: { n: 'Пицца' } });
+    expect(outcome).toMatchObject({ kind: 'success', answer: { n: 'Пицца' } });
   });
 });

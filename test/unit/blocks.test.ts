@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import type { Full } from '../../www/js/cart/computed.ts';
 import { liveRefresh } from '../../www/js/cart/liverefresh.ts';
 import {
-  addButton, badges, badgesMarkup, cardPrices, discountLabel, discountLabelMarkup, listPrice, Markup, markup, oldPrice, oldPriceMarkup,
-  qtyControls, qtyControlsMarkup, stickers, stickersMarkup, tipped, tippedMarkup, unavailableNote, unavailableNoteMarkup, wireCartControls,
+  addButton, badges, cardPrices, discountLabel, embed, escaped, listPrice, oldPrice, qtyControls, stickers, tipped, unavailableNote,
+  wireCartControls, type Escaped,
 } from '../../www/tpl/blocks.tpl.ts';
 import type { Cart } from '../../www/js/cart/cart.ts';
 
-function draw(t: unknown): HTMLElement {
+function draw(t: Escaped | TemplateResult): HTMLElement {
   const el = document.createElement('div');
-  if (t instanceof Markup) el.innerHTML = t.text;
+  if ('text' in t) el.innerHTML = t.text;
   else render(t, el);
   return el;
 }
@@ -95,7 +95,7 @@ describe('quantity controls with the live refresh', () => {
   });
 
   it('a list row swaps its add button and controls, and the count follows', () => {
-    const el = draw(markup`<div class="listItem2" data-hash="7">${addButton('7', true)}${qtyControlsMarkup({ qty: 0, group: 'btn_group', shown: false, plusFirst: true })}</div>`);
+    const el = draw(escaped`<div class="listItem2" data-hash="7">${addButton('7', true)}${qtyControls({ qty: 0, group: 'btn_group', shown: false, plusFirst: true })}</div>`);
     const group = el.querySelector('.btn_group')!;
     const add = el.querySelector('.add_to_cart')!;
     expect([...group.children].map((c) => c.textContent)).toEqual(['+', '0', '−']);
@@ -106,7 +106,7 @@ describe('quantity controls with the live refresh', () => {
   });
 
   it('the card group is shown or hidden, "-" first', () => {
-    const el = draw(html`<div class="b-item" data-hash="7"><a class="big_red_btn">x</a>${qtyControls({ qty: 0, group: 'btns', shown: false, plusFirst: false })}</div>`);
+    const el = draw(html`<div class="b-item" data-hash="7"><a class="big_red_btn">x</a>${embed(qtyControls({ qty: 0, group: 'btns', shown: false, plusFirst: false }))}</div>`);
     const group = el.querySelector('.btns')!;
     expect([...group.children].map((c) => c.textContent)).toEqual(['−', '0', '+']);
     liveRefresh(el, full([{ Hash: '7', Qty: 2 }]), '');
@@ -121,7 +121,7 @@ describe('quantity controls with the live refresh', () => {
       plus: (h: string) => calls.push(`plus ${h}`),
       minus: (h: string) => calls.push(`minus ${h}`),
     } as unknown as Cart;
-    const el = draw(markup`<div class="listItem2" data-hash="12">${addButton('12', true)}${qtyControlsMarkup({ qty: 1, group: 'btn_group', shown: true, plusFirst: true })}</div>`);
+    const el = draw(escaped`<div class="listItem2" data-hash="12">${addButton('12', true)}${qtyControls({ qty: 1, group: 'btn_group', shown: true, plusFirst: true })}</div>`);
     document.body.append(el);
     const ctl = new AbortController();
     wireCartControls(el, () => cart, ctl.signal);
@@ -139,27 +139,21 @@ describe('quantity controls with the live refresh', () => {
   });
 });
 
-describe('static markup', () => {
+describe('escaped text', () => {
   const HOSTILE = `<img src=x onerror="window.__x=1">&amp;'"`;
 
-  it('puts values in as text and inside quoted attributes, markup of its own as it is', () => {
-    const el = draw(markup`<span class="${HOSTILE}" title='${HOSTILE}'>${HOSTILE}${markup`<b>${HOSTILE}</b>`}${[1, null, undefined, markup`<i>2</i>`]}</span>`);
+  it('puts values in as text and inside quoted attributes, escaped text of its own as it is', () => {
+    const el = draw(escaped`<span class="${HOSTILE}" title='${HOSTILE}'>${HOSTILE}${escaped`<b>${HOSTILE}</b>`}${[1, null, undefined, escaped`<i>2</i>`]}</span>`);
     const span = el.firstElementChild!;
     expect([el.children.length, span.children.length, span.querySelector('img')]).toEqual([1, 2, null]);
     expect([span.getAttribute('class'), span.getAttribute('title'), span.childNodes[0]!.textContent]).toEqual([HOSTILE, HOSTILE, HOSTILE]);
     expect([span.querySelector('b')!.textContent, span.querySelector('i')!.textContent, span.textContent]).toEqual([HOSTILE, '2', `${HOSTILE}${HOSTILE}12`]);
   });
 
-  // The list shows the text forms, the card and the cart the templates: they must not drift apart.
-  // Elements, attributes (in any order) and texts; a template's own markers left out.
-  const plain = (el: HTMLElement): HTMLElement => {
-    const walk = document.createTreeWalker(el, NodeFilter.SHOW_COMMENT);
-    const marks: Node[] = [];
-    while (walk.nextNode()) marks.push(walk.currentNode);
-    for (const m of marks) m.parentNode!.removeChild(m);
-    el.normalize();
-    return el;
-  };
+  // What each block draws: elements, attributes (in any order) and texts. The hostile
+  // text as a parser must read it back: in an element's text and in a quoted attribute.
+  const HOSTILE_TEXT = `&lt;img src=x onerror="window.__x=1"&gt;&amp;amp;'"`;
+  const HOSTILE_ATTR = `&lt;img src=x onerror=&quot;window.__x=1&quot;&gt;&amp;amp;'&quot;`;
   const shape = (n: Node): string => {
     if (n.nodeType === 3) return JSON.stringify(n.textContent);
     if (n.nodeType !== 1) return '';
@@ -167,28 +161,52 @@ describe('static markup', () => {
     const attrs = [...el.attributes].map((a) => `${a.name}=${JSON.stringify(a.value)}`).sort().join(' ');
     return `<${el.tagName} ${attrs}>${[...el.childNodes].map(shape).join('')}</>`;
   };
+  const parsed = (text: string): HTMLElement => {
+    const el = document.createElement('div');
+    el.innerHTML = text;
+    return el;
+  };
   const hostileRec = { IsHit: '1', IsSuperprice: '1', Flag: '"><b>', FlagName: HOSTILE, TasteProduct: '2', TasteProductName: '' };
-  it.each<[string, unknown, Markup]>([
-    ['stickers, some', stickers({ IsHit: '1', IsNewRecipe: '1' }), stickersMarkup({ IsHit: '1', IsNewRecipe: '1' })],
-    ['stickers, none', stickers({ IsHit: '0' }), stickersMarkup({ IsHit: '0' })],
-    ['badges of hostile names', badges(hostileRec), badgesMarkup(hostileRec)],
-    ['badges, none', badges({ Flag: '' }), badgesMarkup({ Flag: '' })],
-    ['a tip without a label', tipped('x', 'body', HOSTILE), tippedMarkup('x', 'body', HOSTILE)],
-    ['an old price', oldPrice(HOSTILE), oldPriceMarkup(HOSTILE)],
-    ['no old price', oldPrice(undefined), oldPriceMarkup(undefined)],
+  const tip = (cls: string, body: string, tipText: string, label?: string) =>
+    `<button type="button" class="hovertip nextdivtip ${cls}"${label === undefined ? '' : ` aria-label="${label}"`}>${body}</button><div class="htip" hidden>${tipText}</div>`;
+  const PLUS = (cls = '') => `<button type="button" class="a_plus${cls}" aria-label="Добавить ещё одну">+</button>`;
+  const MINUS = (cls = '') => `<button type="button" class="a_minus${cls}" aria-label="Убрать одну">−</button>`;
+  const count = (n: string) => `<span class="Qty" role="status" aria-label="В корзине">${n}</span>`;
+  it.each<[string, Escaped, string]>([
+    ['stickers, some', stickers({ IsHit: '1', IsNewRecipe: '1' }),
+      '<span class="stikers"><span class="stiker hit">ХИТ</span><span class="stiker newrecipe">Новый рецепт</span></span>'],
+    ['stickers, none', stickers({ IsHit: '0' }), ''],
+    ['badges of hostile names', badges(hostileRec), `<span class="badges">${
+      tip('badge badge_flag', '<img src="img/flags/&quot;&gt;&lt;b&gt;.png" alt="" width="24" height="24">', HOSTILE_TEXT, HOSTILE_ATTR)}${
+      tip('badge badge_taste', '<img src="img/tastes/2.png" alt="" width="24" height="24">', '', 'Вкус блюда')}</span>`],
+    ['badges, none', badges({ Flag: '' }), ''],
+    ['a tip without a label', tipped('x', 'body', HOSTILE), tip('x', 'body', HOSTILE_TEXT)],
+    ['an old price', oldPrice(HOSTILE),
+      `<s class="old_price jsOldPrice"><span class="visually-hidden">Старая цена </span><span class="jsOldPriceVal">${HOSTILE_TEXT}</span>&nbsp;₽</s>`],
+    ['no old price', oldPrice(undefined),
+      '<s class="old_price jsOldPrice hidden"><span class="visually-hidden">Старая цена </span><span class="jsOldPriceVal"></span>&nbsp;₽</s>'],
     ['a hidden discount label', discountLabel({ discount: 12, cash: 90, cashClass: 'ItemSum', hidden: true }),
-      discountLabelMarkup({ discount: 12, cash: 90, cashClass: 'ItemSum', hidden: true })],
+      tip('discount jsDiscountBlock hidden', '-<span class="jsDiscount">12</span>%', '<span class="ItemSum">90</span>₽ при оплате наличными')],
     ['a discount label with its lead', discountLabel({ discount: '5', cash: HOSTILE, cashClass: 'jsCashPrice', lead: 'Цена ' }),
-      discountLabelMarkup({ discount: '5', cash: HOSTILE, cashClass: 'jsCashPrice', lead: 'Цена ' })],
-    ...([
-      { qty: 2, group: 'btn_group', shown: true, plusFirst: true },
-      { qty: 0, group: 'btn_group', shown: false, plusFirst: true },
-      { qty: '3', group: 'btns', shown: false, plusFirst: false },
-      { qty: 1, group: 'btns', shown: true, plusFirst: false, plusClass: 'cart_item_plus', minusClass: 'cart_item_minus' },
-    ] as const).map((o): [string, unknown, Markup] => [`quantity controls ${JSON.stringify(o)}`, qtyControls(o), qtyControlsMarkup(o)]),
-    ['the unavailable note shown', unavailableNote(true), unavailableNoteMarkup(true)],
-    ['the unavailable note hidden', unavailableNote(false), unavailableNoteMarkup(false)],
-  ])('%s: the text form draws what the template does', (_name, template, text) => {
-    expect(shape(plain(draw(text)))).toBe(shape(plain(draw(template))));
+      tip('discount jsDiscountBlock', '-<span class="jsDiscount">5</span>%', `Цена <span class="jsCashPrice">${HOSTILE_TEXT}</span>₽ при оплате наличными`)],
+    ['quantity controls of a shown list row', qtyControls({ qty: 2, group: 'btn_group', shown: true, plusFirst: true }),
+      `<div class="qty_controls btn_group visible">${PLUS()}${count('2')}${MINUS()}</div>`],
+    ['quantity controls of a hidden list row', qtyControls({ qty: 0, group: 'btn_group', shown: false, plusFirst: true }),
+      `<div class="qty_controls btn_group hidden">${PLUS()}${count('0')}${MINUS()}</div>`],
+    ['quantity controls of a hidden card', qtyControls({ qty: '3', group: 'btns', shown: false, plusFirst: false }),
+      `<div class="qty_controls btns hidden">${MINUS()}${count('3')}${PLUS()}</div>`],
+    ['quantity controls, shown, with classes of their own',
+      qtyControls({ qty: 1, group: 'btns', shown: true, plusFirst: false, plusClass: 'cart_item_plus', minusClass: 'cart_item_minus' }),
+      `<div class="qty_controls btns">${MINUS(' cart_item_minus')}${count('1')}${PLUS(' cart_item_plus')}</div>`],
+    ['the unavailable note shown', unavailableNote(true), '<div class="unavailable_note">Сейчас недоступно для заказа</div>'],
+    ['the unavailable note hidden', unavailableNote(false), '<div class="unavailable_note hidden">Сейчас недоступно для заказа</div>'],
+  ])('%s', (_name, block, expected) => {
+    expect(shape(draw(block))).toBe(shape(parsed(expected)));
+  });
+
+  it('an embedded block draws in a template as it does alone', () => {
+    const block = badges(hostileRec);
+    const el = draw(html`<p>${embed(block)}</p>`);
+    expect(el.querySelector('p')!.innerHTML.replace(/<!--[^>]*-->/g, '')).toBe(draw(block).innerHTML);
   });
 });

@@ -275,6 +275,18 @@ describe('Cart: plus, minus, remove, clear', () => {
     return cartOf();
   }
 
+  it('replaceWith empties and stores the cart without an event, then puts each request in with its own', () => {
+    const { cart, events } = filled();
+    const seen: string[] = [];
+    cart.on('cartUpdated', () => seen.push(JSON.stringify(stored().Goods.map((g) => g.ProductID))));
+    cart.replaceWith([drinkReq, { ProductID: '404', Qty: 1 }, drinkReq]);
+    // The withdrawn product goes nowhere; the second request of a line counts it up.
+    expect([cart.Goods.map((g) => [g.ProductID, g.Qty]), stored().Goods.map((g) => [g.ProductID, g.Qty]), events()])
+      .toEqual([[['30', 2]], [['30', 2]], 2]);
+    // By the first event the old lines were out of the store already.
+    expect(seen[0]).toBe('["30"]');
+  });
+
   it('plus and minus count a line up and down and store it', () => {
     const { cart, events } = filled();
     cart.plus('30');

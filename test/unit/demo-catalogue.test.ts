@@ -39,7 +39,7 @@ describe('demo catalogue', () => {
   });
 
   it('puts every product into an existing section', () => {
-    for (const p of cat.products) expect(sectionIds.has(p.SubID), `product ${p.ID} SubID ${p.SubID}`).toBe(true);
+    for (const p of cat.products) expect(sectionIds.has(p.SubID!), `product ${p.ID} SubID ${p.SubID}`).toBe(true);
   });
 
   it('has the constructor pizza as product 1', () => {

@@ -3,7 +3,7 @@
 // as the same text and attribute values, never as markup of its own.
 import { describe, expect, it } from 'vitest';
 import type { Row } from '../../www/js/catalogue/productrows.ts';
-import { rowMarkup, rowsMarkup } from '../../www/tpl/displays/productlist/productlist.tpl.ts';
+import { rowHtml, rowsHtml } from '../../www/tpl/displays/productlist/productlist.tpl.ts';
 
 const EVIL = `"'><img src=x onerror="window.__x=1"><b>&amp;`;
 
@@ -25,7 +25,7 @@ describe('list rows as markup', () => {
       ID: EVIL, Name: EVIL, Unit: EVIL, Weight: EVIL, Pic_th: EVIL, sbID: '3', FlagName: EVIL, Flag: '1',
       chooser: { caption: EVIL, checked: EVIL, variants: [{ ID: EVIL, name: EVIL }, { ID: '6', name: '30 см' }] },
     });
-    const el = parse(rowMarkup(r, view).text);
+    const el = parse(rowHtml(r, view).text);
     const li = el.querySelector('.listItem2')!;
     expect(el.children).toHaveLength(1);
     expect([...el.querySelectorAll('img')].map((i) => i.className)).toEqual(['th_img', '']);
@@ -53,7 +53,7 @@ describe('list rows as markup', () => {
     [{ HideToCartButton: 1 as const }, []],
     [{ IsPizza: '1' }, ['btn_pizza']],
   ])('%j: buttons %j', (more, expected) => {
-    const btns = parse(rowMarkup(row(more), view).text).querySelector('.li_btns')!;
+    const btns = parse(rowHtml(row(more), view).text).querySelector('.li_btns')!;
     const seen = [...btns.children].map((c) => {
       const kind = ['add_to_cart', 'add_off', 'btn_group', 'btn_pizza'].find((k) => c.classList.contains(k));
       const state = ['visible', 'hidden'].find((k) => c.classList.contains(k));
@@ -64,7 +64,7 @@ describe('list rows as markup', () => {
   });
 
   it('writes the rows one after another, each its own holder with its key class', () => {
-    const el = parse(rowsMarkup([row({ ID: '1' }), row({ ID: 'a b' })], view));
+    const el = parse(rowsHtml([row({ ID: '1' }), row({ ID: 'a b' })], view));
     expect([...el.children].map((c) => [c.getAttribute('data-hash'), c.classList.length])).toEqual([['1', 2], ['a b', 2]]);
   });
 });

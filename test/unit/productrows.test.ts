@@ -14,8 +14,8 @@ const full = (items: { Hash: string; Qty: number }[]): Full => ({
 describe('choosing the rows', () => {
   it.each([
     ['no sbDefaultProductID', p('5'), true],
-    ['null sbDefaultProductID', p('5', { sbDefaultProductID: null }), true],
-    ['its own ID, as a number', p('5', { sbDefaultProductID: 5 }), true],
+    ['null sbDefaultProductID', p('5', { sbDefaultProductID: null } as never), true],
+    ['its own ID, as a number', p('5', { sbDefaultProductID: 5 } as never), true],
     ['another variant', p('5', { sbDefaultProductID: '6' }), false],
     ['an empty text', p('5', { sbDefaultProductID: '' }), false],
     ['the constructor product', p('1'), false],
@@ -25,14 +25,14 @@ describe('choosing the rows', () => {
 
   it('finds the section at any depth by a loose ID; the first match wins', () => {
     const menusubs = [{ ID: '2', Name: 'A', Subs: [{ ID: 7, Name: 'Nested' }] }, { ID: '7', Name: 'Later' }];
-    expect(findSection(menusubs, '7')?.Name).toBe('Nested');
+    expect(findSection(menusubs as never, '7')?.Name).toBe('Nested');
     expect(findSection(false, '7')).toBeUndefined();
   });
 });
 
 describe('variant chooser and preselection', () => {
   const group = [p('81', { sbID: '1', ComplexVariantName: 'S' }), p('82', { sbID: '1', ComplexVariantName: 'M', OptionName: 'Объём' }), p('83', { sbID: '1', ComplexVariantName: 'L' })];
-  const other = p('90', { sbID: 1 }); // a number: not equal to "1" for grouping
+  const other = p('90', { sbID: 1 } as never); // a number: not equal to "1" for grouping
   const section = [...group, other];
   const cx = (def: unknown): Complex[] => [{ ID: '1', DefaultProductID: def as Complex['DefaultProductID'] }];
 

@@ -5,15 +5,15 @@ import { App } from '../../www/js/app/app.ts';
 import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
 import { resetDialogs } from '../../www/js/base/dialogs.ts';
 import { setDebugSink } from '../../www/js/base/debug.ts';
-import { getObjects, type Section } from '../../www/js/data/records.ts';
+import { getObjects } from '../../www/js/data/records.ts';
 import { checkSync, getSync, saveSync, setDopCss, silentSync } from '../../www/js/data/sync.ts';
 import { barWidth, render, synchronise } from '../../www/tpl/displays/sync/sync.ts';
 
 const NOW_MS = 1_700_000_000_900;
 const NOW_S = 1_700_000_000;
 
-// Three sections holding 2, 0 and 2 subsections (one as a keyed record): 7 in all.
-const menusubs: Section[] = [
+// Three sections holding 2, 0 and 2 subsections (one as a keyed record): 7 in all, as stored.
+const menusubs = [
   { ID: '1', Name: 'Пицца', Subs: [{ ID: '11', Name: 'Острые' }, { ID: '12', Name: 'Мясные' }] },
   { ID: '2', Name: 'Напитки' },
   { ID: '3', Name: 'Десерты', Subs: { a: { ID: '31', Name: 'Торты' }, b: { ID: '32', Name: 'Мороженое' } } },
@@ -171,7 +171,7 @@ describe('checkSync', () => {
   });
 
   it('fails without any settings', () => {
-    expect(checkSync({ settings: false, menusubs })).toBe(false);
+    expect(checkSync({ settings: false, menusubs: menusubs as never })).toBe(false);
   });
 });
 
@@ -305,7 +305,7 @@ describe('the synchronisation screen', () => {
         progress!(received, total);
         widths.push(document.getElementById('progressbar')!.style.width);
       }
-      return { ok: false, reason: 'network', detail: 'test' } as never;
+      return { kind: 'failed', reason: 'network', detail: 'test' } as never;
     });
     await synchronise(app);
     expect(widths).toEqual(['2%', '30%', '30%', '30%', '100%']);

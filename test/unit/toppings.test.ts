@@ -3,7 +3,7 @@ import { pizzaInfo } from '../../www/js/cart/pizza.ts';
 import {
   choose, offeredToppings, stepTopping, TOPPING_LIMITS, toppingsOffered, toppingsText, toppingStop,
 } from '../../www/js/catalogue/pizzachoice.ts';
-import type { Topping } from '../../www/js/data/records.ts';
+import { readDataset } from '../../www/js/data/reader.ts';
 import { doughs, pizza, sauces, toppings } from './cart-fixtures.ts';
 
 const counts = (pairs: Record<string, number>) => new Map(Object.entries(pairs));
@@ -20,14 +20,15 @@ describe('the constructor’s toppings', () => {
     expect(toppingsOffered(settings)).toBe(on);
   });
 
+  // The toppings as the app holds them: read by the record reader.
   it('offers the dataset’s toppings in order, leaving out what a toppings string could not name', () => {
-    const list = [
+    const list = readDataset('toppings', [
       { ID: '7', Name: 'Грибы' }, { ID: '', Name: 'без номера' }, { ID: '3,4', Name: 'запятая' }, { ID: '5:1', Name: 'двоеточие' },
       { ID: '5', Name: 'Бекон' }, { ID: '7', Name: 'Грибы ещё раз' }, null, { Name: 'нет ID' },
-    ] as unknown as Topping[];
+    ]);
     expect(offeredToppings(list).map((t) => t.Name)).toEqual(['Грибы', 'Бекон']);
     expect(offeredToppings(false)).toEqual([]);
-    expect(offeredToppings({ a: { ID: '9', Name: 'x' } } as unknown as Record<string, Topping>).map((t) => t.ID)).toEqual(['9']);
+    expect(offeredToppings(readDataset('toppings', { a: { ID: '9', Name: 'x' } })).map((t) => t.ID)).toEqual(['9']);
   });
 
   it('writes the string in the dataset’s order, whatever order the portions were chosen in', () => {

@@ -7,26 +7,29 @@
 //   oldPrice(value, hidden?)      the former price, struck through
 //   twoPrices(cash, card, cls?)   "Наличными (со скидкой):" / "Банковской картой:" rows
 //   discountLabel(opts)           "-N%", whose tip names the cash figure
-//   listPrice(row, special)       the product list's price with its discount area (as markup text)
+//   listPrice(row, special)       the product list's price with its discount area
 //   cardPrices(rec, special)      the product card's three price forms
 //   nutritionLine(rec)            "На 100 г. блюда: Белки: … Кк."
 //   qtyControls(opts)             "+", the count (`Qty`) and "-", in either order, with
 //                                 the cart's names or names of their own (toppings)
-//   addButton(id, shown)          the list's add button (`add_to_cart`, as markup text)
-//   …Markup(…)                    the text forms of the blocks a list row shows besides
+//   addButton(id, shown)          the list's add button (`add_to_cart`)
 //   wireCartControls(root, …)     one listener for add, "+" and "-" inside root
 //   showAdded(cart, hash, button?) what says that an add went in: the footer's count,
 //                                 the live region, the button's "Добавлено"
 //   wireTips(root, signal)        taps on tip elements show them; the bubble made at the first
-//   markup`…`                     static markup as text, its values escaped
+//   escaped`…`                    static HTML as text, its values escaped
+//   embed(block)                  an escaped block inside a lit template
 //   waitingPayment(w, actions)    "Заказ №… ожидает оплаты" with pay, check, pay on receipt
 //
 // Tips are rendered as a tip element marked `nextdivtip` with its hidden `htip`
 // block right after it, so the live refresh and the variant switch can rewrite a
 // figure inside a tip like any other. The markers (`Qty`, `btn_group`, `btns`,
 // `add_to_cart`, `big_red_btn`, `visible`/`hidden`) are the ones the live refresh
-// looks for; `data-hash` on the row or card names the line they act on.
+// looks for; `data-hash` on the row or card names the line they act on. Blocks are
+// escaped text (`Escaped`), except `price`, `twoPrices`, `cardPrices` and
+// `waitingPayment`, which are lit templates.
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { Cart } from '../js/cart/cart.ts';
 import { ROUBLE } from '../js/base/icons.ts';
 import { isOne, isPresent, type Loose } from '../js/base/loose.ts';
@@ -35,35 +38,42 @@ import { Texts } from '../js/base/texts.ts';
 import { hoverTipClick, hoverTipPrepare } from './tips.ts';
 import '../css/blocks.css';
 
-// --- Static markup.
+// --- Escaped text.
 //
-// Markup built as text, for what never changes after render and comes in numbers (a
-// long list's rows): the browser parses it once, where a template would make and
-// fill its parts for every row. Every value put in is escaped unless it is markup
-// built here, so a shop's text stays text; values go only in text or inside a
-// quoted attribute ("…"), never in a tag's or an attribute's name. The blocks below
-// that a list row shows come in both forms (`…Markup` for the static one), kept
-// alike by the blocks' tests.
+// HTML built as text: every block renders once into a fresh fragment and never
+// changes through lit after, so the browser parses it once, where a template would
+// make and fill its parts only to drop them (and a long list makes one per row).
+// Every value put in is escaped unless it is text built here, so a shop's text stays
+// text; values go only in text or inside a quoted attribute ("…"), never in a tag's
+// or an attribute's name.
 
-/** Markup made by `markup`: its values escaped, so it may be put in whole. */
-export class Markup {
+/** HTML made by `escaped`: its values escaped, so it may be put in whole. */
+class Escaped {
+  // Nominal: no other object with a `text` passes for one, and only this module makes one.
+  private declare readonly made: never;
   constructor(readonly text: string) {}
 }
+export type { Escaped };
 
-export const NO_MARKUP = new Markup('');
+export const EMPTY_ESCAPED = new Escaped('');
+
+/** An escaped block inside a lit template, put in as it is; nothing but `Escaped` goes in. */
+export function embed(block: Escaped) {
+  return unsafeHTML(block.text);
+}
 
 const SPECIAL = /[&<>"']/;
 const SPECIALS = /[&<>"']/g;
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-/** The text with the characters that markup reads written as references. */
+/** The text with the characters that HTML reads written as references. */
 export function escapeText(s: string): string {
   return SPECIAL.test(s) ? s.replace(SPECIALS, (c) => ENTITIES[c]!) : s;
 }
 
 function part(v: unknown): string {
   if (typeof v === 'string') return escapeText(v);
-  if (v instanceof Markup) return v.text;
+  if (v instanceof Escaped) return v.text;
   if (v === undefined || v === null) return '';
   if (Array.isArray(v)) {
     let out = '';
@@ -73,11 +83,11 @@ function part(v: unknown): string {
   return escapeText(String(v));
 }
 
-/** A tag for template literals: the values escaped, nested `Markup` and lists of it put in as they are. */
-export function markup(strings: TemplateStringsArray, ...values: unknown[]): Markup {
+/** A tag for template literals: the values escaped, nested `Escaped` and lists of it put in as they are. */
+export function escaped(strings: TemplateStringsArray, ...values: unknown[]): Escaped {
   let out = strings[0]!;
   for (let i = 0; i < values.length; i++) out += part(values[i]) + strings[i + 1]!;
-  return new Markup(out);
+  return new Escaped(out);
 }
 
 // --- Stickers.
@@ -98,16 +108,10 @@ export const STICKERS = [
 ] as const satisfies readonly { flag: keyof StickerFlags; cls: string; text: string }[];
 
 /** The stickers whose flag equals 1, in order, each `stiker <kind>`. */
-export function stickers(rec: StickerFlags): TemplateResult | typeof nothing {
+export function stickers(rec: StickerFlags): Escaped {
   const shown = STICKERS.filter((s) => isOne(rec[s.flag]));
-  if (!shown.length) return nothing;
-  return html`<span class="stikers">${shown.map((s) => html`<span class=${`stiker ${s.cls}`}>${s.text}</span>`)}</span>`;
-}
-
-export function stickersMarkup(rec: StickerFlags): Markup {
-  const shown = STICKERS.filter((s) => isOne(rec[s.flag]));
-  if (!shown.length) return NO_MARKUP;
-  return markup`<span class="stikers">${shown.map((s) => markup`<span class="stiker ${s.cls}">${s.text}</span>`)}</span>`;
+  if (!shown.length) return EMPTY_ESCAPED;
+  return escaped`<span class="stikers">${shown.map((s) => escaped`<span class="stiker ${s.cls}">${s.text}</span>`)}</span>`;
 }
 
 // --- Tips and badges.
@@ -116,12 +120,8 @@ export function stickersMarkup(rec: StickerFlags): Markup {
  * A tip element with its tip ready in the hidden block after it. A button, so the
  * keyboard reaches it; `label` names it for those who cannot see the picture.
  */
-export function tipped(cls: string, body: unknown, tip: unknown, label?: string): TemplateResult {
-  return html`<button type="button" class=${`hovertip nextdivtip ${cls}`} aria-label=${label ?? nothing}>${body}</button><div class="htip" hidden>${tip}</div>`;
-}
-
-export function tippedMarkup(cls: string, body: Markup | string, tip: Markup | string, label?: string): Markup {
-  return markup`<button type="button" class="hovertip nextdivtip ${cls}"${label === undefined ? '' : markup` aria-label="${label}"`}>${body}</button><div class="htip" hidden>${tip}</div>`;
+export function tipped(cls: string, body: Escaped | string, tip: Escaped | string, label?: string): Escaped {
+  return escaped`<button type="button" class="hovertip nextdivtip ${cls}"${label === undefined ? '' : escaped` aria-label="${label}"`}>${body}</button><div class="htip" hidden>${tip}</div>`;
 }
 
 export interface BadgeFields {
@@ -136,29 +136,16 @@ function tipText(v: unknown): string {
 }
 
 /** The flag badge when `Flag` is present, the taste badge when `TasteProduct` is. */
-export function badges(rec: BadgeFields): TemplateResult | typeof nothing {
+export function badges(rec: BadgeFields): Escaped {
   const flag = isPresent(rec.Flag);
   const taste = isPresent(rec.TasteProduct);
-  if (!flag && !taste) return nothing;
+  if (!flag && !taste) return EMPTY_ESCAPED;
   const flagName = tipText(rec.FlagName);
   const tasteName = tipText(rec.TasteProductName);
-  return html`<span class="badges">${flag
-    ? tipped('badge badge_flag', html`<img src=${Pictures.flag(rec.Flag)} alt="" width="24" height="24">`, flagName, flagName || Texts.flagBadge)
-    : nothing}${taste
-    ? tipped('badge badge_taste', html`<img src=${Pictures.taste(rec.TasteProduct)} alt="" width="24" height="24">`, tasteName, tasteName || Texts.tasteBadge)
-    : nothing}</span>`;
-}
-
-export function badgesMarkup(rec: BadgeFields): Markup {
-  const flag = isPresent(rec.Flag);
-  const taste = isPresent(rec.TasteProduct);
-  if (!flag && !taste) return NO_MARKUP;
-  const flagName = tipText(rec.FlagName);
-  const tasteName = tipText(rec.TasteProductName);
-  return markup`<span class="badges">${flag
-    ? tippedMarkup('badge badge_flag', markup`<img src="${Pictures.flag(rec.Flag)}" alt="" width="24" height="24">`, flagName, flagName || Texts.flagBadge)
+  return escaped`<span class="badges">${flag
+    ? tipped('badge badge_flag', escaped`<img src="${Pictures.flag(rec.Flag)}" alt="" width="24" height="24">`, flagName, flagName || Texts.flagBadge)
     : ''}${taste
-    ? tippedMarkup('badge badge_taste', markup`<img src="${Pictures.taste(rec.TasteProduct)}" alt="" width="24" height="24">`, tasteName, tasteName || Texts.tasteBadge)
+    ? tipped('badge badge_taste', escaped`<img src="${Pictures.taste(rec.TasteProduct)}" alt="" width="24" height="24">`, tasteName, tasteName || Texts.tasteBadge)
     : ''}</span>`;
 }
 
@@ -175,12 +162,8 @@ export function price(value: unknown, cls = '', extra = ''): TemplateResult {
 }
 
 /** The former price, struck through (`jsOldPrice`); hidden when there is none. */
-export function oldPrice(value: unknown, hidden = !isPresent(value)): TemplateResult {
-  return html`<s class=${hidden ? 'old_price jsOldPrice hidden' : 'old_price jsOldPrice'}><span class="visually-hidden">${Texts.oldPrice} </span><span class="jsOldPriceVal">${isPresent(value) ? figure(value) : ''}</span>&nbsp;${ROUBLE}</s>`;
-}
-
-export function oldPriceMarkup(value: unknown, hidden = !isPresent(value)): Markup {
-  return markup`<s class="${hidden ? 'old_price jsOldPrice hidden' : 'old_price jsOldPrice'}"><span class="visually-hidden">${Texts.oldPrice} </span><span class="jsOldPriceVal">${isPresent(value) ? figure(value) : ''}</span>&nbsp;${ROUBLE}</s>`;
+export function oldPrice(value: unknown, hidden = !isPresent(value)): Escaped {
+  return escaped`<s class="${hidden ? 'old_price jsOldPrice hidden' : 'old_price jsOldPrice'}"><span class="visually-hidden">${Texts.oldPrice} </span><span class="jsOldPriceVal">${isPresent(value) ? figure(value) : ''}</span>&nbsp;${ROUBLE}</s>`;
 }
 
 export interface TwoPriceMarks {
@@ -210,14 +193,9 @@ export interface DiscountLabelOptions {
 }
 
 /** "-N%" (`jsDiscountBlock`, the number in `jsDiscount`), a tip element naming the cash figure. */
-export function discountLabel(o: DiscountLabelOptions): TemplateResult {
-  const tip = html`${o.lead ?? ''}<span class=${o.cashClass}>${figure(o.cash)}</span>${ROUBLE}${Texts.cashPriceTail}`;
-  return tipped(o.hidden ? 'discount jsDiscountBlock hidden' : 'discount jsDiscountBlock', html`-<span class="jsDiscount">${figure(o.discount)}</span>%`, tip);
-}
-
-export function discountLabelMarkup(o: DiscountLabelOptions): Markup {
-  const tip = markup`${o.lead ?? ''}<span class="${o.cashClass}">${figure(o.cash)}</span>${ROUBLE}${Texts.cashPriceTail}`;
-  return tippedMarkup(o.hidden ? 'discount jsDiscountBlock hidden' : 'discount jsDiscountBlock', markup`-<span class="jsDiscount">${figure(o.discount)}</span>%`, tip);
+export function discountLabel(o: DiscountLabelOptions): Escaped {
+  const tip = escaped`${o.lead ?? ''}<span class="${o.cashClass}">${figure(o.cash)}</span>${ROUBLE}${Texts.cashPriceTail}`;
+  return tipped(o.hidden ? 'discount jsDiscountBlock hidden' : 'discount jsDiscountBlock', escaped`-<span class="jsDiscount">${figure(o.discount)}</span>%`, tip);
 }
 
 /** What the product list's price reads from its row. */
@@ -236,16 +214,16 @@ export interface ListPriceFields {
  * the discount area: the label when there is a discount and no crossed-out price,
  * and always the old price (hidden when there is none).
  */
-export function listPrice(row: ListPriceFields, special: boolean): Markup {
+export function listPrice(row: ListPriceFields, special: boolean): Escaped {
   const crossed = isPresent(row.PriceCrossedOut);
   const value = figure(special ? row.Price2 : row.Price);
   // Above 0, as the variant switch tests it: a dearer cash price is no discount.
   const label = isPresent(row.Discount) && Number(row.Discount) > 0 && !crossed;
   const cls = `${crossed ? 'price jsGreen green1' : 'price'}${row.Unavailable ? ' hidden' : ''}`;
-  return markup`<div class="list_price"><span class="${cls}"><span class="jsPriceVal">${value}</span>&nbsp;${ROUBLE}</span>${special || crossed
-    ? markup`<div class="discount_area">${label
-      ? discountLabelMarkup({ discount: row.Discount, cash: row.Price, cashClass: 'jsCashPrice', lead: Texts.cashPriceLead })
-      : ''} ${oldPriceMarkup(row.PriceCrossedOut)}</div>`
+  return escaped`<div class="list_price"><span class="${cls}"><span class="jsPriceVal">${value}</span>&nbsp;${ROUBLE}</span>${special || crossed
+    ? escaped`<div class="discount_area">${label
+      ? discountLabel({ discount: row.Discount, cash: row.Price, cashClass: 'jsCashPrice', lead: Texts.cashPriceLead })
+      : ''} ${oldPrice(row.PriceCrossedOut)}</div>`
     : ''}</div>`;
 }
 
@@ -253,10 +231,10 @@ export function listPrice(row: ListPriceFields, special: boolean): Markup {
 export function cardPrices(rec: ListPriceFields, special: boolean): TemplateResult {
   const crossed = isPresent(rec.PriceCrossedOut);
   if (!special) {
-    return html`<div class="card_prices">${price(rec.Price, 'jsPriceVal', crossed ? 'green1' : '')}${crossed ? html` ${oldPrice(rec.PriceCrossedOut)}` : nothing}</div>`;
+    return html`<div class="card_prices">${price(rec.Price, 'jsPriceVal', crossed ? 'green1' : '')}${crossed ? html` ${embed(oldPrice(rec.PriceCrossedOut))}` : nothing}</div>`;
   }
   if (crossed) {
-    return html`<div class="card_prices">${price(rec.Price2, 'jsPriceVal', 'green1')} ${oldPrice(rec.PriceCrossedOut)}</div>`;
+    return html`<div class="card_prices">${price(rec.Price2, 'jsPriceVal', 'green1')} ${embed(oldPrice(rec.PriceCrossedOut))}</div>`;
   }
   return html`<div class="card_prices">${twoPrices(rec.Price, rec.Price2)}</div>`;
 }
@@ -305,30 +283,12 @@ const CART_QTY_LABELS = { plus: Texts.qtyPlus, count: Texts.qtyCount, minus: Tex
  * "+", the count (`Qty`) and "-" as buttons. `btn_group` swaps `visible` and
  * `hidden`; `btns` is shown or `hidden`, as the live refresh switches each.
  */
-export function qtyControls(o: QtyControlsOptions): TemplateResult {
-  const c = qtyClasses(o);
-  const l = o.labels ?? CART_QTY_LABELS;
-  // One template per order, the buttons written out: a long list makes one of these per row.
-  return o.plusFirst
-    ? html`<div class=${c.group}><button type="button" class=${c.plus} aria-label=${l.plus}>+</button><span class="Qty" role="status" aria-label=${l.count}>${figure(o.qty)}</span><button type="button" class=${c.minus} aria-label=${l.minus}>−</button></div>`
-    : html`<div class=${c.group}><button type="button" class=${c.minus} aria-label=${l.minus}>−</button><span class="Qty" role="status" aria-label=${l.count}>${figure(o.qty)}</span><button type="button" class=${c.plus} aria-label=${l.plus}>+</button></div>`;
-}
-
-export function qtyControlsMarkup(o: QtyControlsOptions): Markup {
-  const c = qtyClasses(o);
-  const l = o.labels ?? CART_QTY_LABELS;
-  const plus = markup`<button type="button" class="${c.plus}" aria-label="${l.plus}">+</button>`;
-  const minus = markup`<button type="button" class="${c.minus}" aria-label="${l.minus}">−</button>`;
-  return markup`<div class="${c.group}">${o.plusFirst ? plus : minus}<span class="Qty" role="status" aria-label="${l.count}">${figure(o.qty)}</span>${o.plusFirst ? minus : plus}</div>`;
-}
-
-function qtyClasses(o: QtyControlsOptions): { group: string; plus: string; minus: string } {
+export function qtyControls(o: QtyControlsOptions): Escaped {
   const state = o.group === 'btn_group' ? (o.shown ? 'visible' : 'hidden') : o.shown ? '' : 'hidden';
-  return {
-    group: `qty_controls ${o.group} ${state}`.trim(),
-    plus: `a_plus ${o.plusClass ?? ''}`.trim(),
-    minus: `a_minus ${o.minusClass ?? ''}`.trim(),
-  };
+  const l = o.labels ?? CART_QTY_LABELS;
+  const plus = escaped`<button type="button" class="${`a_plus ${o.plusClass ?? ''}`.trim()}" aria-label="${l.plus}">+</button>`;
+  const minus = escaped`<button type="button" class="${`a_minus ${o.minusClass ?? ''}`.trim()}" aria-label="${l.minus}">−</button>`;
+  return escaped`<div class="${`qty_controls ${o.group} ${state}`.trim()}">${o.plusFirst ? plus : minus}<span class="Qty" role="status" aria-label="${l.count}">${figure(o.qty)}</span>${o.plusFirst ? minus : plus}</div>`;
 }
 
 /**
@@ -336,23 +296,19 @@ function qtyClasses(o: QtyControlsOptions): { group: string; plus: string; minus
  * an inline drawing, since a long list makes one per row): a link to the product's card that carries the product's
  * ID; a tap adds one and the link is not followed.
  */
-export function addButton(id: string, shown: boolean, off = false): Markup {
+export function addButton(id: string, shown: boolean, off = false): Escaped {
   // Off (a product that cannot be ordered), it is no add button until a variant switch makes it one.
-  return markup`<a class="${off ? 'add_off' : 'add_to_cart'} btn_cart sound_onclick ${shown && !off ? 'visible' : 'hidden'}" href="#item/itemID=${id}" data-id="${id}" aria-label="${Texts.addToCart}"><span class="cart_glyph" aria-hidden="true"></span></a>`;
+  return escaped`<a class="${off ? 'add_off' : 'add_to_cart'} btn_cart sound_onclick ${shown && !off ? 'visible' : 'hidden'}" href="#item/itemID=${id}" data-id="${id}" aria-label="${Texts.addToCart}"><span class="cart_glyph" aria-hidden="true"></span></a>`;
 }
 
 /** Said where a product cannot be ordered now; hidden, it waits for a variant switch. */
-export function unavailableNote(shown: boolean): TemplateResult {
-  return html`<div class=${shown ? 'unavailable_note' : 'unavailable_note hidden'}>${Texts.unavailable}</div>`;
-}
-
-export function unavailableNoteMarkup(shown: boolean): Markup {
-  return markup`<div class="${shown ? 'unavailable_note' : 'unavailable_note hidden'}">${Texts.unavailable}</div>`;
+export function unavailableNote(shown: boolean): Escaped {
+  return escaped`<div class="${shown ? 'unavailable_note' : 'unavailable_note hidden'}">${Texts.unavailable}</div>`;
 }
 
 /** The link of a pizza's cart button, to the constructor. */
-export function constructorButton(id: string): Markup {
-  return markup`<a class="btn_cart btn_pizza sound_onclick" href="#constructor/itemID=${id}" aria-label="${Texts.toConstructor}"><span class="cart_glyph" aria-hidden="true"></span></a>`;
+export function constructorButton(id: string): Escaped {
+  return escaped`<a class="btn_cart btn_pizza sound_onclick" href="#constructor/itemID=${id}" aria-label="${Texts.toConstructor}"><span class="cart_glyph" aria-hidden="true"></span></a>`;
 }
 
 // --- Wiring.

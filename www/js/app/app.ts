@@ -6,7 +6,7 @@ import { Events } from '../base/events.ts';
 import { asDeviceId } from '../base/kinds.ts';
 import { isPresent, isSettingText, roundHalfUp, settingText, wholeTextNumber } from '../base/loose.ts';
 import type {
-  Complex, Datasets, Dough, LastOrder, OrderHistory, OrderHistoryAnswer, Product, Sauce, Section, Settings, Topping,
+  Complex, Datasets, Dough, LastOrder, OrderHistory, Product, Sauce, Section, Settings, Topping,
 } from '../data/records.ts';
 import { getPlain, Keys, lsSet, setPlain } from '../data/store.ts';
 import { CoreTexts } from '../base/texts-core.ts';
@@ -18,6 +18,7 @@ import { Cart, loadPricing, type CartHost } from '../cart/cart.ts';
 import { startLazyPictures } from './lazy.ts';
 import { Pictures } from '../data/pictures.ts';
 import { handlePaymentMessage } from '../order/payframe.ts';
+import type { DisplayName, ModuleName } from './routes.ts';
 
 debug('app.ts read');
 
@@ -70,7 +71,17 @@ export interface AppDeps {
   fetch?: FetchLike;
 }
 
-export class App extends Events implements Datasets, CartHost {
+/** The app's events and what each passes. */
+export type AppEvents = {
+  /** The router installed these modules. */
+  'Module:Load': [names: ModuleName[]];
+  /** The router loaded this screen's operation; the app renders it. */
+  'Display:Load': [display: DisplayName];
+  /** A screen was rendered: the one named, or the address on show when rendered again. */
+  'Display:Rendered': [name: string];
+};
+
+export class App extends Events<AppEvents> implements Datasets, CartHost {
   // Constants.
   readonly SiteURL: string;
   readonly SyncSiteURL: string;
@@ -91,11 +102,11 @@ export class App extends Events implements Datasets, CartHost {
   // Datasets, restored from the store.
   menusubs: Section[] | false = false;
   products: Product[] | false = false;
-  complex: Complex[] | Record<string, Complex> | false = false;
+  complex: Complex[] | false = false;
   settings: Settings | false = false;
   toppings: Topping[] | false = false;
   doughs: Dough[] | false = false;
-  sauces: Sauce[] | Record<string, Sauce> | false = false;
+  sauces: Sauce[] | false = false;
   orderhistory: OrderHistory | false = false;
   LastOrder: LastOrder | false = false;
   /** Whether the deferred restore has read the catalogue once; before it, the cart shows its stored count. */
@@ -236,10 +247,6 @@ export class App extends Events implements Datasets, CartHost {
   /** The order-history refresh; returns at once, its answer is stored when it arrives. */
   syncOrderHistory(): void {
     void orderHistory.syncOrderHistory(this);
-  }
-
-  saveOrderHistorySync(answer: OrderHistoryAnswer): void {
-    orderHistory.saveOrderHistorySync(this, answer);
   }
 
   /** After an update of the app the products are fetched whole again. */

@@ -80,11 +80,6 @@ type ShellWindow = Window & {
   Capacitor?: { isNativePlatform?: () => boolean };
 };
 
-/** The phone's bridge when the shell supplied one, else the Web implementation. */
-export function pickBridge(win: ShellWindow): PhoneBridge {
-  return win.phoneBridge ?? new WebBridge(win);
-}
-
 /** The Capacitor shell announces itself on the window before the page's scripts run. */
 export function inCapacitorShell(win: ShellWindow): boolean {
   try {

@@ -1,21 +1,19 @@
-// A small named-event source, for App and the cart.
-type Handler = (...args: any[]) => void;
+// A small named-event source, for App and the cart. Each source names its events and
+// the arguments each passes in a map (event name → argument list), so that every
+// trigger and every listener is checked against it.
+export class Events<M extends { [K in keyof M]: unknown[] }> {
+  private readonly handlers: { [K in keyof M]?: ((...args: M[K]) => void)[] } = {};
 
-export class Events {
-  private readonly handlers = new Map<string, Handler[]>();
-
-  on(name: string, handler: Handler): void {
-    const list = this.handlers.get(name) ?? [];
-    list.push(handler);
-    this.handlers.set(name, list);
+  on<K extends keyof M>(name: K, handler: (...args: M[K]) => void): void {
+    (this.handlers[name] ??= []).push(handler);
   }
 
-  off(name: string, handler: Handler): void {
-    const list = this.handlers.get(name);
-    if (list) this.handlers.set(name, list.filter((h) => h !== handler));
+  off<K extends keyof M>(name: K, handler: (...args: M[K]) => void): void {
+    const list = this.handlers[name];
+    if (list) this.handlers[name] = list.filter((h) => h !== handler);
   }
 
-  trigger(name: string, ...args: unknown[]): void {
-    for (const h of [...(this.handlers.get(name) ?? [])]) h(...args);
+  trigger<K extends keyof M>(name: K, ...args: M[K]): void {
+    for (const h of [...(this.handlers[name] ?? [])]) h(...args);
   }
 }

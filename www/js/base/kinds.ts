@@ -3,6 +3,13 @@
 // disk), and the shop may send anything; past these checks every reader can rely
 // on the kind it expects.
 
+/** An identifier's text, or undefined when the value cannot be one: a text, or a safe integer as its decimal text. */
+export function idText(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
+  return undefined;
+}
+
 /** A JSON record: an object that is not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

@@ -13,6 +13,8 @@ import { getPlain, Keys, lsGet, lsSet, setPlain } from '../data/store.ts';
 import { SISTER_SITE_URL, CoreTexts } from '../base/texts-core.ts';
 import { m_alert, m_confirm } from '../base/dialogs.ts';
 import { footerSum } from '../base/icons.ts';
+import { idText } from '../base/kinds.ts';
+import { lazyModule } from '../base/once.ts';
 
 export type { CartItem, Full } from './computed.ts';
 
@@ -29,12 +31,6 @@ export interface CartHost extends CartData {
   datasetsRead?: boolean;
   /** Renders the screen on show again from the store. */
   renderAgain?(): void;
-}
-
-/** An identifier of a stored line: a text, or a safe integer read as its text. */
-function lineId(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  return typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : undefined;
 }
 
 /** A stored quantity: a whole number of at least 1, or a text that is wholly one. */
@@ -64,7 +60,7 @@ export function restoreLines(goods: unknown[]): CartLine[] {
 function readLine(entry: unknown): CartLine | string {
   if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return 'not a record';
   const rec = entry as Record<string, unknown>;
-  const ProductID = lineId(rec.ProductID);
+  const ProductID = idText(rec.ProductID);
   if (ProductID === undefined) return 'its ProductID is not a text';
   const Qty = lineQty(rec.Qty);
   if (Qty === undefined) return `${ProductID}: its Qty is not a whole number`;
@@ -75,7 +71,7 @@ function readLine(entry: unknown): CartLine | string {
   if (line.IsPizza !== undefined && !isFlag(line.IsPizza)) return `${ProductID}: its IsPizza is not a flag`;
   for (const field of ['DoughID', 'SauceID'] as const) {
     if (line[field] === undefined) continue;
-    const id = lineId(line[field]);
+    const id = idText(line[field]);
     if (id === undefined) return `${ProductID}: its ${field} is not a text`;
     line[field] = id;
   }
@@ -109,10 +105,7 @@ let pricing: Pricing | undefined;
  * What the cart prices with loads with the screens that show the catalogue (the
  * router waits for it); until then a cart shows its stored count.
  */
-export function loadPricing(): Promise<Pricing> {
-  if (pricing) return Promise.resolve(pricing);
-  return import('./pricing.ts').then((m) => (pricing = m));
-}
+export const loadPricing: () => Promise<Pricing> = lazyModule(() => import('./pricing.ts').then((m) => (pricing = m)));
 
 /** A computed cart of nothing but the stored count, for the first screens. */
 function countOnly(itemsQty: number): Full {
@@ -129,16 +122,16 @@ let liveRefresh: LiveRefresh | undefined;
  * The live refresh loads with the screens that can change the cart (the router waits
  * for it), not with the first screens, which cannot.
  */
-export function loadLiveRefresh(): Promise<LiveRefresh> {
-  if (liveRefresh) return Promise.resolve(liveRefresh);
-  return import('./liverefresh.ts').then((m) => (liveRefresh = m.liveRefresh));
-}
+export const loadLiveRefresh: () => Promise<LiveRefresh> = lazyModule(() => import('./liverefresh.ts').then((m) => (liveRefresh = m.liveRefresh)));
 
 function storedLines(stored: CartRecord | false): CartLine[] {
   return stored && Array.isArray(stored.Goods) ? restoreLines(stored.Goods) : [];
 }
 
-export class Cart extends Events {
+/** The cart's events: its lines changed. */
+export type CartEvents = { cartUpdated: [] };
+
+export class Cart extends Events<CartEvents> {
   Goods: CartLine[];
   Full: Full;
   private fromFigures: boolean;
@@ -272,6 +265,18 @@ export class Cart extends Events {
     m_confirm(CoreTexts.removeQuestion, (button) => {
       if (button === 1) this.drop(hash);
     }, CoreTexts.removeTitle, [CoreTexts.yes, CoreTexts.cancel]);
+  }
+
+  /**
+   * These requests in place of every line (a past order repeated): the cart is emptied
+   * and stored without an event, and each request then goes in as `add` puts it,
+   * raising its own.
+   */
+  replaceWith(requests: readonly CartRequest[]): void {
+    this.Goods = [];
+    this.makeCart();
+    this.save();
+    for (const req of requests) this.add(req);
   }
 
   /** Empties the cart, after an order has been placed. */

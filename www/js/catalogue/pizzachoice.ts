@@ -1,7 +1,7 @@
 // The pizza constructor's choices: the sauces a pizza offers, the preselected dough
 // and sauce, the toppings and their limits, the pizza's look for a choice, and the
 // figures and cart request of it.
-import { asList, type Product, type Sauce, type Settings, type Topping } from '../data/records.ts';
+import type { Product, Sauce, Settings, Topping } from '../data/records.ts';
 import { isOne, looseEquals } from '../base/loose.ts';
 import { pizzaInfo, toppArr, type Catalogue, type PizzaInfo } from '../cart/pizza.ts';
 import type { CartRequest } from '../data/records.ts';
@@ -20,9 +20,9 @@ export const PIZZA_LOOKS: Readonly<Record<string, keyof Product>> = {
 export const PRELOAD_LOOKS = ['PicThinTomato', 'PicThinCream', 'PicThickTomato', 'PicThickCream', 'PicCheeseTomato', 'PicCheeseCream'] as const;
 
 /** The sauces named in AvailableSauces (split at ",", compared exactly), in dataset order. */
-export function offeredSauces(product: Product, sauces: Sauce[] | Record<string, Sauce> | false): Sauce[] {
-  const names = typeof product.AvailableSauces === 'string' ? product.AvailableSauces.split(',') : [];
-  return asList(sauces || []).filter((s) => s && names.includes(String(s.ID)));
+export function offeredSauces(product: Product, sauces: Sauce[] | false): Sauce[] {
+  const names = product.AvailableSauces?.split(',') ?? [];
+  return (sauces || []).filter((s) => names.includes(s.ID));
 }
 
 /** The choice whose ID equals the default loosely, or undefined. */
@@ -63,14 +63,13 @@ export function toppingsOffered(settings: Settings | false): boolean {
 
 /**
  * The toppings offered, in the dataset's order. A record whose ID could not stand in
- * a toppings string (none, or one holding "," or ":") is left out, and so is a second
+ * a toppings string (empty, or holding "," or ":") is left out, and so is a second
  * record of one ID, which would count the same portions twice.
  */
-export function offeredToppings(toppings: Topping[] | Record<string, Topping> | false): Topping[] {
+export function offeredToppings(toppings: Topping[] | false): Topping[] {
   const seen = new Set<string>();
-  return asList(toppings || []).filter((t): t is Topping => {
-    if (!t || typeof t !== 'object' || (typeof t.ID !== 'string' && typeof t.ID !== 'number')) return false;
-    const id = String(t.ID);
+  return (toppings || []).filter((t) => {
+    const id = t.ID;
     if (id === '' || /[,:]/.test(id) || seen.has(id)) return false;
     seen.add(id);
     return true;
@@ -103,7 +102,7 @@ export function stepTopping(counts: ToppingCounts, id: string, up: boolean): Map
  */
 export function toppingsText(counts: ToppingCounts, offered: readonly Topping[]): string {
   return offered
-    .map((t) => String(t.ID))
+    .map((t) => t.ID)
     .filter((id) => (counts.get(id) ?? 0) > 0)
     .map((id) => `${id}:${counts.get(id)}`)
     .join(',');

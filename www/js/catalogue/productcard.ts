@@ -38,8 +38,8 @@ export function hidesNutrition(p: Product): boolean {
 }
 
 /** The top-level section whose ID equals the product's SubID exactly. */
-export function cardSection(menusubs: Section[] | false, subID: string): Section | undefined {
-  return (menusubs || []).find((s) => s && String(s.ID) === subID);
+export function cardSection(menusubs: Section[] | false, subID: string | undefined): Section | undefined {
+  return (menusubs || []).find((s) => s.ID === subID);
 }
 
 /** The card of product itemID, or undefined when the catalogue has no such product. */
@@ -65,13 +65,11 @@ export function productCard(data: CardData, itemID: string, full: Full | undefin
     }
     item.Unit = Texts.cardUnit;
   }
-  const sec = cardSection(data.menusubs, product.SubID);
-  const h1 = sec && (typeof sec.Name === 'string' || typeof sec.Name === 'number') ? String(sec.Name) : '';
-  return { h1, item, Qty: qty };
+  return { h1: cardSection(data.menusubs, product.SubID)?.Name ?? '', item, Qty: qty };
 }
 
 /** The title: the name, then " / " and the variant's name when it has one. */
 export function cardTitle(p: Product): string {
-  const name = typeof p.Name === 'string' || typeof p.Name === 'number' ? String(p.Name) : '';
-  return isFilled(p.ComplexVariantName) ? `${name} / ${String(p.ComplexVariantName)}` : name;
+  const name = p.Name ?? '';
+  return isFilled(p.ComplexVariantName) ? `${name} / ${p.ComplexVariantName}` : name;
 }

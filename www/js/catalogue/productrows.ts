@@ -2,7 +2,7 @@
 // row shows, its variant chooser with the preselected variant, and what a row shows
 // after a switch to another variant. Pure functions over copies of the records.
 import type { CartItem, Full } from '../cart/computed.ts';
-import { asList, getObjects, type Complex, type Product, type Section, type Settings } from '../data/records.ts';
+import { getObjects, type Complex, type Product, type Section, type Settings } from '../data/records.ts';
 import { isOne, isPresent, isZero, looseEquals, parseDecimal, type Loose } from '../base/loose.ts';
 import { pizzaInfo, type Catalogue } from '../cart/pizza.ts';
 import { Texts } from '../base/texts.ts';
@@ -37,7 +37,7 @@ export interface Row extends Product {
 
 export interface ListData extends Catalogue {
   menusubs: Section[] | false;
-  complex: Complex[] | Record<string, Complex> | false;
+  complex: Complex[] | false;
   settings: Settings | false;
 }
 
@@ -108,14 +108,14 @@ export function chooserOf(
   if (!(Number(row.sbID) > 0)) return undefined;
   const group = groups ? groups.get(row.sbID) ?? [] : section.filter((p) => p.sbID === row.sbID);
   if (group.length < 2) return undefined;
-  const variants = group.map((p) => ({ ID: p.ID, name: typeof p.ComplexVariantName === 'string' ? p.ComplexVariantName : '' }));
-  const rec = asList(complex || []).find((c) => c && String(c.ID) === String(row.sbID));
+  const variants = group.map((p) => ({ ID: p.ID, name: p.ComplexVariantName ?? '' }));
+  const rec = (complex || []).find((c) => c.ID === row.sbID);
   let checked: string | undefined;
   // Without a named default the checked variant is the row's own, the one it shows
   // and the one its add button puts in the cart.
   if (!rec || noDefault(rec.DefaultProductID)) checked = row.ID;
   else checked = variants.find((v) => looseEquals(v.ID, rec.DefaultProductID))?.ID;
-  const caption = typeof row.OptionName === 'string' ? row.OptionName : '';
+  const caption = row.OptionName ?? '';
   return { caption, variants, checked };
 }
 
@@ -159,12 +159,10 @@ export interface ProductList {
 
 /** The heading and rows of the section subID. */
 export function productList(data: ListData, subID: string, full: Full | undefined): ProductList {
-  const sec = findSection(data.menusubs, subID);
-  const name = sec && (typeof sec.Name === 'string' || typeof sec.Name === 'number') ? String(sec.Name) : '';
   const section = sectionProducts(data.products, subID);
   const groups = groupsOf(section);
   const rows = chooseRows(section).map((p) => fillRow(p, section, data, full, groups));
-  return { h1: name, rows, section };
+  return { h1: findSection(data.menusubs, subID)?.Name ?? '', rows, section };
 }
 
 /** What a row shows after a switch to variant V; absent fields leave an element as it is. */

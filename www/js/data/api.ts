@@ -1,6 +1,6 @@
 // The one module that talks to the shop server: the six requests with their addresses,
 // methods and parameters in wire order, the cache-breaking parameter, the download
-// progress of the catalogue, and one classification of every failure.
+// progress of the catalogue, and one sorting of every answer and failure.
 import { debugRaw, logFailure } from '../base/debug.ts';
 import { encodeForm, type FormParams } from '../base/form.ts';
 import { asDeviceId, asStamp } from '../base/kinds.ts';
@@ -30,10 +30,16 @@ export interface ShopContext {
 /** Why a request failed: no answer, a status other than 2xx/304, or a body that is not JSON. */
 export type FailureReason = 'network' | 'status' | 'not-json';
 
+/**
+ * Every answer sorted once, by the client: `success` and `refused` are the envelopes
+ * whose status says so; `odd` is JSON with neither status (or no envelope at all);
+ * `failed` is no readable answer. `answer` is the parsed JSON, whatever it is.
+ */
 export type Outcome<T extends Envelope = Envelope> =
-  /** `answer` is the parsed JSON, whatever it is; `envelope` is it when it is a record. */
-  | { ok: true; answer: unknown; envelope: T | undefined }
-  | { ok: false; reason: FailureReason; detail: string };
+  | { kind: 'success'; answer: unknown; envelope: T }
+  | { kind: 'refused'; answer: unknown; envelope: T }
+  | { kind: 'odd'; answer: unknown; envelope: T | undefined }
+  | { kind: 'failed'; reason: FailureReason; detail: string };
 
 export type Progress = (received: number, total: number) => void;
 
@@ -134,7 +140,7 @@ export class ShopClient {
       timer = setTimeout(() => {
         abort.abort();
         debugRaw(`shop ${action} (${init.method} ${url}): expected an answer within ${limit} ms, got none`);
-        resolve({ ok: false, reason: 'network', detail: `no answer within ${limit} ms` });
+        resolve({ kind: 'failed', reason: 'network', detail: `no answer within ${limit} ms` });
       }, limit);
     });
     const answered = this.exchange<T>(action, url, { ...init, signal: abort.signal }, onProgress);
@@ -146,7 +152,7 @@ export class ShopClient {
       const where = `shop ${action} (${init.method} ${url}): ${detail}`;
       if (error === undefined) debugRaw(where);
       else logFailure(where, error);
-      return { ok: false, reason, detail };
+      return { kind: 'failed', reason, detail };
     };
 
     let res: ResponseLike;
@@ -171,8 +177,17 @@ export class ShopClient {
       const type = res.headers.get('content-type') ?? 'no content type';
       return failed('not-json', `expected a JSON answer, got ${type}: ${JSON.stringify(text.slice(0, 80))}`);
     }
-    return { ok: true, answer, envelope: isRecord(answer) ? (answer as T) : undefined };
+    return sorted(action, answer);
   }
+}
+
+/** An answer that came, sorted by its status; one that is neither known status is logged here, once. */
+function sorted<T extends Envelope>(action: string, answer: unknown): Outcome<T> {
+  const envelope = isRecord(answer) ? (answer as T) : undefined;
+  if (envelope?.status === 'success') return { kind: 'success', answer, envelope };
+  if (envelope?.status === 'error') return { kind: 'refused', answer, envelope };
+  debugRaw(`shop ${action}: expected status "success" or "error", got ${JSON.stringify(answer)?.slice(0, 80)}`);
+  return { kind: 'odd', answer, envelope };
 }
 
 /** The body as text; with a progress callback it is read chunk by chunk. */

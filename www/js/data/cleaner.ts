@@ -4,11 +4,11 @@
 // plain text, never as markup.
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { settingText } from '../base/loose.ts';
+import { lazyModule } from '../base/once.ts';
 
 export type Cleaner = (markup: unknown) => string;
 
 let cleaner: Cleaner | undefined;
-let loading: Promise<Cleaner> | undefined;
 
 /** Called by the cleaner's module when it is read, however it was imported. */
 export function useCleaner(clean: Cleaner): void {
@@ -21,17 +21,7 @@ export function cleanerNow(): Cleaner | undefined {
 }
 
 /** The cleaner, loaded once; a failed load is tried again on the next call. */
-export function loadCleaner(): Promise<Cleaner> {
-  if (cleaner) return Promise.resolve(cleaner);
-  loading ??= import('./purify.ts').then(
-    (m) => (cleaner = m.cleanMarkup),
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadCleaner = lazyModule((): Promise<Cleaner> => import('./purify.ts').then((m) => (cleaner = m.cleanMarkup)));
 
 /** The text a customer reads in a piece of markup, from an inert parse that runs and loads nothing. */
 export function markupText(markup: unknown): string {

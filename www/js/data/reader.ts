@@ -3,7 +3,10 @@
 // field the app reads leaves it with the kind the app expects, so nothing downstream
 // tests kinds again. It works on copies: the store keeps what the shop sent.
 import { debugRaw } from '../base/debug.ts';
-import { isRecord } from '../base/kinds.ts';
+import { idText, isRecord } from '../base/kinds.ts';
+import type {
+  Complex, Dough, Flag, GoodData, Num, OrderData, Product, ReadDatasets, Sauce, Section, Topping,
+} from './records.ts';
 
 /**
  * How a field is read:
@@ -48,15 +51,35 @@ export const RECORD_FIELDS = {
 
 export type RecordKind = keyof typeof RECORD_FIELDS;
 
+/** What each kind of field reads as. */
+interface KindType {
+  id: string;
+  ref: string;
+  text: string;
+  num: Num;
+  flag: Flag;
+}
+
+/** A record of the table's fields as read: an `id` always there, every other field optional. */
+type AsRead<F extends Fields> = { [N in keyof F as F[N] extends 'id' ? N : never]: KindType[F[N]] }
+  & { [N in keyof F as F[N] extends 'id' ? never : N]?: KindType[F[N]] };
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Holds<T extends true> = T;
+
+/** Compiles only while the record types of records.ts give each read field the type the table reads it as. */
+export type RecordTypesFollowTable = Holds<Same<
+  [Pick<Section, 'ID' | 'Name'>, Pick<Product, keyof typeof RECORD_FIELDS.product>, Pick<Complex, 'ID' | 'DefaultProductID'>,
+    Pick<Dough, keyof typeof RECORD_FIELDS.dough>, Pick<Sauce, keyof typeof RECORD_FIELDS.sauce>,
+    Pick<Topping, keyof typeof RECORD_FIELDS.topping>, Pick<OrderData, keyof typeof RECORD_FIELDS.orderData>,
+    Pick<GoodData, keyof typeof RECORD_FIELDS.goodData>],
+  [AsRead<typeof RECORD_FIELDS.section>, AsRead<typeof RECORD_FIELDS.product>, AsRead<typeof RECORD_FIELDS.complex>,
+    AsRead<typeof RECORD_FIELDS.dough>, AsRead<typeof RECORD_FIELDS.sauce>, AsRead<typeof RECORD_FIELDS.topping>,
+    AsRead<typeof RECORD_FIELDS.orderData>, AsRead<typeof RECORD_FIELDS.goodData>]
+>>;
+
 /** How deep subsections are followed; a deeper tree is cut there. */
 export const MAX_SECTION_DEPTH = 8;
-
-/** An identifier's text, or undefined when the value cannot be one. */
-export function idText(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return String(v);
-  return undefined;
-}
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
@@ -185,22 +208,23 @@ function readHistory(history: unknown, account: Account): unknown {
 
 const DATASET_RECORDS = {
   products: 'product', complex: 'complex', toppings: 'topping', doughs: 'dough', sauces: 'sauce',
-} as const satisfies Record<string, RecordKind>;
+} as const satisfies Record<Exclude<ReadDataset, 'menusubs' | 'orderhistory'>, RecordKind>;
 
-export type ReadDataset = keyof typeof DATASET_RECORDS | 'menusubs' | 'orderhistory';
+export type ReadDataset = keyof ReadDatasets;
 
 /**
  * A dataset as the app holds it in memory: the catalogue datasets as lists of read
  * records (a keyed record becomes the list of its members), the past orders keyed as
  * they came. What is not a list or a record at all is nothing stored (false).
  */
-export function readDataset(key: ReadDataset, value: unknown): unknown {
+export function readDataset<K extends ReadDataset>(key: K, value: unknown): ReadDatasets[K] | false {
   if (value === null || typeof value !== 'object') return false;
   const account = new Account(key);
   let read: unknown;
   if (key === 'menusubs') read = readSections(value, account, 0, new Set([value]));
   else if (key === 'orderhistory') read = readHistory(value, account);
-  else read = readList(DATASET_RECORDS[key], value, account);
+  else read = readList(DATASET_RECORDS[key as keyof typeof DATASET_RECORDS], value, account);
   account.report();
-  return read;
+  // The tables above and the record types name the same fields of the same kinds.
+  return read as ReadDatasets[K] | false;
 }

@@ -1,27 +1,31 @@
-// Records exchanged with the shop server and kept in the store. Fields the app does
-// not read are kept as they arrived, hence the index signatures.
+// Records exchanged with the shop server and kept in the store. The catalogue's and the
+// past orders' records are typed as the record reader (reader.ts) gives them: each field
+// of the kind its table names, or absent. Fields the app does not read are kept as they
+// arrived, hence the index signatures.
 import { looseEquals as looseEq, type Loose } from '../base/loose.ts';
 
-/** Identifiers are texts of decimal digits; a shop may still send numbers. */
+/** Identifiers: texts (the reader gives a shop's whole number as its text). */
 export type Id = string;
 export type LooseId = string | number;
 /** Money and amounts: a number or a decimal text. */
 export type Num = string | number;
+/** A flag as sent, tested loosely (`isOne`, `isZero`). */
+export type Flag = string | number | boolean;
 
 export interface Section {
-  ID: LooseId;
-  Name: string;
-  /** Subsections: a list or a keyed record of sections; may be absent. */
-  Subs?: Section[] | Record<string, Section>;
+  ID: Id;
+  Name?: string;
+  /** Subsections, read as a list; may be absent. */
+  Subs?: Section[];
   [field: string]: unknown;
 }
 
 export interface Product {
   ID: Id;
-  SubID: Id;
-  Name: string;
-  Price: Num;
-  Price2: Num;
+  SubID?: Id;
+  Name?: string;
+  Price?: Num;
+  Price2?: Num;
   PriceCrossedOut?: Num;
   Weight?: Num;
   Qty?: Num;
@@ -34,7 +38,7 @@ export interface Product {
   Fats?: Num;
   Carbs?: Num;
   Calories?: Num;
-  IsPizza?: Loose;
+  IsPizza?: Flag;
   DefaultDough?: Id;
   DefaultSauce?: Id;
   AvailableSauces?: string;
@@ -44,25 +48,25 @@ export interface Product {
   PicThinCream?: string;
   PicCheeseTomato?: string;
   PicCheeseCream?: string;
-  IsAlcohol?: Loose;
-  IsHit?: Loose;
-  IsNew?: Loose;
-  IsSuperprice?: Loose;
-  IsNewRecipe?: Loose;
-  Flag?: Loose;
+  IsAlcohol?: Flag;
+  IsHit?: Flag;
+  IsNew?: Flag;
+  IsSuperprice?: Flag;
+  IsNewRecipe?: Flag;
+  Flag?: Num;
   FlagName?: string;
-  TasteProduct?: Loose;
+  TasteProduct?: Num;
   TasteProductName?: string;
-  sbID?: LooseId | null;
-  sbDefaultProductID?: LooseId | null;
+  sbID?: Id;
+  sbDefaultProductID?: Id;
   OptionName?: string;
   ComplexVariantName?: string;
   [field: string]: unknown;
 }
 
 export interface Complex {
-  ID: LooseId;
-  DefaultProductID?: LooseId | null;
+  ID: Id;
+  DefaultProductID?: Id;
   [field: string]: unknown;
 }
 
@@ -76,7 +80,7 @@ export interface Nutrition {
 
 export interface Dough extends Nutrition {
   ID: Id;
-  Name: string;
+  Name?: string;
   NameShort?: string;
   Price?: Num;
   Price2?: Num;
@@ -86,7 +90,7 @@ export interface Dough extends Nutrition {
 
 export interface Sauce extends Nutrition {
   ID: Id;
-  Name: string;
+  Name?: string;
   NameShort?: string;
   Weight?: Num;
   [field: string]: unknown;
@@ -94,7 +98,7 @@ export interface Sauce extends Nutrition {
 
 export interface Topping extends Nutrition {
   ID: Id;
-  Name: string;
+  Name?: string;
   Price?: Num;
   Weight?: Num;
   [field: string]: unknown;
@@ -114,7 +118,7 @@ export interface DeliveryAddress {
 export const ADDRESS_FIELDS = ['AddrStreet', 'AddrHouse', 'AddrKv', 'AddrPod', 'AddrKod', 'AddrFloor'] as const;
 
 export interface OrderData extends DeliveryAddress {
-  ID: LooseId;
+  ID?: Id;
   Date?: string;
   TotalSum?: Num;
   CartSum?: Num;
@@ -122,21 +126,21 @@ export interface OrderData extends DeliveryAddress {
   Phone?: string;
   DelivDate?: string;
   DelivTime?: string;
-  DeliveryType?: Loose;
-  PayMethod?: Loose;
+  DeliveryType?: Flag;
+  PayMethod?: Flag;
   Comment?: string;
-  /** The key the order came under, where the shop gives it. */
-  OrderKey?: string;
+  /** The key the order came under, where the shop gives it; the reader leaves it as sent. */
+  OrderKey?: unknown;
   [field: string]: unknown;
 }
 
 export interface GoodData {
-  OrderID?: LooseId;
+  OrderID?: Id;
   ProductID: Id;
   ProductName?: string;
-  Qty: Num;
+  Qty?: Num;
   Price?: Num;
-  IsPizza?: Loose;
+  IsPizza?: Flag;
   DoughID?: Id;
   SauceID?: Id;
   ToppingID?: string;
@@ -148,8 +152,8 @@ export interface PastOrder {
   GoodData: GoodData[];
 }
 
-/** Past orders keyed by the order's ID as text. */
-export type OrderHistory = Record<string, PastOrder>;
+/** Past orders keyed by the order's ID as text; a history sent as a list is kept a list. */
+export type OrderHistory = Record<string, PastOrder> | PastOrder[];
 
 /** Every settings key the app reads or writes; the shop may send more. */
 export interface Settings {
@@ -241,7 +245,7 @@ export interface LastOrder {
 export interface CartRequest {
   ProductID: Id;
   Qty: number;
-  IsPizza?: Loose;
+  IsPizza?: Flag;
   DoughID?: Id;
   SauceID?: Id;
   Toppings?: string;
@@ -288,22 +292,22 @@ export interface CheckPaymentAnswer extends Envelope {
   trxnStatus?: 'successPayment' | 'failPayment' | 'erorGetInfo' | string;
 }
 
-/** The datasets the app holds; false when nothing is stored. */
-export interface Datasets {
-  menusubs: Section[] | false;
-  products: Product[] | false;
-  complex: Complex[] | Record<string, Complex> | false;
-  settings: Settings | false;
-  toppings: Topping[] | false;
-  doughs: Dough[] | false;
-  sauces: Sauce[] | Record<string, Sauce> | false;
-  orderhistory: OrderHistory | false;
-  LastOrder: LastOrder | false;
+/** The datasets the record reader gives, by name: the catalogue's as lists. */
+export interface ReadDatasets {
+  menusubs: Section[];
+  products: Product[];
+  complex: Complex[];
+  toppings: Topping[];
+  doughs: Dough[];
+  sauces: Sauce[];
+  orderhistory: OrderHistory;
 }
 
-export const DATASET_KEYS = [
-  'menusubs', 'products', 'complex', 'settings', 'toppings', 'doughs', 'sauces', 'orderhistory', 'LastOrder',
-] as const;
+/** The datasets the app holds; false when nothing is stored. */
+export type Datasets = { [K in keyof ReadDatasets]: ReadDatasets[K] | false } & {
+  settings: Settings | false;
+  LastOrder: LastOrder | false;
+};
 
 /** The datasets a sync or shop_settings answer may carry, in storing order. */
 export const SYNC_KEYS = ['menusubs', 'products', 'complex', 'settings', 'toppings', 'doughs', 'sauces'] as const;

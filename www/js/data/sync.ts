@@ -1,11 +1,26 @@
-// Restoring, storing and refreshing the catalogue and settings datasets.
-import type { App } from '../app/app.ts';
+// Restoring, storing and refreshing the catalogue and settings datasets. It talks to
+// its host through the small interface below, so it needs nothing of the application module.
+import type { ShopClient } from './api.ts';
 import { debugRaw } from '../base/debug.ts';
 import { asDataset, asSettings, isDatasetKind } from '../base/kinds.ts';
 import { isPresent, isSettingText, looseEquals, settingText } from '../base/loose.ts';
 import { asList, SYNC_KEYS, type Datasets, type Section } from './records.ts';
 import { isRecord } from '../base/kinds.ts';
 import { Keys, lsGet, lsSet } from './store.ts';
+
+/** What the synchronisation needs of the application object. */
+export interface SyncHost extends Datasets {
+  /** Set once the deferred restore has read the catalogue. */
+  datasetsRead: boolean;
+  readonly win: Window;
+  readonly shop: Pick<ShopClient, 'shopSettings'>;
+  /** The order-history refresh; returns at once. */
+  syncOrderHistory(): void;
+}
+
+type Reader = typeof import('./reader.ts');
+/** The record reader, once the deferred restore has loaded it. */
+let reader: Reader | undefined;
 
 /** Restored at construction: what the first screens show (settings, sections, the last order). */
 export const START_KEYS = ['menusubs', 'settings', 'LastOrder'] as const;
@@ -38,13 +53,16 @@ function restoreOf(app: object): Restore {
  * marked for the deferred restore (`datasetsReady`). Until that has run, memory keeps
  * the copies read before, so a screen on show goes on with the catalogue it rendered.
  */
-export function getSync(app: App): void {
-  const held = app as unknown as Record<string, unknown>;
+export function getSync(app: SyncHost): void {
+  // Each takes its stored value when that is of its kind.
+  const held: Record<(typeof START_KEYS)[number], unknown> = app;
   for (const key of START_KEYS) {
     const value = lsGet(key);
     const kept = key === 'menusubs' ? asDataset<unknown[] | Record<string, unknown>>(value) : asSettings(value);
     if (value !== false && kept === false) debugRaw(`getSync ${key}: expected a list or a record, got ${describe(value)}`);
-    // The sections are a list (a keyed record gives its members) until the reader has them.
+    // The sections are the stored list (a keyed record gives its members) until the
+    // reader has them: only the screens of START_DATA_SCREENS see them so, and check
+    // their kinds; every other screen waits for the deferred restore, which reads them.
     held[key] = kept && !Array.isArray(kept) && key === 'menusubs' ? Object.values(kept) : kept;
   }
   markStale(app, ...LATER_KEYS);
@@ -62,12 +80,14 @@ export function markStale(app: object, ...keys: LaterKey[]): void {
  * reads whatever is stale when it runs, in one synchronous step, so no older copy
  * can land over a newer one.
  */
-export function datasetsReady(app: App): Promise<void> {
+export function datasetsReady(app: SyncHost): Promise<void> {
   const restore = restoreOf(app);
   if (restore.running || !restore.stale.size) return restore.running ?? Promise.resolve();
-  const run = import('./reader.ts').then((reader) => {
-    const held = app as unknown as Record<string, unknown>;
-    for (const key of restore.stale) held[key] = reader.readDataset(key, lsGet(key));
+  const run = import('./reader.ts').then((loaded) => {
+    reader = loaded;
+    // Each takes the reader's dataset of its name.
+    const held: Record<LaterKey, unknown> = app;
+    for (const key of restore.stale) held[key] = loaded.readDataset(key, lsGet(key));
     restore.stale.clear();
     app.datasetsRead = true;
   });
@@ -78,7 +98,7 @@ export function datasetsReady(app: App): Promise<void> {
 }
 
 /** The extra-style slot takes the settings' DopCss when it is a text (or a number). */
-export function setDopCss(app: App): void {
+export function setDopCss(app: Pick<SyncHost, 'settings' | 'win'>): void {
   const settings = app.settings;
   // A DopCss of another kind counts as absent, and the slot keeps its content.
   if (!settings || !isSettingText(settings.DopCss)) return;
@@ -124,7 +144,11 @@ function subsCount(section: Section): number {
   return Array.isArray(subs) ? subs.length : Object.keys(subs).length;
 }
 
-/** The integrity check: top-level sections plus their first-level subsections equal CheckSubsCount. */
+/**
+ * The integrity check: top-level sections plus their first-level subsections equal
+ * CheckSubsCount. The synchronisation checks the sections as stored, not yet read, so
+ * every one that arrived counts, usable or not.
+ */
 export function checkSync(app: Pick<Datasets, 'settings' | 'menusubs'>): boolean {
   const expected = isRecord(app.settings) ? app.settings.CheckSubsCount : undefined;
   // The text "0" is present and goes on to be compared.
@@ -135,7 +159,7 @@ export function checkSync(app: Pick<Datasets, 'settings' | 'menusubs'>): boolean
 }
 
 /** Marks a full synchronisation done now, in the store and in memory. */
-export function writeLastFullSync(app: App, nowMs: number = Date.now()): void {
+export function writeLastFullSync(app: Pick<SyncHost, 'settings'>, nowMs: number = Date.now()): void {
   const lastFullSync = Math.floor(nowMs / 1000);
   lsSet(Keys.settings, { lastFullSync });
   if (isRecord(app.settings)) app.settings.lastFullSync = lastFullSync;
@@ -146,16 +170,18 @@ export function writeLastFullSync(app: App, nowMs: number = Date.now()): void {
  * The quiet refresh on a return from the background: fresh settings (and any dataset
  * the answer carries), no screen, no check. Anything but "success" changes nothing.
  */
-export async function silentSync(app: App): Promise<void> {
+export async function silentSync(app: SyncHost): Promise<void> {
   const pending = app.shop.shopSettings();
   app.syncOrderHistory();
   const outcome = await pending;
-  if (!outcome.ok) return; // logged by the client
-  const answer = outcome.envelope;
-  if (answer?.status !== 'success') {
-    debugRaw(`silentSync: expected status "success", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
+  if (outcome.kind !== 'success') {
+    // A failure or an odd answer is logged by the client; a refusal only here.
+    if (outcome.kind === 'refused') debugRaw(`silentSync: the shop refused: ${JSON.stringify(outcome.answer).slice(0, 80)}`);
     return;
   }
+  const answer = outcome.envelope;
   saveSync(answer);
   getSync(app);
+  // The screen on show may be any: once the reader is in, its sections are read at once.
+  if (reader) app.menusubs = reader.readDataset('menusubs', lsGet(Keys.menusubs));
 }

@@ -69,13 +69,12 @@ export async function syncOrderHistory(host: HistoryHost, opts?: RequestOptions)
     const outcome: Outcome<OrderHistoryAnswer> = opts
       ? await host.shop.syncOrderHistory(host.getUuid(), stamp, opts)
       : await host.shop.syncOrderHistory(host.getUuid(), stamp);
-    if (!outcome.ok) return false; // logged by the client
-    const answer = outcome.envelope;
-    if (answer?.status !== 'success') {
-      debugRaw(`sync_order_history: expected status "success", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
+    if (outcome.kind !== 'success') {
+      // A failure or an odd answer is logged by the client; a refusal only here.
+      if (outcome.kind === 'refused') debugRaw(`sync_order_history: the shop refused: ${JSON.stringify(outcome.answer).slice(0, 80)}`);
       return false;
     }
-    saveOrderHistorySync(host, answer);
+    saveOrderHistorySync(host, outcome.envelope);
     return true;
   } catch (e) {
     // A background refresh never reaches the customer, whatever went wrong.

@@ -14,7 +14,7 @@ export interface PastOrderEntry {
 
 /** The stored history, read afresh by the record reader: the history screens never work from memory. */
 export function storedHistory(): OrderHistory | false {
-  return readDataset('orderhistory', lsGet(Keys.orderhistory)) as OrderHistory | false;
+  return readDataset('orderhistory', lsGet(Keys.orderhistory));
 }
 
 function isPastOrder(value: unknown): value is PastOrder {

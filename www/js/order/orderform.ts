@@ -3,9 +3,10 @@
 import { debugRaw } from '../base/debug.ts';
 import { isOne, looseEquals, parseWhole, type Loose } from '../base/loose.ts';
 import { ADDRESS_FIELDS, type CartLine, type OrderRecord, type Settings, type UserData } from '../data/records.ts';
-import { getPlain, Keys, lsGet, setPlain } from '../data/store.ts';
-import { findPastOrder } from '../history/stored.ts';
+import { getPlain, Keys, setPlain } from '../data/store.ts';
+import { findPastOrder, storedHistory } from '../history/stored.ts';
 import { saveUserdata } from './userdata.ts';
+import type { Full } from '../cart/computed.ts';
 
 /** The delivery type a form starts with: 2 when it is 2, else pickup. */
 export function preselectDelivtype(v: unknown): '1' | '2' {
@@ -16,11 +17,6 @@ export function preselectDelivtype(v: unknown): '1' | '2' {
 export function preselectPayMethod(v: unknown, settings: Settings): '1' | '2' | '3' {
   const m = looseEquals(v, 2) ? '2' : looseEquals(v, 3) ? '3' : '1';
   return m === '2' && !isOne(settings.EnableCardsPayment) ? '1' : m;
-}
-
-/** A past order's field as text (a number counts as its text). */
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
 }
 
 export interface Copied {
@@ -38,22 +34,38 @@ export function copyPastOrder(userdata: UserData | undefined, settings: Settings
   const id = parseWhole(getPlain(Keys.HistoryOrderID));
   if (!Number.isFinite(id) || id === 0) return undefined;
   setPlain(Keys.HistoryOrderID, '');
-  const od = findPastOrder(lsGet(Keys.orderhistory), String(id))?.OrderData;
+  const od = findPastOrder(storedHistory(), String(id))?.OrderData;
   if (!od) {
     debugRaw(`checkout: past order ${id} is not in the stored history`);
     return undefined;
   }
   const rec: UserData = userdata ?? {};
-  rec.Person = textOf(od.Person);
+  // The reader gives these fields as texts or not at all.
+  rec.Person = od.Person ?? '';
   // Only a phone in the masked form ("+7 …", its first 7 second) fits the field.
-  const phone = textOf(od.Phone);
+  const phone = od.Phone ?? '';
   rec.Phone = phone.indexOf('7') === 1 ? phone : '';
   rec.DelivDate = '';
   rec.DelivTime = '';
-  for (const f of ADDRESS_FIELDS) rec[f] = textOf(od[f]);
-  rec.Comment = textOf(od.Comment);
+  for (const f of ADDRESS_FIELDS) rec[f] = od[f] ?? '';
+  rec.Comment = od.Comment ?? '';
   saveUserdata(rec);
   return { userdata: rec, Delivtype: preselectDelivtype(od.DeliveryType), PayMethod: preselectPayMethod(od.PayMethod, settings) };
+}
+
+/**
+ * What an order of this cart costs: with the delivery for a delivery, and by the card
+ * prices only when they apply (special mode, a method other than cash).
+ */
+export function orderCost(full: Full, delivtype: string, cardPrices: boolean): number {
+  return delivtype === '2'
+    ? (cardPrices ? full.TotalSumWithDelivery2 : full.TotalSumWithDelivery)
+    : (cardPrices ? full.TotalSumNoDelivery2 : full.TotalSumNoDelivery);
+}
+
+/** What each pay method costs for a delivery type; outside special mode every method costs the cash total. */
+export function payTotals(full: Full, delivtype: string, special: boolean): { PayNal: number; PayCard: number } {
+  return { PayNal: orderCost(full, delivtype, false), PayCard: orderCost(full, delivtype, special) };
 }
 
 /** The cart lines as the order sends them: each with the line fields it has, in its own order. */

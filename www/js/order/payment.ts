@@ -4,7 +4,7 @@
 import type { App } from '../app/app.ts';
 import { debugRaw } from '../base/debug.ts';
 import { settingText } from '../base/loose.ts';
-import type { CartLine, Envelope } from '../data/records.ts';
+import type { CartLine } from '../data/records.ts';
 import { Texts } from '../base/texts.ts';
 import { m_alert } from '../base/dialogs.ts';
 import { paymentGuardSet, removePaymentFrames, setPaymentGuard, setPaymentHandler, showPaymentFrame } from './payframe.ts';
@@ -99,13 +99,13 @@ export async function checkPayment(app: App, onDemand = false): Promise<void> {
   if (keyboardShown) app.bridge.keyboard?.hide?.();
   const waiting = payment();
   const outcome = await app.shop.checkPayment(waiting?.TrxnId, { timeoutMs: orderRequestMs(app.bridge) });
-  const answer: Envelope | undefined = outcome.ok ? outcome.envelope : undefined;
   // No answer, or a refusal: the payment is not known, the order stands and still waits.
-  if (!outcome.ok || answer?.status === 'error') {
+  if (outcome.kind === 'failed' || outcome.kind === 'refused') {
     m_alert(Texts.paymentCheckFailed);
     return;
   }
-  if (answer?.status !== 'success') return;
+  if (outcome.kind !== 'success') return;
+  const answer = outcome.envelope;
   const s = held(app);
   switch (answer.trxnStatus) {
     case 'successPayment':

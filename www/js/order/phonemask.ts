@@ -11,6 +11,7 @@
 // digit follows a full field: it then drops out and the new digit enters at the end.
 import type { InputMask } from 'imask';
 import { logFailure } from '../base/debug.ts';
+import { lazyModule } from '../base/once.ts';
 
 /** "+7 999 999-99-99": {7} is the fixed country code, each 0 a digit. */
 export const PHONE_PATTERN = '+{7} 000 000-00-00';
@@ -21,16 +22,11 @@ export const MASKED_ATTR = 'data-phone-mask';
 
 type IMaskFactory = typeof import('imask/holder').default;
 
-let loading: Promise<IMaskFactory> | undefined;
-
-function loadIMask(): Promise<IMaskFactory> {
-  // The input control and the pattern mask alone: the package's main module brings every
-  // kind of mask (numbers, dates, ranges, enums, …), three times the size.
-  loading ??= Promise.all([import('imask/holder'), import('imask/masked/pattern')]).then(([m]) => m.default);
-  // A failed load (no network for the chunk) is tried again by the next field.
-  loading.catch(() => { loading = undefined; });
-  return loading;
-}
+// The input control and the pattern mask alone: the package's main module brings every
+// kind of mask (numbers, dates, ranges, enums, …), three times the size. A failed load
+// (no network for the chunk) is tried again by the next field.
+const loadIMask: () => Promise<IMaskFactory> = lazyModule(() =>
+  Promise.all([import('imask/holder'), import('imask/masked/pattern')]).then(([m]) => m.default));
 
 export interface PhoneMask {
   /** The field's text as the mask shows it, or "" when nothing is typed. */

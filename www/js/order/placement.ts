@@ -5,15 +5,17 @@
 import type { App } from '../app/app.ts';
 import { debugRaw, logFailure } from '../base/debug.ts';
 import { findById } from '../data/lookup.ts';
+import { orderCost } from './orderform.ts';
+import { isSpecialMode } from '../cart/totals.ts';
 import { filledSettingText, isOne, isZero, looseEquals, settingText, wholeTextNumber } from '../base/loose.ts';
 import type { CartLine, LastOrder, OrderRecord, PlaceOrderAnswer, Product, Settings } from '../data/records.ts';
 import { isRecord } from '../base/kinds.ts';
 import type { SendButton } from './sendbutton.ts';
-import { Keys, lsGet, lsRemove, lsSet } from '../data/store.ts';
+import { Keys, lsRemove, lsSet } from '../data/store.ts';
 import { Texts } from '../base/texts.ts';
 import { m_alert, m_confirm } from '../base/dialogs.ts';
 import { syncOrderHistory } from '../history/history.ts';
-import type { PastOrderEntry } from '../history/stored.ts';
+import { storedHistory, type PastOrderEntry } from '../history/stored.ts';
 import { cryptoFill, newOrderKey } from './orderkey.ts';
 import { knownOrderIds, lookUpAttempt, sameTally, sentTally } from './outcomecheck.ts';
 import { readWaiting, storeWaiting, usablePayment, type WaitingPayment } from './waiting.ts';
@@ -110,9 +112,7 @@ function sentFigures(app: App, order: OrderRecord): SentFigures {
   const full = app.cart.Full;
   const names = new Map(full.Items.map((i) => [i.Hash, typeof i.Name === 'string' ? i.Name : '']));
   const lines = order.Goods.map((g) => ({ Name: names.get(g.Hash) ?? '', Qty: wholeTextNumber(g.Qty) }));
-  const card = isOne(held(app).SpecialModeOn) && order.PayMethod !== '1';
-  const delivery = order.DelivType === '2';
-  const sum = delivery ? (card ? full.TotalSumWithDelivery2 : full.TotalSumWithDelivery) : (card ? full.TotalSumNoDelivery2 : full.TotalSumNoDelivery);
+  const sum = orderCost(full, order.DelivType, isSpecialMode(held(app)) && order.PayMethod !== '1');
   return { lines, sum: Number(sum) || 0 };
 }
 
@@ -217,13 +217,13 @@ async function sendAttempt(app: App, first: Attempt, button: SendButton, resendO
     repaint();
     alert();
   };
-  if (!outcome.ok) return stayed(() => alertNoNet(app));
-  const answer = outcome.envelope;
-  if (answer?.status === 'error') return stayed(() => alertSetting(app, 'ErrSyncServer'));
-  if (answer?.status !== 'success') {
-    debugRaw(`shop_settings before an order: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
-    return stayed(() => undefined);
+  switch (outcome.kind) {
+    case 'failed': return stayed(() => alertNoNet(app));
+    case 'refused': return stayed(() => alertSetting(app, 'ErrSyncServer'));
+    case 'odd': return stayed(() => undefined);
+    case 'success': break;
   }
+  const answer = outcome.envelope;
   const settings: Settings = isRecord(answer.settings) ? answer.settings : {};
   const refusal = settingsRefusal(settings, held(app), hasAlcohol(first.order.Goods, app.products), first.order.PayMethod);
   if (refusal) return stayed(() => alertSetting(app, refusal));
@@ -232,24 +232,23 @@ async function sendAttempt(app: App, first: Attempt, button: SendButton, resendO
   if (!a) return;
   if (fresh) {
     const last = app.LastOrder ? app.LastOrder.ID : undefined;
-    const before = knownOrderIds(lsGet(Keys.orderhistory), [last, readConfirmation()?.ID, readWaiting()?.ID]);
+    const before = knownOrderIds(storedHistory(), [last, readConfirmation()?.ID, readWaiting()?.ID]);
     a = { ...a, before: [...before], beforeRead: historyRead, sentAt: Date.now() };
   }
   a = step(a, { type: 'leave' });
   // From here on the request may have left, whatever comes back.
   const placed = await app.shop.placeOrder(a.order, limit);
-  const reply = placed.ok ? placed.envelope : undefined;
   a = latest(a) ?? a;
-  if (reply?.status === 'error') {
+  if (placed.kind === 'refused') {
     step(a, { type: 'refused' });
-    m_alert(filledSettingText(reply.customErrorText, settingText(held(app).ErrOrderServer)));
+    m_alert(filledSettingText(placed.envelope.customErrorText, settingText(held(app).ErrOrderServer)));
     return;
   }
-  if (reply?.status === 'success') {
-    accept(app, a, { type: 'accepted' }, reply.LastOrder, undefined, button);
+  if (placed.kind === 'success') {
+    accept(app, a, { type: 'accepted' }, placed.envelope.LastOrder, undefined, button);
     return;
   }
-  if (placed.ok) debugRaw(`place_order: expected status "success" or "error", got ${JSON.stringify(placed.answer)?.slice(0, 80)}`);
+  // No answer, or one the app cannot read: the order may be in, so it is looked up.
   await runChecks(app, step(a, { type: 'noAnswer' }), button);
 }
 
@@ -362,7 +361,7 @@ function accept(app: App, a: Attempt, e: AttemptEvent, last: unknown, entry: Pas
 /** The history refresh after an order; it also gives the confirmation its number when the answer had none. */
 async function refreshAfterOrder(app: App): Promise<void> {
   if (!(await syncOrderHistory(app))) return;
-  const id = fillConfirmedNumber(lsGet(Keys.orderhistory));
+  const id = fillConfirmedNumber(storedHistory());
   if (id === undefined) return;
   const heading = app.root()?.querySelector('.confirmed_title');
   if (heading) heading.textContent = Texts.orderNumberAccepted(id);

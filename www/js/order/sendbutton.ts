@@ -1,6 +1,6 @@
-// A send button on the order path: free, or blocked (its blocked text and the style
-// class `disable`) from a tap until its period ends, never while a request it
-// waits for is out, so that no tap sends a request twice.
+// A send button (the checkout's, the feedback's): free, or blocked (its blocked text
+// and the style class `disable`) from a tap until its period ends, never while a
+// request it waits for is out, so that no tap sends a request twice.
 
 /** How long a tap blocks the button at least. */
 export const BLOCK_MS = 5000;
@@ -32,7 +32,8 @@ export class SendButton {
     return this.waiting > 0;
   }
 
-  blockSendButton(): void {
+  /** Blocks the button; the number returned names this block for `unblockSendButton`. */
+  blockSendButton(): number {
     const token = ++this.block;
     this.blockedNow = true;
     this.periodOver = false;
@@ -44,9 +45,12 @@ export class SendButton {
       this.periodOver = true;
       if (this.waiting === 0) this.unblockSendButton();
     }, BLOCK_MS);
+    return token;
   }
 
-  unblockSendButton(): void {
+  /** Frees the button; given a block's number, only while that block is the latest (a late answer frees no later block). */
+  unblockSendButton(which = this.block): void {
+    if (which !== this.block) return;
     this.blockedNow = false;
     this.el.textContent = this.texts.free;
     this.el.classList.remove('disable');

@@ -4,14 +4,14 @@ import type { App } from '../../../js/app/app.ts';
 import type { CartItem, Full } from '../../../js/cart/computed.ts';
 import { ROUBLE } from '../../../js/base/icons.ts';
 import { isOne, isPresent, settingText } from '../../../js/base/loose.ts';
-import { hasToppings } from '../../../js/cart/pizza.ts';
+import { isSpecialMode } from '../../../js/cart/totals.ts';
 import { pastToppings } from '../../../js/history/repeat.ts';
 import { deliveryProgress, freeDelivLevel, startDelivLevel } from '../../../js/cart/progress.ts';
 import { cleanMarkup } from '../../../js/data/purify.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import type { Settings } from '../../../js/data/records.ts';
 import { Texts } from '../../../js/base/texts.ts';
-import { badges, discountLabel, figure, price, qtyControls, stickers, waitingPayment, type WaitingActions } from '../../blocks.tpl.ts';
+import { badges, discountLabel, embed, figure, price, qtyControls, stickers, waitingPayment, type WaitingActions } from '../../blocks.tpl.ts';
 import type { Confirmation } from '../../../js/order/confirmation.ts';
 import type { WaitingPayment } from '../../../js/order/waiting.ts';
 
@@ -29,7 +29,8 @@ export interface CartPageData {
 
 /** A pizza line's toppings, one per row with its portions, as the past order lists them. */
 function toppingLines(app: App, item: CartItem): TemplateResult | typeof nothing {
-  if (!hasToppings(item.Toppings) || typeof item.Toppings !== 'string') return nothing;
+  // A line's toppings are a text or absent (the cart reads its stored lines so).
+  if (!item.Toppings) return nothing;
   return html`<ul class="cart_toppings">${pastToppings(item.Toppings, app).map((t) => html`<li class="cart_topping">${t.ToppingName}: ${t.ToppingQty}</li>`)}</ul>`;
 }
 
@@ -64,17 +65,17 @@ function row(app: App, item: CartItem, special: boolean): TemplateResult {
   return html`<div class="listItem2 cartItem2" data-hash=${item.Hash}>
     <div class="cart_row">
       <div class="cart_pic">
-        ${stickers(item)}
+        ${embed(stickers(item))}
         <img class="th_img" src=${priced ? Pictures.shopFile(app.SiteURL, item.Pic_th) : Pictures.noProduct} alt="" width="90" height="90">
-        ${badges(item)}
+        ${embed(badges(item))}
       </div>
       <div class="cart_info">
         <div class="cart_name">${unsafeHTML(cleanMarkup(name))}</div>
         ${priced ? html`<div class="cart_weight">${figure(weight)} ${figure(item.Unit)}</div>
         <div class="cart_sum">${price(item.ItemSumFinally, 'ItemSumFinally', isPresent(item.PriceCrossedOut) ? 'green1' : '')}
-          ${showDiscount ? discountLabel({ discount: item.Discount, cash: item.ItemSum, cashClass: 'ItemSum' }) : nothing}</div>` : nothing}
+          ${showDiscount ? embed(discountLabel({ discount: item.Discount, cash: item.ItemSum, cashClass: 'ItemSum' })) : nothing}</div>` : nothing}
       </div>
-      ${qtyControls({ qty: item.Qty, group: 'btn_group', shown: true, plusFirst: true, plusClass: 'cart_item_plus', minusClass: 'cart_item_minus' })}
+      ${embed(qtyControls({ qty: item.Qty, group: 'btn_group', shown: true, plusFirst: true, plusClass: 'cart_item_plus', minusClass: 'cart_item_minus' }))}
     </div>
     ${pizza && priced ? html`<div class="cart_pizza">${Texts.doughPrefix}${figure(item.DoughNameShort)} / ${Texts.saucePrefix}${figure(item.SauceNameShort)}</div>${toppingLines(app, item)}` : nothing}
   </div>`;
@@ -121,7 +122,7 @@ function progress(s: Settings, full: Full): TemplateResult | typeof nothing {
 export function template(app: App, pd: CartPageData): TemplateResult {
   const s: Settings = app.settings || {};
   const items = pd.cartProducts;
-  const special = isOne(s.SpecialModeOn);
+  const special = isSpecialMode(s);
   const banner = isOne(s.ShowDiscountsBlock) && items.length > 0;
   return html`<main class="content cart">
     ${banner ? html`<div class="specModeText">${unsafeHTML(cleanMarkup(settingText(s.TextDiscounts)))}</div>` : nothing}

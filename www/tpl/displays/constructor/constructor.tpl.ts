@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Dough, Product, Sauce, Topping } from '../../../js/data/records.ts';
 import { parseDecimal, parseWhole } from '../../../js/base/loose.ts';
 import { Texts } from '../../../js/base/texts.ts';
-import { figure, price, qtyControls, twoPrices } from '../../blocks.tpl.ts';
+import { embed, figure, price, qtyControls, twoPrices } from '../../blocks.tpl.ts';
 
 export interface ConstructorView {
   item: Product;
@@ -16,7 +16,7 @@ export interface ConstructorView {
   boxHeight: number;
 }
 
-function choices(group: 'doughID' | 'sauceID', legend: string, list: readonly { ID: string; Name: string }[], chosen: string | undefined): TemplateResult {
+function choices(group: 'doughID' | 'sauceID', legend: string, list: readonly { ID: string; Name?: string }[], chosen: string | undefined): TemplateResult {
   return html`<fieldset class="pizza_choice">
     <legend>${legend}</legend>
     ${list.map((c) => html`<label class="pizza_option"><input type="radio" class="reCalc" name=${group} value=${c.ID} ?checked=${c.ID === chosen}> <span>${figure(c.Name)}</span></label>`)}
@@ -34,7 +34,7 @@ function toppingRow(t: Topping): TemplateResult {
   return html`<li class="topping_row" data-topping=${String(t.ID)}>
     <span class="topping_text"><span class="topping_name">${name}</span>
       <span class="topping_meta">+${price(portion(parseWhole(t.Price)))} · ${portion(parseDecimal(t.Weight))}${Texts.constructorGrams}</span></span>
-    ${qtyControls({ qty: 0, group: 'topping_qty', shown: true, plusFirst: false, labels: { plus: `${Texts.toppingPlus}${name}`, count: `${Texts.toppingCount}${name}`, minus: `${Texts.toppingMinus}${name}` } })}
+    ${embed(qtyControls({ qty: 0, group: 'topping_qty', shown: true, plusFirst: false, labels: { plus: `${Texts.toppingPlus}${name}`, count: `${Texts.toppingCount}${name}`, minus: `${Texts.toppingMinus}${name}` } }))}
   </li>`;
 }
 

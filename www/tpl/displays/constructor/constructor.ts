@@ -4,7 +4,7 @@
 import type { App } from '../../../js/app/app.ts';
 import { debug } from '../../../js/base/debug.ts';
 import { findById } from '../../../js/data/lookup.ts';
-import { isOne } from '../../../js/base/loose.ts';
+import { isSpecialMode } from '../../../js/cart/totals.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import {
   choose, lookField, offeredSauces, offeredToppings, preselected, PRELOAD_LOOKS, stepTopping, TOPPING_LIMITS, toppingsOffered, toppingsText, toppingStop,
@@ -44,9 +44,9 @@ export function render(app: App): void {
   }
   const doughs = app.doughs || [];
   const sauces = offeredSauces(product, app.sauces);
-  const special = isOne((app.settings || {}).SpecialModeOn);
+  const special = isSpecialMode(app.settings);
   const toppings = toppingsOffered(app.settings) ? offeredToppings(app.toppings) : [];
-  const signal = paint(app, { h1: typeof product.Name === 'string' ? product.Name : '', item: product, doughs, sauces }, template({
+  const signal = paint(app, { h1: product.Name ?? '', item: product, doughs, sauces }, template({
     item: product,
     doughs,
     sauces,
@@ -63,7 +63,7 @@ export function render(app: App): void {
   preload(app.win, Pictures.toppingsSheet(app.SiteURL));
   for (const field of PRELOAD_LOOKS) {
     const name = product[field];
-    if (typeof name === 'string' && name) preload(app.win, Pictures.shopFile(app.SiteURL, name));
+    if (name) preload(app.win, Pictures.shopFile(app.SiteURL, name));
   }
 
   const pad = area.querySelector<HTMLElement>('.pizza_pad');

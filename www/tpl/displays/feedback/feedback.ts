@@ -9,12 +9,10 @@ import type { Envelope, FeedbackRecord, Settings, UserData } from '../../../js/d
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { Texts } from '../../../js/base/texts.ts';
 import { loadUserdata } from '../../../js/order/userdata.ts';
+import { SendButton } from '../../../js/order/sendbutton.ts';
 import { m_alert } from '../../../js/base/dialogs.ts';
 import { template, type FeedbackPage } from './feedback.tpl.ts';
 import './feedback.css';
-
-/** A send button stays blocked at most this long. */
-export const BLOCK_MS = 5000;
 
 export function render(app: App): void {
   debug('render feedback');
@@ -43,33 +41,16 @@ function connect(app: App, root: HTMLElement, signal: AbortSignal): void {
   const name = root.querySelector<HTMLInputElement>('.f_name')!;
   const phone = root.querySelector<HTMLInputElement>('.f_phone')!;
   const comments = root.querySelector<HTMLTextAreaElement>('.f_comments')!;
-  const button = root.querySelector<HTMLButtonElement>('.placefeedback')!;
+  const button = new SendButton(root.querySelector<HTMLElement>('.placefeedback')!, { free: Texts.feedbackSend, blocked: Texts.feedbackSending });
 
   let mask: PhoneMask | undefined;
   void applyPhoneMask(phone, signal).then((m) => { mask = m; });
 
-  // Each block is numbered; ending one that is no longer the latest does nothing,
-  // so an earlier period or a late answer never frees a later block.
-  let latest = 0;
-  const block = (): number => {
-    const mine = ++latest;
-    button.textContent = Texts.feedbackSending;
-    button.classList.add('disable');
-    button.setAttribute('aria-disabled', 'true');
-    setTimeout(() => unblock(mine), BLOCK_MS);
-    return mine;
-  };
-  const unblock = (which: number): void => {
-    if (which !== latest || !button.classList.contains('disable')) return;
-    button.textContent = Texts.feedbackSend;
-    button.classList.remove('disable');
-    button.removeAttribute('aria-disabled');
-  };
-
-  button.addEventListener('click', (ev) => {
+  button.el.addEventListener('click', (ev) => {
     ev.preventDefault();
-    if (button.classList.contains('disable')) return;
-    const mine = block();
+    if (button.blocked) return;
+    // No hold on the request: the block ends with its period even while the answer is out.
+    const mine = button.blockSendButton();
     const record: FeedbackRecord = {
       Name: valueOf(name),
       Phone: mask ? mask.value : phone.value,
@@ -80,7 +61,7 @@ function connect(app: App, root: HTMLElement, signal: AbortSignal): void {
     if (record.Comments.trim() === '') {
       comments.value = '';
       comments.focus();
-      unblock(mine);
+      button.unblockSendButton(mine);
       m_alert(Texts.feedbackEmpty);
       return;
     }
@@ -92,27 +73,24 @@ function connect(app: App, root: HTMLElement, signal: AbortSignal): void {
       if (mask) mask.set(remembered);
       else phone.value = remembered;
     };
-    void app.shop.placeFeedback(record).then((outcome) => told(app, outcome, () => unblock(mine), sent));
+    void app.shop.placeFeedback(record).then((outcome) => told(app, outcome, () => button.unblockSendButton(mine), sent));
   }, { signal });
 }
 
 /** The outcome of a sent feedback; the texts come from the settings held now. */
 function told(app: App, outcome: Outcome<Envelope>, unblock: () => void, sent: () => void): void {
   const settings: Settings = app.settings || {};
-  if (!outcome.ok) {
+  if (outcome.kind === 'failed') {
     // The block runs out on its own: the customer waits before trying again.
     m_alert(filledSettingText(settings.ErrFeedbackNoNet, Texts.feedbackNoNet));
     return;
   }
   unblock();
-  const status = outcome.envelope?.status;
-  if (status === 'error') {
+  if (outcome.kind === 'refused') {
     // The web view's own plain alert, not the phone's dialog.
     app.win.alert(filledSettingText(settings.ErrFeedbackServer, Texts.feedbackRefused));
-  } else if (status === 'success') {
+  } else if (outcome.kind === 'success') {
     sent();
     m_alert(filledSettingText(settings.TextFeedbackSuccess, Texts.feedbackThanks), undefined, Texts.feedbackSentTitle, Texts.ok);
-  } else {
-    debug(`place_feedback: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
   }
 }

@@ -5,7 +5,7 @@ import { cleanMarkup } from '../../../js/data/purify.ts';
 import { cardTitle, type CardRecord } from '../../../js/catalogue/productcard.ts';
 import { keyClass } from '../../../js/cart/liverefresh.ts';
 import { Texts } from '../../../js/base/texts.ts';
-import { badges, cardPrices, figure, nutritionLine, qtyControls, stickers, unavailableNote } from '../../blocks.tpl.ts';
+import { badges, cardPrices, embed, figure, nutritionLine, qtyControls, stickers, unavailableNote } from '../../blocks.tpl.ts';
 
 export interface CardView {
   item: CardRecord;
@@ -22,8 +22,8 @@ function buttons(p: CardRecord, qty: number): TemplateResult | typeof nothing {
   if (p.HideToCartButton) return nothing;
   const inCart = p.InCart === 1;
   // A line already in the cart can still be counted down and out.
-  if (p.Unavailable) return html`${unavailableNote(true)}${qtyControls({ qty, group: 'btns', shown: inCart, plusFirst: false })}`;
-  return html`<a class=${`big_red_btn add_to_cart sound_onclick${inCart ? ' hidden' : ''}`} href=${`#item/itemID=${p.ID}`} data-id=${p.ID}>${Texts.addToCartBig}</a>${qtyControls({ qty, group: 'btns', shown: inCart, plusFirst: false })}`;
+  if (p.Unavailable) return html`${embed(unavailableNote(true))}${embed(qtyControls({ qty, group: 'btns', shown: inCart, plusFirst: false }))}`;
+  return html`<a class=${`big_red_btn add_to_cart sound_onclick${inCart ? ' hidden' : ''}`} href=${`#item/itemID=${p.ID}`} data-id=${p.ID}>${Texts.addToCartBig}</a>${embed(qtyControls({ qty, group: 'btns', shown: inCart, plusFirst: false }))}`;
 }
 
 export function template(v: CardView): TemplateResult {
@@ -34,11 +34,11 @@ export function template(v: CardView): TemplateResult {
     <div class="item_pic" style=${`height: ${v.boxHeight}px`}><img class="item_img" src=${v.picture} alt=${cardTitle(p)} width="400"></div>
     <div class="item_details">
     <h2 class="item_title">${cardTitle(p)}</h2>
-    ${stickers(p)}
+    ${embed(stickers(p))}
     ${isPresent(p.Description) ? html`<div class="item_descr">${unsafeHTML(cleanMarkup(p.Description))}</div>` : nothing}
     <div class="item_consist">${unsafeHTML(cleanMarkup(p.Consist))}</div>
     ${p.HideNutrition ? nothing : html`<p class="item_nutrition">${nutritionLine(p)}</p>`}
-    <div class="item_weight"><span class="item_weight_val">${figure(pizza ? p.PizzaWeight ?? p.Weight : p.Weight)} ${figure(p.Unit)}</span>${badges(p)}</div>
+    <div class="item_weight"><span class="item_weight_val">${figure(pizza ? p.PizzaWeight ?? p.Weight : p.Weight)} ${figure(p.Unit)}</span>${embed(badges(p))}</div>
     ${p.Unavailable ? nothing : cardPrices(p, v.special)}
     <div class="item_btns">${buttons(p, v.qty)}</div>
     </div>

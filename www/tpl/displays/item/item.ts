@@ -1,7 +1,7 @@
 // The product card: one product in full, with its cart controls.
 import type { App } from '../../../js/app/app.ts';
 import { debug } from '../../../js/base/debug.ts';
-import { isOne } from '../../../js/base/loose.ts';
+import { isSpecialMode } from '../../../js/cart/totals.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import { productCard } from '../../../js/catalogue/productcard.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
@@ -22,7 +22,7 @@ export function render(app: App): void {
     scrollTo(app);
     return;
   }
-  const special = isOne((app.settings || {}).SpecialModeOn);
+  const special = isSpecialMode(app.settings);
   const signal = paint(app, { h1: card.h1, item: card.item, Qty: card.Qty, itemID: app.itemID, picW: CARD_PIC_WIDTH }, template({
     item: card.item,
     qty: card.Qty,

@@ -4,10 +4,12 @@ import type { App } from '../../../js/app/app.ts';
 import type { Full } from '../../../js/cart/computed.ts';
 import { ROUBLE } from '../../../js/base/icons.ts';
 import { isOne, settingText } from '../../../js/base/loose.ts';
+import { isSpecialMode } from '../../../js/cart/totals.ts';
 import { cleanMarkup } from '../../../js/data/purify.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import type { Settings, UserData } from '../../../js/data/records.ts';
 import { Texts } from '../../../js/base/texts.ts';
+import { payTotals } from '../../../js/order/orderform.ts';
 import { ADDRESS_ROWS, waitingPayment, type WaitingActions } from '../../blocks.tpl.ts';
 
 export interface OrderPageData {
@@ -30,13 +32,6 @@ export const PAY_METHODS = [
   { value: '2', name: Texts.payMethodOnline, card: true },
 ] as const;
 
-/** What each pay method costs for a delivery type. */
-export function payTotals(full: Full, delivtype: string): { PayNal: number; PayCard: number } {
-  return delivtype === '1'
-    ? { PayNal: full.TotalSumNoDelivery, PayCard: full.TotalSumNoDelivery2 }
-    : { PayNal: full.TotalSumWithDelivery, PayCard: full.TotalSumWithDelivery2 };
-}
-
 /** Today's local date as the date field writes it: year-month-day, two-digit month and day. */
 export function localDate(d: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
@@ -52,7 +47,7 @@ function field(id: string, label: string, value: string | undefined, extra: { ty
 }
 
 function payMethods(pd: OrderPageData, special: boolean, cardsOn: boolean): TemplateResult {
-  const totals = payTotals(pd.CartFull, pd.Delivtype);
+  const totals = payTotals(pd.CartFull, pd.Delivtype, special);
   return html`<fieldset class=${`paymethods ${special ? 'special' : 'plain'}`}>
     <legend class="pay_title">${Texts.payTitle}</legend>
     ${PAY_METHODS.map((m) => {
@@ -71,7 +66,7 @@ function payMethods(pd: OrderPageData, special: boolean, cardsOn: boolean): Temp
 export function template(app: App, pd: OrderPageData, today: string): TemplateResult {
   const s: Settings = app.settings || {};
   const ud = pd.userdata ?? {};
-  const special = isOne(s.SpecialModeOn);
+  const special = isSpecialMode(s);
   const delivery = pd.Delivtype === '2';
   const date = ud.DelivDate ?? '';
   const time = ud.DelivTime ?? '';

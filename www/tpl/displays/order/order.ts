@@ -2,12 +2,13 @@
 // repeated), checked on "ЗАКАЗАТЬ", remembered at once, then handed to the order
 // placement.
 import type { App } from '../../../js/app/app.ts';
-import { isOne, parseWhole, settingText } from '../../../js/base/loose.ts';
+import { parseWhole, settingText } from '../../../js/base/loose.ts';
 import { attemptAnswers, placeNew, showPanel, waitingAnswers } from '../../../js/order/placement.ts';
 import { trackKeyboard, waitingActions } from '../../../js/order/payment.ts';
 import { readWaiting } from '../../../js/order/waiting.ts';
 import { belowDeliveryMinimum, fieldPasses, orderChecks } from '../../../js/order/checks.ts';
-import { copyPastOrder, orderGoods, preselectDelivtype, preselectPayMethod, rememberedOf, scalar } from '../../../js/order/orderform.ts';
+import { copyPastOrder, orderGoods, payTotals, preselectDelivtype, preselectPayMethod, rememberedOf, scalar } from '../../../js/order/orderform.ts';
+import { isSpecialMode } from '../../../js/cart/totals.ts';
 import { drawPanel } from './panel.ts';
 import { applyPhoneMask, type PhoneMask } from '../../../js/order/phonemask.ts';
 import { ADDRESS_FIELDS, type OrderRecord, type Settings } from '../../../js/data/records.ts';
@@ -17,7 +18,7 @@ import { wireMarks } from './marks.ts';
 import { Texts } from '../../../js/base/texts.ts';
 import { loadUserdata, saveUserdata } from '../../../js/order/userdata.ts';
 import { m_alert } from '../../../js/base/dialogs.ts';
-import { localDate, payTotals, template, type OrderPageData } from './order.tpl.ts';
+import { localDate, template, type OrderPageData } from './order.tpl.ts';
 import './order.css';
 export function render(app: App): void {
   setBackground(app, false);
@@ -26,11 +27,6 @@ export function render(app: App): void {
   let userdata = loadUserdata();
   let Delivtype = preselectDelivtype(userdata?.Delivtype);
   let PayMethod = preselectPayMethod(userdata?.PayMethod, settings);
-  // Outside special mode every method costs the cash total.
-  if (!isOne(settings.SpecialModeOn)) {
-    full.TotalSumWithDelivery2 = full.TotalSumWithDelivery;
-    full.TotalSumNoDelivery2 = full.TotalSumNoDelivery;
-  }
   const copied = copyPastOrder(userdata, settings);
   if (copied) ({ userdata, Delivtype, PayMethod } = copied);
 
@@ -112,7 +108,7 @@ function wire(app: App, root: HTMLElement, form: HTMLElement, signal: AbortSigna
       input.disabled = !delivery;
       input.classList.toggle('disabled', !delivery);
     }
-    const totals = payTotals(app.cart.Full, delivtype);
+    const totals = payTotals(app.cart.Full, delivtype, isSpecialMode(app.settings));
     for (const el of Array.from(form.querySelectorAll('.PayNal'))) el.textContent = String(totals.PayNal);
     for (const el of Array.from(form.querySelectorAll('.PayCard'))) el.textContent = String(totals.PayCard);
   };

@@ -49,11 +49,7 @@ export function render(app: App): void {
  */
 export function repeat(app: App, cart: Cart, goods: GoodData[], orderID: string): void {
   cart.whenOpen((current) => {
-    // Emptied without an event: the lines added next raise their own.
-    current.Goods = [];
-    current.makeCart();
-    current.save();
-    for (const req of repeatRequests(goods, app)) current.add(req);
+    current.replaceWith(repeatRequests(goods, app));
     setPlain(Keys.HistoryOrderID, orderID);
     app.go('cart', true);
   });

@@ -6,8 +6,8 @@ import { Pictures } from '../../../js/data/pictures.ts';
 import type { Chooser, Row } from '../../../js/catalogue/productrows.ts';
 import { keyClass } from '../../../js/cart/liverefresh.ts';
 import {
-  addButton, badgesMarkup, constructorButton, figure, listPrice, markup, NO_MARKUP, qtyControlsMarkup, stickersMarkup,
-  unavailableNoteMarkup, type Markup,
+  addButton, badges, constructorButton, EMPTY_ESCAPED, escaped, figure, listPrice, qtyControls, stickers, unavailableNote,
+  type Escaped,
 } from '../../blocks.tpl.ts';
 
 export interface ListView {
@@ -18,49 +18,49 @@ export interface ListView {
   banner?: unknown;
 }
 
-function chooser(rowID: string, c: Chooser): Markup {
-  return markup`${c.caption ? markup`<div class="optName">${c.caption}</div>` : ''}<div class="variant_wrap" role="radiogroup"${c.caption ? markup` aria-label="${c.caption}"` : ''}>${c.variants.map((v) => markup`<span class="variant_item"><input type="radio" class="variant_select" name="attribute_${rowID}" value="${v.ID}" id="id_${v.ID}"${v.ID === c.checked ? markup` checked` : ''}><label class="variant_option" for="id_${v.ID}">${v.name}</label></span>`)}</div>`;
+function chooser(rowID: string, c: Chooser): Escaped {
+  return escaped`${c.caption ? escaped`<div class="optName">${c.caption}</div>` : ''}<div class="variant_wrap" role="radiogroup"${c.caption ? escaped` aria-label="${c.caption}"` : ''}>${c.variants.map((v) => escaped`<span class="variant_item"><input type="radio" class="variant_select" name="attribute_${rowID}" value="${v.ID}" id="id_${v.ID}"${v.ID === c.checked ? escaped` checked` : ''}><label class="variant_option" for="id_${v.ID}">${v.name}</label></span>`)}</div>`;
 }
 
-function buttons(row: Row): Markup {
+function buttons(row: Row): Escaped {
   if (isOne(row.IsPizza)) return constructorButton(row.ID);
-  if (row.HideToCartButton) return NO_MARKUP;
+  if (row.HideToCartButton) return EMPTY_ESCAPED;
   const inCart = row.CartQty > 0;
-  return markup`${addButton(row.ID, !inCart, !!row.Unavailable)}${qtyControlsMarkup({ qty: row.CartQty, group: 'btn_group', shown: inCart, plusFirst: true })}`;
+  return escaped`${addButton(row.ID, !inCart, !!row.Unavailable)}${qtyControls({ qty: row.CartQty, group: 'btn_group', shown: inCart, plusFirst: true })}`;
 }
 
 /**
- * One row as static markup: nothing in it is a template part, since after render
+ * One row as escaped text: nothing in it is a template part, since after render
  * only the live refresh and the variant switch change it, in place, and the
  * screen's listeners are on the list as a whole.
  */
-export function rowMarkup(row: Row, v: ListView): Markup {
+export function rowHtml(row: Row, v: ListView): Escaped {
   const pizza = isOne(row.IsPizza);
   const name = figure(row.Name);
-  return markup`<div class="listItem2 ${keyClass(row.ID)}" data-hash="${row.ID}">
+  return escaped`<div class="listItem2 ${keyClass(row.ID)}" data-hash="${row.ID}">
   <div class="li_pic">
-    <a class="li_pic_link sound_onclick" href="#item/itemID=${row.ID}">${stickersMarkup(row)}<img class="th_img" src="${Pictures.shopFile(v.siteURL, row.Pic_th)}" alt="${name}" width="96" height="96" loading="lazy"></a>
-    ${badgesMarkup(row)}
+    <a class="li_pic_link sound_onclick" href="#item/itemID=${row.ID}">${stickers(row)}<img class="th_img" src="${Pictures.shopFile(v.siteURL, row.Pic_th)}" alt="${name}" width="96" height="96" loading="lazy"></a>
+    ${badges(row)}
   </div>
   <div class="li_text">
     <div class="descr">${name}</div>
-    ${Number(row.sbID) > 0 || pizza ? markup`<div class="attributes">${row.chooser ? chooser(row.ID, row.chooser) : ''}</div>` : ''}
+    ${Number(row.sbID) > 0 || pizza ? escaped`<div class="attributes">${row.chooser ? chooser(row.ID, row.chooser) : ''}</div>` : ''}
     <div class="li_weight">${figure(pizza ? row.PizzaWeight ?? row.Weight : row.Weight)} ${figure(row.Unit)}</div>
     ${listPrice(row, v.special)}
-    ${!pizza && !row.HideToCartButton && (row.Unavailable || row.chooser) ? unavailableNoteMarkup(!!row.Unavailable) : ''}
+    ${!pizza && !row.HideToCartButton && (row.Unavailable || row.chooser) ? unavailableNote(!!row.Unavailable) : ''}
   </div>
   <div class="li_btns">${buttons(row)}</div>
 </div>`;
 }
 
-/** The rows' markup, to go at the end of the list's `product_rows`. */
-export function rowsMarkup(rows: readonly Row[], v: ListView): string {
+/** The rows' HTML, to go at the end of the list's `product_rows`. */
+export function rowsHtml(rows: readonly Row[], v: ListView): string {
   let out = '';
-  for (const r of rows) out += rowMarkup(r, v).text;
+  for (const r of rows) out += rowHtml(r, v).text;
   return out;
 }
 
-/** The screen with an empty `product_rows`; the rows go in as `rowsMarkup`. */
+/** The screen with an empty `product_rows`; the rows go in as `rowsHtml`. */
 export function template(v: ListView): TemplateResult {
   const banner = isPresent(v.banner) ? html`<div class="discounts_block">${unsafeHTML(cleanMarkup(v.banner))}</div>` : nothing;
   return html`<main class="content productlist">${banner}<div class="product_rows"></div></main>`;

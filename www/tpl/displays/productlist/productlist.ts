@@ -3,13 +3,14 @@
 import type { App } from '../../../js/app/app.ts';
 import { debug } from '../../../js/base/debug.ts';
 import { isOne, settingText } from '../../../js/base/loose.ts';
+import { isSpecialMode } from '../../../js/cart/totals.ts';
 import { cartQtyOf, productList, variantView, type VariantView } from '../../../js/catalogue/productrows.ts';
 import type { Product } from '../../../js/data/records.ts';
 import { keyClass } from '../../../js/cart/liverefresh.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { getPlain, Keys, setPlain } from '../../../js/data/store.ts';
 import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
-import { rowsMarkup, template } from './productlist.tpl.ts';
+import { rowsHtml, template } from './productlist.tpl.ts';
 import './productlist.css';
 
 function setText(el: Element | null, text: string): void {
@@ -82,10 +83,10 @@ export function firstRows(win: Window): number {
 const BATCH_ROWS = 40;
 
 /**
- * Puts the rows' markup at the end of the holder, parsed as a fragment in the
+ * Puts the rows' HTML at the end of the holder, parsed as a fragment in the
  * holder's context and then moved in: in Chromium a good deal cheaper than parsing
  * into the shown page (insertAdjacentHTML) or into a template. Such a fragment
- * would run a script element, but `markup` escapes every value put in, so the rows
+ * would run a script element, but `escaped` escapes every value put in, so the rows
  * hold none.
  */
 function appendRows(holder: Element, text: string): void {
@@ -108,7 +109,7 @@ export function render(app: App): void {
   debug('render productlist');
   setBackground(app, false);
   const settings = app.settings || {};
-  const special = isOne(settings.SpecialModeOn);
+  const special = isSpecialMode(settings);
   const list = productList(app, app.subID, app.cart?.Full);
   const banner = isOne(settings.ShowDiscountsBlock) ? settingText(settings.TextDiscounts) : undefined;
   const view = { rows: list.rows.slice(0, firstRows(app.win)), special, siteURL: app.SiteURL, banner };
@@ -142,13 +143,13 @@ export function render(app: App): void {
   // A long section: the rows past the first screen are added afterwards, each batch
   // counted from the cart as it is then, so the live refresh finds them up to date.
   const holder = area.querySelector('.product_rows');
-  if (holder) appendRows(holder, rowsMarkup(view.rows, view));
+  if (holder) appendRows(holder, rowsHtml(view.rows, view));
   let shown = view.rows.length;
   const addBatch = (size: number): void => {
     const batch = list.rows.slice(shown, shown + size);
     shown += batch.length;
     for (const row of batch) row.CartQty = cartQtyOf(app.cart?.Full, row.ID);
-    if (holder) appendRows(holder, rowsMarkup(batch, view));
+    if (holder) appendRows(holder, rowsHtml(batch, view));
   };
   const doc = app.win.document.documentElement;
   // The place to come back to is rendered before the page scrolls to it.

@@ -17,7 +17,11 @@ export function template(tiles: readonly Tile[]): TemplateResult {
   </div>`)}</main>`;
 }
 
-/** Tiles of the top-level sections, in stored order; names as text. */
+/**
+ * Tiles of the top-level sections, in stored order; names as text. This screen shows
+ * the sections the start restores, before the reader has them (see getSync), so it
+ * checks their kinds itself.
+ */
 export function tilesOf(menusubs: Section[] | false, siteURL: string, picW: number): Tile[] {
   return (menusubs || []).filter((s) => s && (typeof s.ID === 'string' || typeof s.ID === 'number')).map((s) => ({
     id: String(s.ID),

@@ -2,7 +2,6 @@
 // check it, then on to the home screen. Every way out replaces this screen's entry.
 import type { Outcome } from '../../../js/data/api.ts';
 import type { App } from '../../../js/app/app.ts';
-import { debugRaw } from '../../../js/base/debug.ts';
 import { filledSettingText } from '../../../js/base/loose.ts';
 import type { SyncAnswer } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
@@ -48,14 +47,14 @@ export async function synchronise(app: App): Promise<void> {
 function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serverText: string): void {
   const toMenu = () => app.go('menu', true);
 
-  if (!outcome.ok) {
+  if (outcome.kind === 'failed') {
     m_alert(noNetText);
     toMenu();
     return;
   }
 
-  const answer = outcome.envelope;
-  if (answer?.status === 'success') {
+  if (outcome.kind === 'success') {
+    const answer = outcome.envelope;
     saveSync(answer);
     getSync(app);
     setDopCss(app);
@@ -70,9 +69,6 @@ function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serve
 
   // A refusal, and equally an empty answer or one with an unknown status, offers a retry
   // rather than leaving the customer on a screen that waits for nothing.
-  if (answer?.status !== 'error') {
-    debugRaw(`sync: expected status "success" or "error", got ${JSON.stringify(outcome.answer)?.slice(0, 80)}`);
-  }
   ask(app, serverText, () => render(app), toMenu);
 }
 
