@@ -30,6 +30,8 @@ export default defineConfig(
       '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true, ignoreVoidReturningFunctions: true }],
       // `void el.offsetWidth` reads a value for its effect (a forced layout); `void x` marks a fixture as used.
       '@typescript-eslint/no-meaningless-void-operator': 'off',
+      // `'success' | 'error' | string` names the values the code knows while the shop may send others.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
       // Plain records from JSON drop a named field with `delete`; a Map would not survive JSON.
       '@typescript-eslint/no-dynamic-delete': 'off',
       // A variable that a closure reads before its one assignment stays `let`: as `const` that read would throw.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetCacheBreaker, ShopClient, type ResponseLike, type Outcome } from '../../www/js/data/api.ts';
+import { resetCacheBreaker, ShopClient, type FetchLike, type ResponseLike, type Outcome } from '../../www/js/data/api.ts';
 import { setDebugSink } from '../../www/js/base/debug.ts';
 import type { FeedbackRecord, OrderRecord } from '../../www/js/data/records.ts';
 
@@ -228,5 +228,69 @@ describe('download progress of sync', () => {
     const outcome = await client.sync(false, 'u', (...a) => seen.push(a));
     expect(seen).toEqual([]);
     expect(outcome).toMatchObject({ kind: 'success', answer: { n: 'Пицца' } });
+  });
+});
+
+// A shop whose every answer comes from the given fetch.
+function client(fetch: FetchLike): ShopClient {
+  return new ShopClient({ SiteURL: 'https://shop.example', SyncSiteURL: 'https://shop.example', MP_API_URL: '/mpapi/v2/', fetch });
+}
+
+describe('a request with a time limit', () => {
+  const lines: string[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    setDebugSink((l) => lines.push(l));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    lines.length = 0;
+  });
+
+  it('counts as no answer at the limit, and the request is aborted, even when fetch ignores the abort', async () => {
+    let signal: AbortSignal | undefined;
+    const shop = client(async (_url, init) => {
+      signal = init.signal ?? undefined;
+      return new Promise(() => {});
+    });
+    let outcome: unknown;
+    void shop.checkPayment('t1', { timeoutMs: 30_000 }).then((o) => { outcome = o; });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ kind: 'failed', reason: 'network', detail: 'no answer within 30000 ms' });
+    expect(signal?.aborted).toBe(true);
+    expect(lines.join('\n')).toContain('shop check_payment (POST https://shop.example/mpapi/v2/): expected an answer within 30000 ms, got none');
+  });
+
+  it('an answer in time is the outcome', async () => {
+    const shop = client(async () => new Response('{"status":"success","trxnStatus":"successPayment"}'));
+    await expect(shop.placeOrder({} as never, { timeoutMs: 30_000 })).resolves.toMatchObject({ kind: 'success', envelope: { trxnStatus: 'successPayment' } });
+  });
+});
+
+describe('stamps and identifier on the wire', () => {
+  it.each<[string, unknown, string]>([
+    ['a record', { a: 1 }, ''],
+    ['a list', [1, 2], ''],
+    ['true', true, ''],
+    ['a text', 'p 1', 'p%201'],
+    ['a number', 17, '17'],
+  ])('a stamp held as %s', async (_name, stamp, sent) => {
+    const urls: string[] = [];
+    const client = new ShopClient({
+      SiteURL: 'https://shop.example', SyncSiteURL: 'https://shop.example', MP_API_URL: '/mpapi/v2/',
+      fetch: async (url) => {
+        urls.push(url);
+        return new Response('{}');
+      },
+    });
+    resetCacheBreaker(1);
+    await client.sync({ productsLastUpdated: stamp as never, toppingsLastUpdated: stamp as never, doughsLastUpdated: stamp as never, saucesLastUpdated: stamp as never }, 'u'.repeat(201));
+    await client.syncOrderHistory('dev-1', stamp);
+    expect(urls).toEqual([
+      `https://shop.example/mpapi/v2/?action=sync&productsLastUpdated=${sent}&toppingsLastUpdated=${sent}&doughsLastUpdated=${sent}&saucesLastUpdated=${sent}&uuid=&_=1`,
+      `https://shop.example/mpapi/v2/?action=sync_order_history&uuid=dev-1&orderHistoryLastUpdated=${sent}&_=2`,
+    ]);
   });
 });

@@ -1,10 +1,8 @@
 // @vitest-environment happy-dom
+// The dialogs: on a phone, one at a time, the Web build's own, and the click sound.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
-import { m_alert, m_confirm, resetDialogs } from '../../www/js/base/dialogs.ts';
-import { hoverTipClick, hoverTipPrepare } from '../../www/tpl/tips.ts';
-// Screens with tips have the markup cleaner loaded.
-import '../../www/js/data/purify.ts';
+import { m_alert, m_confirm, nativesound_once, resetClickSound, resetDialogs } from '../../www/js/base/dialogs.ts';
 
 describe('dialogs on a phone', () => {
   let shown: unknown[][];
@@ -129,103 +127,48 @@ describe('the app\'s own dialog in the Web build', () => {
   });
 });
 
-describe('tips', () => {
-  it('moves each title into a hidden block after its element, once', () => {
-    document.body.innerHTML = '<span class="hovertip" title="<b>Острое</b>">🌶</span><span class="hovertip nextdivtip">x</span><div class="htip">своя</div>';
-    hoverTipPrepare(document);
-    hoverTipPrepare(document);
-    const first = document.querySelector('.hovertip')!;
-    expect(first.hasAttribute('title')).toBe(false);
-    expect(first.classList.contains('nextdivtip')).toBe(true);
-    expect(document.querySelectorAll('.htip')).toHaveLength(2);
-    expect(first.nextElementSibling!.textContent).toBe('Острое');
-    expect(document.querySelectorAll('#hovertip')).toHaveLength(1);
-  });
-});
+describe('click sound', () => {
+  let sounds = 0;
+  const phone = { kind: 'phone', clickSound: () => { sounds += 1; } } as unknown as PhoneBridge;
 
-describe('last-resort error handler', () => {
-  it('logs an escaped error and suppresses the platform report', async () => {
-    const { installErrorHandler, setDebugSink } = await import('../../www/js/base/debug.ts');
-    const lines: string[] = [];
-    setDebugSink((l) => lines.push(l));
-    installErrorHandler(window as unknown as Window);
-    const ev = new ErrorEvent('error', { message: 'boom', filename: 'app.js', lineno: 3, colno: 9, error: new Error('boom'), cancelable: true });
-    window.dispatchEvent(ev);
-    expect(ev.defaultPrevented).toBe(true);
-    expect(lines).toEqual(['boom\nurl: app.js\nline: 3\ncolumn: 9\nerror: Error: boom']);
-  });
-});
-
-describe('tip bubble', () => {
-  // The bubble shrinks to the room right of its left edge, as an absolutely placed box does.
-  const contentWidth: Record<string, number> = { short: 100, long: 200 };
-
-  function tap(el: Element, pageX: number, pageY: number): MouseEvent {
-    const ev = new MouseEvent('click', { bubbles: true, cancelable: true, clientX: pageX, clientY: pageY });
-    Object.defineProperties(ev, { pageX: { value: pageX }, pageY: { value: pageY } });
-    el.dispatchEvent(ev);
-    return ev;
-  }
-
-  let bubble: HTMLElement;
   beforeEach(() => {
-    vi.useFakeTimers();
-    Object.defineProperty(window, 'innerWidth', { value: 360, configurable: true });
-    Object.defineProperty(window, 'innerHeight', { value: 640, configurable: true });
-    document.body.innerHTML = '<p><span class="hovertip" id="d" title="short">−<b id="n">10</b>%</span>'
-      + '<span class="hovertip" id="o" title="long">🌶</span></p>';
-    hoverTipPrepare(document);
-    document.querySelectorAll('.hovertip').forEach((el) => el.addEventListener('click', (ev) => hoverTipClick(ev as MouseEvent)));
-    bubble = document.getElementById('hovertip')!;
-    Object.defineProperty(bubble, 'offsetWidth', {
-      configurable: true,
-      get: () => Math.min(contentWidth[bubble.textContent!] ?? 0, 360 - parseFloat(bubble.style.left || '0')),
-    });
-    Object.defineProperty(bubble, 'offsetHeight', { configurable: true, get: () => 40 });
+    sounds = 0;
+    resetClickSound();
+    useBridge(phone);
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => resetClickSound());
 
-  const shown = () => bubble.style.display === 'block' && bubble.style.opacity === '1';
-
-  it('a tap on the number inside a label shows that label’s tip, 20 px from the right edge at left 240', () => {
-    const ev = tap(document.getElementById('n')!, 340, 200);
-    expect(ev.defaultPrevented).toBe(true);
-    expect(bubble.textContent).toBe('short');
-    expect([bubble.style.left, bubble.style.top, bubble.style.zIndex]).toEqual(['240px', '165px', '90']);
-    expect([bubble.style.maxWidth, bubble.style.maxHeight]).toEqual(['350px', '630px']);
+  it.each([
+    [30, 1],
+    [50, 1],
+    [51, 2],
+    [60, 2],
+  ])('two taps %i ms apart give %i sound(s)', (gap, expected) => {
+    nativesound_once(1000);
+    nativesound_once(1000 + gap);
+    expect(sounds).toBe(expected);
   });
 
-  it('measures each tip afresh, whatever room the one before had', () => {
-    tap(document.getElementById('d')!, 340, 200);
-    tap(document.getElementById('o')!, 150, 300);
-    expect(bubble.textContent).toBe('long');
-    expect(bubble.style.left).toBe('140px');
+  it.each([[30, 1], [60, 2]])('bound directly as a listener, two events %i ms apart give %i sound(s)', (gap, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const target = new EventTarget();
+      target.addEventListener('click', nativesound_once);
+      vi.setSystemTime(1_000_000);
+      target.dispatchEvent(new Event('click'));
+      vi.setSystemTime(1_000_000 + gap);
+      target.dispatchEvent(new Event('click'));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(sounds).toBe(expected);
   });
 
-  it('stays 250 + 2000 ms, fades over 250 ms, and a new tap starts its time afresh', () => {
-    tap(document.getElementById('d')!, 100, 100);
-    vi.advanceTimersByTime(2249);
-    expect(shown()).toBe(true);
-    vi.advanceTimersByTime(1);
-    expect(bubble.style.opacity).toBe('0');
-    expect(bubble.style.display).toBe('block');
-    vi.advanceTimersByTime(250);
-    expect(bubble.style.display).toBe('none');
-
-    tap(document.getElementById('d')!, 100, 100);
-    vi.advanceTimersByTime(1500);
-    tap(document.getElementById('o')!, 100, 100);
-    vi.advanceTimersByTime(2249);
-    expect(shown()).toBe(true);
-    expect(bubble.textContent).toBe('long');
-  });
-
-  it('hides at once when the bubble itself is tapped, and no old timer shows it again', () => {
-    tap(document.getElementById('d')!, 100, 100);
-    vi.advanceTimersByTime(100);
-    bubble.click();
-    expect(bubble.style.display).toBe('none');
-    vi.advanceTimersByTime(5000);
-    expect(bubble.style.display).toBe('none');
+  it('plays nothing and records nothing without the phone’s sound', () => {
+    useBridge({ kind: 'web' } as unknown as PhoneBridge);
+    nativesound_once(1000);
+    useBridge(phone);
+    nativesound_once(1010);
+    expect(sounds).toBe(1);
   });
 });

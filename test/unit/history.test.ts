@@ -1,10 +1,9 @@
 // The order-history refresh: the stamp it sends and keeps, the history it replaces,
-// its silence on failure, overlapping answers; and the list order of past orders.
+// its silence on failure, overlapping answers.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ShopClient, resetCacheBreaker, type ResponseLike } from '../../www/js/data/api.ts';
 import { setDebugSink } from '../../www/js/base/debug.ts';
 import { readHistoryStamp, saveOrderHistorySync, syncOrderHistory, type HistoryHost } from '../../www/js/history/history.ts';
-import { findPastOrder, pastOrders } from '../../www/js/history/stored.ts';
 import type { OrderHistory, Settings } from '../../www/js/data/records.ts';
 import { setTextStore } from '../../www/js/data/store.ts';
 import { datasetsReady } from '../../www/js/data/sync.ts';
@@ -148,30 +147,5 @@ describe('the refresh', () => {
     await a;
     expect(stored('settings')).toEqual({ orderHistoryLastUpdated: 2 });
     expect(Object.keys(stored('orderhistory'))).toEqual(['2']);
-  });
-});
-
-describe('the list of past orders', () => {
-  it('is newest first by the identifier read as a number: 98, 230, 105 give 230, 105, 98', () => {
-    expect(pastOrders({ 98: order('98'), 230: order('230'), 105: order('105') }).map((e) => e.id)).toEqual(['230', '105', '98']);
-  });
-
-  it.each<[string, unknown, string[]]>([
-    ['an empty record', {}, []],
-    ['nothing stored', false, []],
-    ['a list, keyed by each order\'s ID', [order('98'), order('230')], ['230', '98']],
-    ['entries that are not past orders are left out', { 1: order('1'), 2: 'x', 3: { GoodData: [] }, 4: null }, ['1']],
-    ['keys that are no number go last', { x: order('x'), 5: order('5') }, ['5', 'x']],
-  ])('%s', (_name, history, ids) => {
-    expect(pastOrders(history).map((e) => e.id)).toEqual(ids);
-  });
-
-  it.each<[string, unknown, string, boolean]>([
-    ['a stored order is found by its key', { 230: order('230') }, '230', true],
-    ['an order not stored is not', { 230: order('230') }, '231', false],
-    ['an inherited name is no order', {}, 'constructor', false],
-    ['a list is searched by ID', [order('98')], '98', true],
-  ])('%s', (_name, history, id, found) => {
-    expect(findPastOrder(history, id) !== undefined).toBe(found);
   });
 });

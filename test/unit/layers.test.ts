@@ -15,7 +15,7 @@ const TPL = join(ROOT, 'www/tpl');
 const SHOP = join(ROOT, 'shop');
 
 /** Each folder and the folders it may import from. */
-const MAY_IMPORT: Record<string, string[]> = {
+const MAY_IMPORT: Partial<Record<string, string[]>> = {
   app: ['order', 'history', 'catalogue', 'cart', 'data', 'base', 'shell'],
   order: ['history', 'catalogue', 'cart', 'data', 'base'],
   history: ['catalogue', 'cart', 'data', 'base'],
@@ -29,7 +29,7 @@ const MAY_IMPORT: Record<string, string[]> = {
 /** An import that names only types, or is marked as one, leaves nothing in the build. */
 function typeOnly(clause: ts.ImportClause | undefined, exportClause?: ts.NamedExportBindings): boolean {
   if (clause) {
-    if (clause.isTypeOnly) return true;
+    if (clause.phaseModifier === ts.SyntaxKind.TypeKeyword) return true;
     if (clause.name) return false;
     const named = clause.namedBindings;
     return !!named && ts.isNamedImports(named) && named.elements.length > 0 && named.elements.every((e) => e.isTypeOnly);
@@ -47,7 +47,7 @@ export function runtimeImports(source: string): string[] {
     } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
       if (!node.isTypeOnly && !typeOnly(undefined, node.exportClause)) found.push(node.moduleSpecifier.text);
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
-      const [arg] = node.arguments;
+      const arg = node.arguments.at(0);
       if (arg && ts.isStringLiteralLike(arg)) found.push(arg.text);
     }
     ts.forEachChild(node, visit);

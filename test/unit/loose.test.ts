@@ -1,7 +1,7 @@
 // The loose readings of the shop's flags and values, as one table: each value against
 // equal to 1, equal to 0, present and filled.
 import { describe, expect, it } from 'vitest';
-import { filledSettingText, isFilled, isOne, isPresent, isZero, settingText } from '../../www/js/base/loose.ts';
+import { filledSettingText, isFilled, isOne, isPresent, isZero, parseDecimal, parseWhole, settingText, wholeTextNumber } from '../../www/js/base/loose.ts';
 
 describe('loose readings', () => {
   it.each<[string, unknown, [boolean, boolean, boolean, boolean]]>([
@@ -41,5 +41,16 @@ describe('setting texts', () => {
   ])('%s', (_name, value, plain, filled) => {
     expect(settingText(value, 'F')).toBe(plain);
     expect(filledSettingText(value, 'F')).toBe(filled);
+  });
+});
+
+// Throws wherever it is turned into text or a number.
+const hostile = { toString: 1, valueOf: 1 };
+
+describe('number readings take a record or a list as no number', () => {
+  it.each([hostile, [hostile], [5]])('%j', (value) => {
+    expect(parseWhole(value)).toBeNaN();
+    expect(parseDecimal(value)).toBeNaN();
+    expect(wholeTextNumber(value)).toBeNaN();
   });
 });

@@ -105,7 +105,7 @@ describe('section trees', () => {
   it('5000 levels deep are read to the bound, without overflowing the stack, and searched', () => {
     const read = readDataset('menusubs', nested(5000)) as Record<string, unknown>[];
     let depth = 0;
-    for (let node = read[0]; node?.Subs; node = (node.Subs as Record<string, unknown>[])[0]) depth++;
+    for (let node = read.at(0); node?.Subs; node = (node.Subs as Record<string, unknown>[])[0]) depth++;
     expect(depth).toBe(MAX_SECTION_DEPTH);
     expect(getObjects(read, 'ID', '3').map((s) => s.Name)).toEqual(['Уровень 3']);
   });

@@ -193,7 +193,7 @@ describe('place_order prices the order from the catalogue', () => {
       ['without a card price, in special mode, not at all', '1', '1', undefined],
     ])('takes a product %s', async (_name, own, sent, cartSum) => {
       await shop.test('settings', { SpecialModeOn: own });
-      await shop.test('catalogue', { products: [...(await shop.catalogue()).products.map((p) => (p.ID === '30' ? { ...p, Price2: undefined } : p))] });
+      await shop.test('catalogue', { products: [...shop.catalogue().products.map((p) => (p.ID === '30' ? { ...p, Price2: undefined } : p))] });
       const answer = await place(order([{ ...DRINK_LINE, Qty: 2 }], { SpecialMode: sent }));
       if (cartSum === undefined) expect(answer).toEqual({ status: 'error', customErrorText: ShopTexts.withdrawnProduct('Морс') });
       else expect(answer.LastOrder).toMatchObject({ CartSum: cartSum });
@@ -336,7 +336,7 @@ describe('online payment through the demo bank', () => {
 
 describe('sync_order_history', () => {
   const history = (uuid: string, stamp: unknown = '') =>
-    shop.get(`action=sync_order_history&uuid=${encodeURIComponent(uuid)}&orderHistoryLastUpdated=${stamp}&_=1`);
+    shop.get(`action=sync_order_history&uuid=${encodeURIComponent(uuid)}&orderHistoryLastUpdated=${String(stamp)}&_=1`);
 
   it("hands each device its own orders and its own stamp, never another's", async () => {
     const a1 = (await place(order([PIZZA_LINE], { UUID: 'hist-a', Comment: 'первый' }))).LastOrder;
