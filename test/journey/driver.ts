@@ -61,6 +61,7 @@ export function installRecorder(w: Window & { __journey?: Recording }): void {
   });
   w.addEventListener('unhandledrejection', (e) => {
     const r = e.reason as { stack?: unknown } | undefined;
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a reason can be anything; its stack, if any, prints as String() gives it
     rec.errors.push(`unhandledrejection: ${String(e.reason)} ${String(r?.stack ?? '')}`);
   });
   const c = (w as unknown as { console: Record<string, (...a: unknown[]) => void> }).console;

@@ -72,7 +72,7 @@ export function journey(engine: string, launch: () => Promise<Driver>): void {
       const picture = (name: string) => drv.screenshot(new URL(`${String(++shot).padStart(2, '0')}-${name}.png`, shots).pathname);
 
       // --- in-page readings ---
-      const texts = (sel: string) => drv.run((s: string) => Array.from(document.querySelectorAll(s)).map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()), sel);
+      const texts = (sel: string) => drv.run((s: string) => Array.from(document.querySelectorAll(s)).map((e) => e.textContent.replace(/\s+/g, ' ').trim()), sel);
       const value = (sel: string) => drv.run((s: string) => (document.querySelector(s) as HTMLInputElement | null)?.value ?? null, sel);
       const shown = (sel: string) => until(`${sel} shown`, () => drv.run((s: string) => {
         const el = document.querySelector(s) as HTMLElement | null;

@@ -1,5 +1,5 @@
 // What the journey needs from the machine: programs on PATH, free ports, a virtual display.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { accessSync, constants, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
@@ -58,7 +58,7 @@ export interface Display {
 /** Starts Xvfb on a display number it picks itself (-displayfd), so parallel runs never share one. */
 export function startXvfb(xvfb: string): Promise<Display> {
   return new Promise((resolve, reject) => {
-    const child: ChildProcess = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], {
+    const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
     });
     let err = '';

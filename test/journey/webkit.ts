@@ -62,8 +62,10 @@ function driverVersion(): string {
  * message says which command met it.
  */
 function nameFailures(driver: WebDriver, engine: string): void {
-  const execute = driver.execute.bind(driver);
-  driver.execute = async (command) => {
+  // Typed as resolving to nothing, a command resolves with its answer (a script's value, an element): that passes through.
+  const d = driver as { execute(command: Parameters<WebDriver['execute']>[0]): Promise<unknown> };
+  const execute = d.execute.bind(d);
+  d.execute = async (command) => {
     try {
       return await execute(command);
     } catch (e) {
@@ -121,6 +123,7 @@ function frameTheApp(id: string, src: string, recorder: string): void {
   frame.title = id;
   frame.style.cssText = 'display:block;width:360px;height:640px;border:0';
   document.body.append(frame);
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- this function runs in the page, so the recorder reaches it as source text
   const install = new Function('w', `${recorder}(w)`) as (w: Window) => void;
   const watch = () => {
     const w = frame.contentWindow as (Window & { __journey?: unknown }) | null;

@@ -71,7 +71,10 @@ export function escapeText(s: string): string {
   return SPECIAL.test(s) ? s.replace(SPECIALS, (c) => ENTITIES[c]!) : s;
 }
 
-function part(v: unknown): string {
+/** What goes into `escaped`: text, a figure, escaped HTML, nothing, or a list of these. */
+type Part = string | number | Escaped | null | undefined | Part[];
+
+function part(v: Part): string {
   if (typeof v === 'string') return escapeText(v);
   if (v instanceof Escaped) return v.text;
   if (v === undefined || v === null) return '';
@@ -84,7 +87,7 @@ function part(v: unknown): string {
 }
 
 /** A tag for template literals: the values escaped, nested `Escaped` and lists of it put in as they are. */
-export function escaped(strings: TemplateStringsArray, ...values: unknown[]): Escaped {
+export function escaped(strings: TemplateStringsArray, ...values: Part[]): Escaped {
   let out = strings[0]!;
   for (let i = 0; i < values.length; i++) out += part(values[i]) + strings[i + 1]!;
   return new Escaped(out);
@@ -153,6 +156,7 @@ export function badges(rec: BadgeFields): Escaped {
 
 /** A shown figure: absent values show as nothing rather than "undefined". */
 export function figure(v: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a record's field of any kind shows as String() gives it
   return v === undefined || v === null ? '' : String(v);
 }
 
@@ -387,7 +391,7 @@ export function showAdded(cart: Cart, hash: string, button?: HTMLElement): void 
   }
   if (!button) return;
   const card = button.classList.contains('add_to_cart');
-  const text = button.textContent ?? '';
+  const text = button.textContent;
   if (!button.classList.contains(JUST_ADDED)) button.dataset.text = text;
   button.classList.add(JUST_ADDED);
   if (card) button.classList.remove('hidden');
@@ -406,13 +410,13 @@ export function showAdded(cart: Cart, hash: string, button?: HTMLElement): void 
 export function wireTips(root: Element, signal: AbortSignal): void {
   let ready = false;
   root.addEventListener('click', (ev) => {
-    const tip = (ev.target as Element | null)?.closest?.('.hovertip');
+    const tip = (ev.target as Partial<Element> | null)?.closest?.('.hovertip');
     if (!tip || !root.contains(tip)) return;
     ev.preventDefault();
     const me = ev as MouseEvent;
     // A press of Enter or Space has no position: the tip goes under its element,
     // not to the page's corner beneath the header.
-    let at: MouseEvent = me;
+    let at = me;
     if (me.detail === 0 && me.pageX === 0 && me.pageY === 0) {
       const win = root.ownerDocument.defaultView;
       const box = tip.getBoundingClientRect();
@@ -434,9 +438,9 @@ export function wireTips(root: Element, signal: AbortSignal): void {
 
 /** What the customer can do about a payment that waits for its outcome. */
 export interface WaitingActions {
-  pay(): void;
-  check(): void;
-  later(): void;
+  pay: () => void;
+  check: () => void;
+  later: () => void;
 }
 
 /** The accepted online order still waiting to be paid, on top of the cart or the checkout. */

@@ -173,10 +173,12 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
 
     const ua = win.navigator.userAgent;
     if (isIOSAgent(ua)) this.is_iOS = true;
+    // eslint-disable-next-line @typescript-eslint/no-deprecated -- its successor, userAgentData, is missing in Safari and old web views
     if (isWebPlatform(win.navigator.platform, bridge)) this.is_Web = true;
 
     win.document.addEventListener('click', (ev) => {
-      const target = ev.target as Element | null;
+      // The target may be no element (the document), and old web views have no closest.
+      const target = ev.target as Partial<Element> | null;
       if (target?.closest?.('.btn_back')) this.onBackKeyDown(ev);
     });
 
@@ -210,11 +212,12 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
     if (this.idleRead) return;
     this.idleRead = true;
     const win = this.win;
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- Safari and old web views have no requestIdleCallback
     const later = (run: () => void) => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 3000 }) : win.setTimeout(run, 50));
     later(() => {
       this.idleRead = false;
       Promise.all([this.datasetsReady(), loadPricing()])
-        .then(() => this.cart?.catalogueArrived(), (e: unknown) => logFailure('restore of the datasets', e));
+        .then(() => this.cart.catalogueArrived(), (e: unknown) => logFailure('restore of the datasets', e));
     });
   }
 
@@ -273,10 +276,10 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
     }
     const sounding = '.btn, .big_btn, .sound_onclick, .submenu_link, .a_plus, .a_minus';
     doc.addEventListener('click', (ev) => {
-      if ((ev.target as Element | null)?.closest?.(sounding)) nativesound_once();
+      if ((ev.target as Partial<Element> | null)?.closest?.(sounding)) nativesound_once();
     });
     doc.addEventListener('change', (ev) => {
-      if ((ev.target as Element | null)?.closest?.('.reCalc, .sound_onchange')) nativesound_once();
+      if ((ev.target as Partial<Element> | null)?.closest?.('.reCalc, .sound_onchange')) nativesound_once();
     });
   }
 

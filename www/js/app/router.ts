@@ -22,7 +22,8 @@ export interface ModuleModule {
 const displayLoaders = import.meta.glob<DisplayModule>(['../../tpl/displays/*/*.ts', '!../../tpl/displays/*/*.tpl.ts']);
 const moduleLoaders = import.meta.glob<ModuleModule>(['../../tpl/modules/*/*.ts', '!../../tpl/modules/*/*.tpl.ts']);
 
-function loaderFor<T>(loaders: Record<string, () => Promise<T>>, kind: string, name: string): () => Promise<T> {
+/** The loader of a display or module; a name the glob found no file for has none, and fails. */
+function loaderFor<T>(loaders: Partial<Record<string, () => Promise<T>>>, kind: string, name: string): () => Promise<T> {
   const load = loaders[`../../tpl/${kind}/${name}/${name}.ts`];
   return load ?? (() => Promise.reject(new Error(`no ${kind} named ${name}`)));
 }

@@ -43,6 +43,7 @@ export function logFailure(where: string, error: unknown): void {
 export function formatError(message: string, url: string, line: number, column: number, error?: unknown): string {
   let text = `${message}\nurl: ${url}\nline: ${line}`;
   if (column) text += `\ncolumn: ${column}`;
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- anything may be thrown; a plain record still shows that something was
   if (error !== undefined && error !== null) text += `\nerror: ${String(error)}`;
   return text;
 }
@@ -54,7 +55,7 @@ export function installErrorHandler(target: Window): void {
     ev.preventDefault();
   });
   target.addEventListener('unhandledrejection', (ev: PromiseRejectionEvent) => {
-    const reason = ev.reason;
+    const reason: unknown = ev.reason;
     const message = reason instanceof Error ? reason.message : String(reason);
     const stack = reason instanceof Error ? reason.stack ?? '' : '';
     debugRaw(formatError(message, stack.split('\n')[1]?.trim() ?? '', 0, 0, reason));

@@ -81,7 +81,8 @@ function showOwn(job: Job, answer: (button: number) => void): void {
     answer(job.alert ? (window.alert(job.message), 1) : window.confirm(job.message) ? 1 : 0);
     return;
   }
-  const before = doc.activeElement as HTMLElement | null;
+  // The focused element need not be an HTML one, so focus() may be missing.
+  const before = doc.activeElement as Partial<HTMLElement> | null;
   d.querySelector('h2')!.textContent = job.title;
   d.querySelector('p')!.textContent = job.message;
   const buttons = d.querySelector('.app_dialog_buttons')!;

@@ -19,8 +19,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export const MAX_DEVICE_ID = 200;
 
 /** Settings are a record; anything else counts as no settings. */
-export function asSettings<T extends Record<string, unknown>>(v: unknown): T | false {
-  return isRecord(v) ? (v as T) : false;
+export function asSettings(v: unknown): Record<string, unknown> | false {
+  return isRecord(v) ? v : false;
 }
 
 /** A dataset is a list or a record; anything else counts as nothing stored. */
@@ -28,8 +28,8 @@ export function isDatasetKind(v: unknown): v is unknown[] | Record<string, unkno
   return v !== null && typeof v === 'object';
 }
 
-export function asDataset<T>(v: unknown): T | false {
-  return isDatasetKind(v) ? (v as T) : false;
+export function asDataset(v: unknown): unknown[] | Record<string, unknown> | false {
+  return isDatasetKind(v) ? v : false;
 }
 
 /** A change stamp is a text or a finite number; anything else goes empty. */

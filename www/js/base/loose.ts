@@ -39,20 +39,21 @@ export function looseEquals(a: unknown, b: unknown): boolean {
 }
 
 // The number readings take a record or a list as no number: turning one into text
-// first would run its own toString, and a shop's {"toString": 1} throws there.
+// first would run its own toString, and a shop's {"toString": 1} throws there. An
+// absent value reads as the text "undefined" or "null", which is no number either.
 
 /** Whole number read from the start of a text (350.90 gives 350); NaN when none. */
 export function parseWhole(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : NaN;
   if (typeof v === 'object' && v !== null) return NaN;
-  return Number.parseInt(String(v ?? ''), 10);
+  return Number.parseInt(String(v), 10);
 }
 
 /** Decimal number read from the start of a text, "." as the point; NaN when none. */
 export function parseDecimal(v: unknown): number {
   if (typeof v === 'number') return v;
   if (typeof v === 'object' && v !== null) return NaN;
-  return Number.parseFloat(String(v ?? ''));
+  return Number.parseFloat(String(v));
 }
 
 /** Whole-text number: an empty text is 0, a text that is not wholly a number is NaN. */

@@ -41,7 +41,7 @@ export function toppArr(toppings: unknown): ToppingPick[] {
 
 /** The line key: the product, or for a pizza product_dough_sauce[_toppings]. */
 export function makeHash(rec: Composition): string {
-  if (!isOne(rec.IsPizza)) return String(rec.ProductID);
+  if (!isOne(rec.IsPizza)) return rec.ProductID;
   const key = `${rec.ProductID}_${rec.DoughID}_${rec.SauceID}`;
   return hasToppings(rec.Toppings) ? `${key}_${rec.Toppings}` : key;
 }

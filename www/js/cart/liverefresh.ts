@@ -27,19 +27,16 @@ import { hasToppings, picURL } from './pizza.ts';
 import { CoreTexts } from '../base/texts-core.ts';
 import { footerSum } from '../base/icons.ts';
 import { deliveryProgress } from './progress.ts';
+import type { Loose } from '../base/loose.ts';
 
 const HIDDEN = 'hidden';
 const VISIBLE = 'visible';
 
 const PAGE_MARKS = ['ItemsQty', 'footer_sum', 'CartSum', 'CartSum2', 'cart_content', 'CartTotal', 'to_checkout', 'specModeText', 'b-empty__cart', 'DelivProgress'] as const;
-const HOLDER_PARTS = {
-  cartItem2: ['Qty', 'ItemSum', 'ItemSum2', 'ItemSumFinally', 'th_img'],
-  'b-item': ['Qty', 'btns', 'big_red_btn'],
-  listItem2: ['Qty', 'btn_group', 'add_to_cart'],
-} as const;
 
 type PageMark = (typeof PAGE_MARKS)[number];
-type HolderKind = keyof typeof HOLDER_PARTS;
+/** The rows and cards with a line key; their parts are named at the top. */
+type HolderKind = 'cartItem2' | 'b-item' | 'listItem2';
 
 /** A row or card with a line key; its marked parts are looked up when first asked for. */
 interface Holder {
@@ -122,7 +119,7 @@ function partsOf(holder: Holder, name: string): readonly Element[] {
 // writing only what differs spares the layout of everything else.
 
 /** Writes the value as text; an absent value leaves the elements as they are. */
-function setText(els: readonly Element[], value: unknown): void {
+function setText(els: readonly Element[], value: Loose): void {
   if (value === undefined) return;
   const text = String(value);
   for (const el of els) if (el.textContent !== text) el.textContent = text;
@@ -226,7 +223,7 @@ export function liveRefresh(root: ParentNode, full: Full, siteURL: string, befor
 
   for (const block of page.DelivProgress) refreshProgress(block, full.CartSumFinally);
 
-  const content = page.cart_content[0];
+  const content = page.cart_content[0] as Element | undefined;
   if (full.ItemsQty === 0 && content) {
     for (const el of [...page.CartTotal, ...page.to_checkout, ...page.specModeText, ...page.DelivProgress]) el.remove();
     content.classList.remove('withBanner');

@@ -48,7 +48,7 @@ export function findSection(menusubs: Section[] | false, subID: string): Section
 
 /** The products of the section, in dataset order, SubID compared as exact text. */
 export function sectionProducts(products: Product[] | false, subID: string): Product[] {
-  return (products || []).filter((p) => p && p.SubID === subID);
+  return (products || []).filter((p) => p.SubID === subID);
 }
 
 /**
@@ -57,14 +57,15 @@ export function sectionProducts(products: Product[] | false, subID: string): Pro
  */
 export function chooseRows(section: readonly Product[]): Product[] {
   return section.filter((p) => {
-    const def = p.sbDefaultProductID;
+    // Tested loosely: the shop may send the ID as a number, or null for none.
+    const def = p.sbDefaultProductID as Loose;
     const listed = def === undefined || def === null || looseEquals(p.ID, def);
     return listed && p.ID !== CONSTRUCTOR_PRODUCT_ID;
   });
 }
 
 /** Shown weight: the weight when above 0, else the amount. */
-export function shownWeight(p: Product): unknown {
+export function shownWeight(p: Product): Product['Weight'] {
   return parseDecimal(p.Weight) > 0 ? p.Weight : p.Qty;
 }
 
@@ -122,7 +123,7 @@ export function chooserOf(
 /** Qty of the computed item whose key is the product's ID; 0 when none. */
 export function cartQtyOf(full: Full | undefined, id: string): number {
   const item = full?.Items.find((i) => i.Hash === id);
-  return item ? Number(item.Qty) || 0 : 0;
+  return item ? item.Qty || 0 : 0;
 }
 
 /** Fills one row from its product, on a copy. */
@@ -185,7 +186,7 @@ export interface VariantView {
   available: boolean;
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const text = (v: Loose) => (v === undefined || v === null ? '' : String(v));
 
 export function variantView(v: Product, special: boolean, full: Full | undefined, siteURL: string): VariantView {
   const price = special ? v.Price2 : v.Price;

@@ -105,7 +105,7 @@ export class ShopClient {
     return this.post('check_payment', [['action', 'check_payment'], ['trxnId', trxnId]], opts);
   }
 
-  placeFeedback(feedback: FeedbackRecord): Promise<Outcome<Envelope>> {
+  placeFeedback(feedback: FeedbackRecord): Promise<Outcome> {
     return this.post('place_feedback', [['action', 'place_feedback'], ['with_nc', '1'], ['data', feedback]]);
   }
 
@@ -186,7 +186,7 @@ function sorted<T extends Envelope>(action: string, answer: unknown): Outcome<T>
   const envelope = isRecord(answer) ? (answer as T) : undefined;
   if (envelope?.status === 'success') return { kind: 'success', answer, envelope };
   if (envelope?.status === 'error') return { kind: 'refused', answer, envelope };
-  debugRaw(`shop ${action}: expected status "success" or "error", got ${JSON.stringify(answer)?.slice(0, 80)}`);
+  debugRaw(`shop ${action}: expected status "success" or "error", got ${(JSON.stringify(answer) as string | undefined)?.slice(0, 80)}`);
   return { kind: 'odd', answer, envelope };
 }
 

@@ -32,7 +32,7 @@ export function markupText(markup: unknown): string {
   const body = new DOMParser().parseFromString(text, 'text/html').body;
   // What a browser would not show as text is not text here either.
   body.querySelectorAll('script, style, template, noscript').forEach((el) => el.remove());
-  return body.textContent ?? '';
+  return body.textContent;
 }
 
 /** Shop markup for a template: cleaned markup once the cleaner is in, its plain text before. */

@@ -37,7 +37,8 @@ export function findById<T extends { ID: unknown }>(
   // A list that grew or shrank in place (tests, fixtures) is indexed again.
   if (!index || index.size !== size) {
     const byId = new Map<string, unknown>();
-    for (const rec of asList(dataset)) {
+    // A stored list may hold anything, nulls included.
+    for (const rec of asList<T | null>(dataset)) {
       const key = rec && typeof rec === 'object' ? idText(rec.ID) : undefined;
       if (key === undefined) continue;
       if (!byId.has(key)) byId.set(key, rec);

@@ -4,6 +4,7 @@
 // tests kinds again. It works on copies: the store keeps what the shop sent.
 import { debugRaw } from '../base/debug.ts';
 import { idText, isRecord } from '../base/kinds.ts';
+import type { Loose } from '../base/loose.ts';
 import type {
   Complex, Dough, Flag, GoodData, Num, OrderData, Product, ReadDatasets, Sauce, Section, Topping,
 } from './records.ts';
@@ -81,6 +82,7 @@ export type RecordTypesFollowTable = Holds<Same<
 /** How deep subsections are followed; a deeper tree is cut there. */
 export const MAX_SECTION_DEPTH = 8;
 
+// eslint-disable-next-line @typescript-eslint/unbound-method -- only called as hasOwn.call(record, name); old web views lack Object.hasOwn
 const hasOwn = Object.prototype.hasOwnProperty;
 
 function readField(kind: Kind, v: unknown): unknown {
@@ -97,9 +99,8 @@ class Account {
 
   constructor(private readonly dataset: string) {}
 
-  leaveOut(why: string): undefined {
+  leaveOut(why: string): void {
     if (!this.left++) this.first = why;
-    return undefined;
   }
 
   report(): void {
@@ -112,7 +113,10 @@ class Account {
  * is unusable (not a record, or an identifier or reference that cannot be one).
  */
 function readRecord(kind: RecordKind, rec: unknown, account: Account): Record<string, unknown> | undefined {
-  if (!isRecord(rec)) return account.leaveOut(`a ${kind} that is not a record`);
+  if (!isRecord(rec)) {
+    account.leaveOut(`a ${kind} that is not a record`);
+    return undefined;
+  }
   // A spread defines own keys, so a field named "__proto__" stays data.
   const out: Record<string, unknown> = { ...rec };
   const fields: Fields = RECORD_FIELDS[kind];
@@ -125,7 +129,8 @@ function readRecord(kind: RecordKind, rec: unknown, account: Account): Record<st
     const read = own ? readField(kindOf, v) : undefined;
     if (read === undefined) {
       if (kindOf === 'id' || (kindOf === 'ref' && own && v !== null)) {
-        return account.leaveOut(`a ${kind} whose ${name} is ${describe(own ? v : undefined)}`);
+        account.leaveOut(`a ${kind} whose ${name} is ${describe(own ? v : undefined)}`);
+        return undefined;
       }
       if (own) delete out[name];
     } else if (read !== v) {
@@ -139,7 +144,8 @@ function describe(v: unknown): string {
   if (Array.isArray(v)) return 'a list';
   if (v === null) return 'null';
   if (v === undefined) return 'absent';
-  return typeof v === 'object' ? 'a record' : `${typeof v} ${String(v).slice(0, 40)}`;
+  // Past the tests above only a JSON scalar is left.
+  return typeof v === 'object' ? 'a record' : `${typeof v} ${String(v as Loose).slice(0, 40)}`;
 }
 
 /** The members of a list, or of a keyed record, in order; nothing for anything else. */
@@ -187,7 +193,10 @@ function readSections(collection: unknown, account: Account, depth: number, path
 
 /** One past order: its form data read, its lines a list of read lines. */
 function readPastOrder(rec: unknown, account: Account): Record<string, unknown> | undefined {
-  if (!isRecord(rec)) return account.leaveOut('a past order that is not a record');
+  if (!isRecord(rec)) {
+    account.leaveOut('a past order that is not a record');
+    return undefined;
+  }
   const data = readRecord('orderData', rec.OrderData, account);
   if (!data) return undefined;
   return { ...rec, OrderData: data, GoodData: readList('goodData', rec.GoodData, account) };

@@ -49,6 +49,7 @@ function texts(): TextStore {
 }
 
 /** The record stored under the key, or false when there is none. */
+// eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- T is the kind the caller takes the stored record for, a cast the screens rely on
 export function lsGet<T = unknown>(key: Key): T | false {
   let text: string | null;
   try {
@@ -76,7 +77,7 @@ export function lsSet(key: Key, record: unknown): boolean {
     // Settings are always a record: a text or a number would wipe every stamp, a list
     // would merge its positions in as keys. Such a value changes nothing.
     if (!isRecord(record)) {
-      debugRaw(`lsSet settings: expected a record, got ${JSON.stringify(record)?.slice(0, 80)}`);
+      debugRaw(`lsSet settings: expected a record, got ${(JSON.stringify(record) as string | undefined)?.slice(0, 80)}`);
       return false;
     }
     const stored = lsGet(key);
@@ -85,7 +86,7 @@ export function lsSet(key: Key, record: unknown): boolean {
   let text: string;
   try {
     // JSON.stringify of an absent value gives undefined; the store then holds "undefined".
-    text = JSON.stringify(value) ?? 'undefined';
+    text = (JSON.stringify(value) as string | undefined) ?? 'undefined';
   } catch (e) {
     // A record that cannot be written as JSON (a cycle) keeps what is stored.
     logFailure(`lsSet ${key}: expected a JSON record`, e);

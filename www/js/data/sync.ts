@@ -3,7 +3,7 @@
 import type { ShopClient } from './api.ts';
 import { debugRaw } from '../base/debug.ts';
 import { asDataset, asSettings, isDatasetKind } from '../base/kinds.ts';
-import { isPresent, isSettingText, looseEquals, settingText } from '../base/loose.ts';
+import { isPresent, isSettingText, looseEquals, settingText, type Loose } from '../base/loose.ts';
 import { asList, SYNC_KEYS, type Datasets, type Section } from './records.ts';
 import { isRecord } from '../base/kinds.ts';
 import { Keys, lsGet, lsSet } from './store.ts';
@@ -58,7 +58,7 @@ export function getSync(app: SyncHost): void {
   const held: Record<(typeof START_KEYS)[number], unknown> = app;
   for (const key of START_KEYS) {
     const value = lsGet(key);
-    const kept = key === 'menusubs' ? asDataset<unknown[] | Record<string, unknown>>(value) : asSettings(value);
+    const kept = key === 'menusubs' ? asDataset(value) : asSettings(value);
     if (value !== false && kept === false) debugRaw(`getSync ${key}: expected a list or a record, got ${describe(value)}`);
     // The sections are the stored list (a keyed record gives its members) until the
     // reader has them: only the screens of START_DATA_SCREENS see them so, and check
@@ -134,12 +134,14 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (typeof value === 'object') return 'a record';
   if (typeof value === 'string') return `the text ${JSON.stringify(value.slice(0, 40))}`;
-  return `${typeof value} ${String(value)}`;
+  // Past the tests above only a JSON scalar is left.
+  return `${typeof value} ${String(value as Loose)}`;
 }
 
 /** Members of a section's Subs, a list or a keyed record; none when absent. */
-function subsCount(section: Section): number {
-  const subs = section?.Subs;
+function subsCount(section: Section | null): number {
+  // As stored, not read: a section may be null and its Subs a keyed record.
+  const subs: unknown = section?.Subs;
   if (!subs || typeof subs !== 'object') return 0;
   return Array.isArray(subs) ? subs.length : Object.keys(subs).length;
 }

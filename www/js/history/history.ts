@@ -2,7 +2,7 @@
 // to its host through the small interface below, so this module needs nothing of the
 // application module. The readings the history screens share are in stored.ts,
 // which loads with those screens.
-import type { Outcome, RequestOptions, ShopClient } from '../data/api.ts';
+import type { RequestOptions, ShopClient } from '../data/api.ts';
 import { debugRaw, logFailure } from '../base/debug.ts';
 import { parseWhole } from '../base/loose.ts';
 import { type OrderHistory, type OrderHistoryAnswer, type Settings } from '../data/records.ts';
@@ -52,7 +52,8 @@ export function saveOrderHistorySync(host: HistoryHost, answer: OrderHistoryAnsw
     // The copy in memory is the reader's: the next deferred restore reads this one.
     markStale(host, 'orderhistory');
   } else if (history !== undefined && history !== null) {
-    debugRaw(`sync_order_history: expected a record of past orders, got ${JSON.stringify(history)?.slice(0, 80)}`);
+    // A scalar of the parsed answer, so JSON.stringify gives a text.
+    debugRaw(`sync_order_history: expected a record of past orders, got ${JSON.stringify(history).slice(0, 80)}`);
   }
 }
 
@@ -66,7 +67,7 @@ export function saveOrderHistorySync(host: HistoryHost, answer: OrderHistoryAnsw
 export async function syncOrderHistory(host: HistoryHost, opts?: RequestOptions): Promise<boolean> {
   try {
     const stamp = host.settings ? host.settings.orderHistoryLastUpdated : undefined;
-    const outcome: Outcome<OrderHistoryAnswer> = opts
+    const outcome = opts
       ? await host.shop.syncOrderHistory(host.getUuid(), stamp, opts)
       : await host.shop.syncOrderHistory(host.getUuid(), stamp);
     if (outcome.kind !== 'success') {

@@ -2,7 +2,7 @@
 // for display (on copies; the stored history is never changed) and the cart
 // requests of the lines that can still be bought.
 import { findById } from '../data/lookup.ts';
-import { isFilled, isOne, parseDecimal, parseWhole, settingText, wholeTextNumber } from '../base/loose.ts';
+import { isFilled, isOne, parseDecimal, parseWhole, settingText, wholeTextNumber, type Loose } from '../base/loose.ts';
 import { picURL, type Catalogue } from '../cart/pizza.ts';
 import { Pictures } from '../data/pictures.ts';
 import type { CartRequest, GoodData, Product } from '../data/records.ts';
@@ -101,7 +101,7 @@ export function preparePastLines(goods: unknown, cat: Catalogue, siteUrl: string
 export function repeatRequests(goods: unknown, cat: Pick<Catalogue, 'products'>): CartRequest[] {
   if (!Array.isArray(goods)) return [];
   const requests: CartRequest[] = [];
-  for (const good of goods as GoodData[]) {
+  for (const good of goods as (GoodData | Loose)[]) {
     if (good === null || typeof good !== 'object') continue;
     const id = settingText(good.ProductID);
     if (id === '' || !onSale(findById(cat.products, id))) continue;

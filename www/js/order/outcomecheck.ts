@@ -47,9 +47,14 @@ export function sentTally(goods: readonly CartLine[]): Tally {
   return tally;
 }
 
-/** A past order's lines as sent lines: the history names the toppings ToppingID. */
-export function pastTally(goods: readonly GoodData[]): Tally {
-  return sentTally((Array.isArray(goods) ? goods : []).filter((g) => g && typeof g === 'object').map((g) => ({
+/**
+ * A past order's lines as sent lines: the history names the toppings ToppingID. The
+ * history may not have passed the reader, so its lines are of any kind.
+ */
+export function pastTally(goods: unknown): Tally {
+  const lines: unknown[] = Array.isArray(goods) ? goods : [];
+  const records = lines.filter((g) => g && typeof g === 'object') as GoodData[];
+  return sentTally(records.map((g) => ({
     ProductID: settingText(g.ProductID), IsPizza: g.IsPizza, DoughID: settingText(g.DoughID),
     SauceID: settingText(g.SauceID), Toppings: settingText(g.ToppingID), Qty: g.Qty, Hash: '',
   }) as CartLine));

@@ -25,8 +25,8 @@ export function setPaymentHandler<H>(fn: PaymentHandler<H>): void {
  * Hands a message on to the order placement. Without it loaded no frame was ever
  * shown, so there is nothing to act on.
  */
-export function handlePaymentMessage<H>(host: H, data: unknown): void {
-  (handler as PaymentHandler<H> | undefined)?.(host, data);
+export function handlePaymentMessage(host: unknown, data: unknown): void {
+  (handler as PaymentHandler<unknown> | undefined)?.(host, data);
 }
 
 /**

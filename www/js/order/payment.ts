@@ -120,7 +120,7 @@ export async function checkPayment(app: App, onDemand = false): Promise<void> {
       else onCompleteRes(app, Texts.paymentStatusUnknown, 'unknown');
       break;
     default:
-      debugRaw(`check_payment: unknown trxnStatus ${JSON.stringify(answer.trxnStatus)?.slice(0, 80)}`);
+      debugRaw(`check_payment: unknown trxnStatus ${(JSON.stringify(answer.trxnStatus) as string | undefined)?.slice(0, 80)}`);
   }
 }
 

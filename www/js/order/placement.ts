@@ -113,7 +113,7 @@ function sentFigures(app: App, order: OrderRecord): SentFigures {
   const names = new Map(full.Items.map((i) => [i.Hash, typeof i.Name === 'string' ? i.Name : '']));
   const lines = order.Goods.map((g) => ({ Name: names.get(g.Hash) ?? '', Qty: wholeTextNumber(g.Qty) }));
   const sum = orderCost(full, order.DelivType, isSpecialMode(held(app)) && order.PayMethod !== '1');
-  return { lines, sum: Number(sum) || 0 };
+  return { lines, sum: sum || 0 };
 }
 
 /** Whether the stored cart still holds what the form built its order from. */
@@ -218,15 +218,18 @@ async function sendAttempt(app: App, first: Attempt, button: SendButton, resendO
     alert();
   };
   switch (outcome.kind) {
-    case 'failed': return stayed(() => alertNoNet(app));
-    case 'refused': return stayed(() => alertSetting(app, 'ErrSyncServer'));
-    case 'odd': return stayed(() => undefined);
+    case 'failed': stayed(() => alertNoNet(app)); return;
+    case 'refused': stayed(() => alertSetting(app, 'ErrSyncServer')); return;
+    case 'odd': stayed(() => undefined); return;
     case 'success': break;
   }
   const answer = outcome.envelope;
   const settings: Settings = isRecord(answer.settings) ? answer.settings : {};
   const refusal = settingsRefusal(settings, held(app), hasAlcohol(first.order.Goods, app.products), first.order.PayMethod);
-  if (refusal) return stayed(() => alertSetting(app, refusal));
+  if (refusal) {
+    stayed(() => alertSetting(app, refusal));
+    return;
+  }
 
   let a = latest(first);
   if (!a) return;
@@ -374,7 +377,7 @@ async function refreshAfterOrder(app: App): Promise<void> {
 export function saveLastOrder(app: App, answer: PlaceOrderAnswer): LastOrder | undefined {
   const last = answer.LastOrder;
   if (!isRecord(last)) {
-    debugRaw(`place_order: expected a LastOrder record, got ${JSON.stringify(last)?.slice(0, 80)}`);
+    debugRaw(`place_order: expected a LastOrder record, got ${(JSON.stringify(last) as string | undefined)?.slice(0, 80)}`);
     lsRemove(Keys.LastOrder);
     app.LastOrder = false;
     return undefined;

@@ -133,7 +133,8 @@ export function createCapacitorBridge({ platform, plugins, win, clickSound }: Ca
   const readyListeners: Listener[] = [];
   const idRead: Promise<void> = Device
     ? Device.getId().then(
-        (r) => { identifier = typeof r?.identifier === 'string' && r.identifier ? r.identifier : undefined; },
+        // A native answer is not held to its declared shape.
+        (r: { identifier?: unknown } | undefined) => { identifier = typeof r?.identifier === 'string' && r.identifier ? r.identifier : undefined; },
         (e: unknown) => logFailure('device identifier', e),
       )
     : Promise.resolve();
@@ -181,7 +182,7 @@ export function createCapacitorBridge({ platform, plugins, win, clickSound }: Ca
   const ask: ((options: ConfirmOptions) => Promise<number>) | undefined = Confirm
     ? (options) => Confirm.confirm(options).then(readButton)
     : Dialog
-      ? (options) => Dialog.confirm(options).then((r) => (r?.value === true ? 1 : 2))
+      ? (options) => Dialog.confirm(options).then((r: { value?: unknown } | undefined) => (r?.value === true ? 1 : 2))
       : undefined;
   if (ask) {
     dialogs.confirm = (message, done, title, labels) => {

@@ -34,7 +34,7 @@ export function render(app: App): void {
   wireTips(content, signal);
   // The shop's working hours are not asked here: only a shop switched off keeps the customer.
   content.addEventListener('click', (ev) => {
-    if (!(ev.target as Element | null)?.closest?.('.to_checkout')) return;
+    if (!(ev.target as Partial<Element> | null)?.closest?.('.to_checkout')) return;
     const s = app.settings || {};
     if (!isZero(s.ShopOn)) return;
     ev.preventDefault();

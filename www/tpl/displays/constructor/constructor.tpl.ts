@@ -31,7 +31,7 @@ function portion(n: number): string {
 /** One topping: its name, a portion's price and weight, and the portions chosen. */
 function toppingRow(t: Topping): TemplateResult {
   const name = figure(t.Name);
-  return html`<li class="topping_row" data-topping=${String(t.ID)}>
+  return html`<li class="topping_row" data-topping=${t.ID}>
     <span class="topping_text"><span class="topping_name">${name}</span>
       <span class="topping_meta">+${price(portion(parseWhole(t.Price)))} · ${portion(parseDecimal(t.Weight))}${Texts.constructorGrams}</span></span>
     ${embed(qtyControls({ qty: 0, group: 'topping_qty', shown: true, plusFirst: false, labels: { plus: `${Texts.toppingPlus}${name}`, count: `${Texts.toppingCount}${name}`, minus: `${Texts.toppingMinus}${name}` } }))}

@@ -140,10 +140,10 @@ export function render(app: App): void {
   if (toppings.length) showCounts();
   figures();
   area.addEventListener('change', (ev) => {
-    if ((ev.target as Element | null)?.closest?.('.reCalc')) figures();
+    if ((ev.target as Partial<Element> | null)?.closest?.('.reCalc')) figures();
   }, { signal });
   area.addEventListener('click', (ev) => {
-    const step = (ev.target as Element | null)?.closest?.('.topping_row .a_plus, .topping_row .a_minus');
+    const step = (ev.target as Partial<Element> | null)?.closest?.('.topping_row .a_plus, .topping_row .a_minus');
     const id = step?.closest<HTMLElement>('.topping_row')?.dataset.topping;
     if (!step || id === undefined) return;
     const next = stepTopping(counts, id, step.classList.contains('a_plus'));

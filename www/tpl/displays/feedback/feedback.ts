@@ -5,7 +5,7 @@ import type { App } from '../../../js/app/app.ts';
 import { debug } from '../../../js/base/debug.ts';
 import { filledSettingText } from '../../../js/base/loose.ts';
 import { applyPhoneMask, type PhoneMask } from '../../../js/order/phonemask.ts';
-import type { Envelope, FeedbackRecord, Settings, UserData } from '../../../js/data/records.ts';
+import type { FeedbackRecord, Settings, UserData } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { Texts } from '../../../js/base/texts.ts';
 import { loadUserdata } from '../../../js/order/userdata.ts';
@@ -78,7 +78,7 @@ function connect(app: App, root: HTMLElement, signal: AbortSignal): void {
 }
 
 /** The outcome of a sent feedback; the texts come from the settings held now. */
-function told(app: App, outcome: Outcome<Envelope>, unblock: () => void, sent: () => void): void {
+function told(app: App, outcome: Outcome, unblock: () => void, sent: () => void): void {
   const settings: Settings = app.settings || {};
   if (outcome.kind === 'failed') {
     // The block runs out on its own: the customer waits before trying again.

@@ -15,7 +15,7 @@ export const CARD_PIC_WIDTH = 400;
 export function render(app: App): void {
   debug('render item');
   setBackground(app, false);
-  const card = productCard(app, app.itemID, app.cart?.Full);
+  const card = productCard(app, app.itemID, app.cart.Full);
   if (!card) {
     // The catalogue changed while this card was in the history.
     paint(app, { h1: '', itemID: app.itemID, picW: CARD_PIC_WIDTH }, emptyTemplate());

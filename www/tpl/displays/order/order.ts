@@ -50,18 +50,19 @@ export function render(app: App): void {
 
 function wire(app: App, root: HTMLElement, form: HTMLElement, signal: AbortSignal): void {
   const win = app.win;
-  const $ = <T extends Element>(sel: string) => form.querySelector<T>(sel)!;
-  const name = $<HTMLInputElement>('#f_name');
-  const phone = $<HTMLInputElement>('#f_phone');
-  const date = $<HTMLInputElement>('#f_date');
-  const time = $<HTMLInputElement>('#f_time');
-  const [dateLabel, timeLabel] = Array.from(form.querySelectorAll<HTMLElement>('.dt_label'));
-  const asapButton = $<HTMLButtonElement>('.asap_btn');
-  const asap = $<HTMLInputElement>('.f_asap');
-  const comment = $<HTMLTextAreaElement>('#f_comment');
+  const $ = (sel: string) => form.querySelector(sel)!;
+  const name = $('#f_name') as HTMLInputElement;
+  const phone = $('#f_phone') as HTMLInputElement;
+  const date = $('#f_date') as HTMLInputElement;
+  const time = $('#f_time') as HTMLInputElement;
+  // Either label may be missing from the form.
+  const [dateLabel, timeLabel] = Array.from<HTMLElement | undefined>(form.querySelectorAll<HTMLElement>('.dt_label'));
+  const asapButton = $('.asap_btn') as HTMLButtonElement;
+  const asap = $('.f_asap') as HTMLInputElement;
+  const comment = $('#f_comment') as HTMLTextAreaElement;
   const address = Array.from(form.querySelectorAll<HTMLInputElement>('.addrFields input'));
-  const field = (n: string) => $<HTMLInputElement>(`#f_${n}`);
-  const button = new SendButton($<HTMLElement>('.placeorder'), { free: Texts.sendFree, blocked: Texts.sendBlocked });
+  const field = (n: string) => $(`#f_${n}`) as HTMLInputElement;
+  const button = new SendButton($('.placeorder') as HTMLElement, { free: Texts.sendFree, blocked: Texts.sendBlocked });
   const on = <K extends keyof HTMLElementEventMap>(el: HTMLElement, type: K, fn: (ev: HTMLElementEventMap[K]) => void) =>
     el.addEventListener(type, fn, { signal });
 

@@ -6,12 +6,12 @@ import type { Panel } from '../../../js/order/placement.ts';
 import { Texts } from '../../../js/base/texts.ts';
 
 export interface PanelActions {
-  checkAgain(): void;
-  resend(): void;
-  dismiss(): void;
-  pay(): void;
-  newOrder(): void;
-  cancel(): void;
+  checkAgain: () => void;
+  resend: () => void;
+  dismiss: () => void;
+  pay: () => void;
+  newOrder: () => void;
+  cancel: () => void;
 }
 
 function button(cls: string, label: string, act: () => void, main = false): TemplateResult {

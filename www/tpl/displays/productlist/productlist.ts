@@ -110,7 +110,7 @@ export function render(app: App): void {
   setBackground(app, false);
   const settings = app.settings || {};
   const special = isSpecialMode(settings);
-  const list = productList(app, app.subID, app.cart?.Full);
+  const list = productList(app, app.subID, app.cart.Full);
   const banner = isOne(settings.ShowDiscountsBlock) ? settingText(settings.TextDiscounts) : undefined;
   const view = { rows: list.rows.slice(0, firstRows(app.win)), special, siteURL: app.SiteURL, banner };
   const signal = paint(app, { h1: list.h1, subProducts: list.rows }, template(view));
@@ -122,18 +122,18 @@ export function render(app: App): void {
   // Made at the first switch: most visits switch no variant.
   let byId: Map<string, Product> | undefined;
   const onVariant = (ev: Event) => {
-    const radio = (ev.target as Element | null)?.closest?.('.variant_select') as HTMLInputElement | null;
+    const radio = (ev.target as Partial<Element> | null)?.closest?.('.variant_select') as HTMLInputElement | null;
     if (!radio) return;
     const row = radio.closest('.listItem2');
     byId ??= new Map<string, Product>(list.section.map((p) => [p.ID, p]));
     const v = byId.get(radio.value);
-    if (row && v) applyVariant(row, variantView(v, special, app.cart?.Full, app.SiteURL));
+    if (row && v) applyVariant(row, variantView(v, special, app.cart.Full, app.SiteURL));
   };
   // A tap on the radio or its label clicks the radio; arrow keys change it.
   area.addEventListener('click', onVariant, { signal });
   area.addEventListener('change', onVariant, { signal });
   area.addEventListener('click', (ev) => {
-    if ((ev.target as Element | null)?.closest?.('.li_pic_link')) {
+    if ((ev.target as Partial<Element> | null)?.closest?.('.li_pic_link')) {
       setPlain(Keys.ScrollPositionProductsList, Math.round(app.win.scrollY));
     }
   }, { signal });
@@ -148,7 +148,7 @@ export function render(app: App): void {
   const addBatch = (size: number): void => {
     const batch = list.rows.slice(shown, shown + size);
     shown += batch.length;
-    for (const row of batch) row.CartQty = cartQtyOf(app.cart?.Full, row.ID);
+    for (const row of batch) row.CartQty = cartQtyOf(app.cart.Full, row.ID);
     if (holder) appendRows(holder, rowsHtml(batch, view));
   };
   const doc = app.win.document.documentElement;

@@ -1,5 +1,4 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { Section } from '../../../js/data/records.ts';
 import { Icons } from '../../../js/base/icons.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 
@@ -17,13 +16,16 @@ export function template(tiles: readonly Tile[]): TemplateResult {
   </div>`)}</main>`;
 }
 
+/** A section as stored, before the reader has checked it: a member of any kind. */
+type StoredSection = { ID?: unknown; Name?: unknown } | null | undefined;
+
 /**
  * Tiles of the top-level sections, in stored order; names as text. This screen shows
  * the sections the start restores, before the reader has them (see getSync), so it
  * checks their kinds itself.
  */
-export function tilesOf(menusubs: Section[] | false, siteURL: string, picW: number): Tile[] {
-  return (menusubs || []).filter((s) => s && (typeof s.ID === 'string' || typeof s.ID === 'number')).map((s) => ({
+export function tilesOf(menusubs: readonly StoredSection[] | false, siteURL: string, picW: number): Tile[] {
+  return (menusubs || []).filter((s): s is { ID: string | number; Name?: unknown } => !!s && (typeof s.ID === 'string' || typeof s.ID === 'number')).map((s) => ({
     id: String(s.ID),
     name: typeof s.Name === 'string' || typeof s.Name === 'number' ? String(s.Name) : '',
     picture: Pictures.sectionTile(siteURL, s.ID, picW),

@@ -19,6 +19,6 @@ export function render(app: App): void {
   const stored = getPlain(Keys.ScrollPosition);
   scrollTo(app, stored === null ? 0 : Number(stored));
   area?.addEventListener('click', (ev) => {
-    if ((ev.target as Element | null)?.closest?.('.submenu_link')) setPlain(Keys.ScrollPosition, Math.round(app.win.scrollY));
+    if ((ev.target as Partial<Element> | null)?.closest?.('.submenu_link')) setPlain(Keys.ScrollPosition, Math.round(app.win.scrollY));
   }, { signal });
 }

@@ -7,8 +7,8 @@ import { cartCount } from '../../../js/cart/cart.ts';
 export { cartCount };
 
 export function footerTemplate(app: App) {
-  const qty = app.cart ? app.cart.Full.ItemsQty : 0;
-  const sum = app.cart ? footerSum(app.cart.Full) : '';
+  const qty = app.cart.Full.ItemsQty;
+  const sum = footerSum(app.cart.Full);
   return html`<footer class="footer">
     <a class="btn footer-btn" href="#menu">${Icons.home()}<span>${CoreTexts.footerHome}</span></a>
     <a class="btn footer-btn" href="#cart">${Icons.cart()}<span>${CoreTexts.footerCart} <span class="ItemsQty">${cartCount(qty)}</span> <span class="footer_sum">${sum}</span></span></a>

@@ -8,7 +8,7 @@ export function install(app: App): void {
   // Both buttons also carry `btn`, which sounds already; the throttle makes it one sound.
   if (app.bridge.clickSound) {
     app.win.document.addEventListener('click', (ev) => {
-      if ((ev.target as Element | null)?.closest?.('.btn_back, .btn_call')) nativesound_once();
+      if ((ev.target as Partial<Element> | null)?.closest?.('.btn_back, .btn_call')) nativesound_once();
     });
   }
 }
