@@ -71,6 +71,9 @@ async function controls(page: Page): Promise<{ controls: { id: string; name: str
   });
 }
 
+// Every case opens its own page on its own store: the cases spread over the workers.
+test.describe.configure({ mode: 'parallel' });
+
 test.describe('accessibility', () => {
   test('the page is in Russian, for screen readers and hyphenation', async ({ page }) => {
     await openApp(page, { address: 'menu' });

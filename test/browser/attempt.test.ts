@@ -117,6 +117,10 @@ test.describe('a restart with an attempt left', () => {
       if (r.history) await shop.fault('sync_order_history', r.history, { times: 20 });
       await start(page, shop, { bridge: BRIDGE, storage: { OrderAttempt: leftAttempt(r.state, r.left) }, address: 'menu' });
       await expect.poll(() => told(page), { timeout: 10_000 }).toEqual(r.told);
+      // Nothing more is told: a second word would come from further checks on the app's
+      // schedule (orderCheckMs, orderRequestMs) against the shop, and nothing marks that
+      // none is left, so the schedule's length must pass; the page's clock cannot stand
+      // in, as each check waits on the shop's real answer.
       await page.waitForTimeout(1500);
       expect(await told(page)).toEqual(r.told);
       expect(await shop.orders()).toBe(r.orders);

@@ -58,6 +58,14 @@ test('once the outcome is recorded the bank page shows it and posts nothing more
     const seen: unknown[] = [];
     (window as unknown as { seen: unknown[] }).seen = seen;
     window.addEventListener('message', (e) => seen.push(e.data));
+    // The page's recording of an outcome, which comes before its message.
+    const w = window as unknown as { recordings: number };
+    w.recordings = 0;
+    const fetchOwn = window.fetch.bind(window);
+    window.fetch = (...args: Parameters<typeof fetch>) => {
+      w.recordings++;
+      return fetchOwn(...args);
+    };
   });
   await page.getByRole('button', { name: 'Оплатить' }).click();
   await expect(page.locator('.status')).toHaveText('Заказ оплачен.');
@@ -66,8 +74,14 @@ test('once the outcome is recorded the bank page shows it and posts nothing more
     for (const b of document.querySelectorAll('button')) (b as HTMLButtonElement).disabled = false;
   });
   await page.getByRole('button', { name: 'Ошибка оплаты' }).click();
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual(['mp_payment_success']);
+  // A tap that posted would have set out to record first, within the tap itself; and a
+  // message of this page posted after the tap comes after any the tap posted.
+  expect(await page.evaluate(() => (window as unknown as { recordings: number }).recordings)).toBe(1);
+  await page.evaluate(() => new Promise<void>((done) => {
+    window.addEventListener('message', (e) => { if (e.data === 'end') done(); });
+    window.postMessage('end', '*');
+  }));
+  expect(await page.evaluate(() => (window as unknown as { seen: unknown[] }).seen)).toEqual(['mp_payment_success', 'end']);
   await page.goto(PayLink);
   await expect(page.locator('.status')).toHaveText('Заказ оплачен.');
   await expect(page.getByRole('button')).toHaveCount(0);

@@ -3,10 +3,10 @@
 // check of the build, not a timing.
 import { test, expect } from './fixtures.ts';
 import { BUDGET, bundleSizes, explain, readRecord, total } from '../../scripts/bundle-sizes.ts';
-import { TEST_BUILD_DIR } from '../../scripts/test-build.ts';
+import { runBuild } from './build-copy.ts';
 
 test.describe('size budget', () => {
-  const sizes = bundleSizes(TEST_BUILD_DIR);
+  const sizes = bundleSizes(runBuild());
   const record = readRecord();
 
   test(`the first screens load at most ${BUDGET.firstScreens} KB of JavaScript (gzip)`, () => {

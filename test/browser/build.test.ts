@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { test, expect } from '@playwright/test';
-import { TEST_BUILD_DIR } from '../../scripts/test-build.ts';
+import { runBuild } from './build-copy.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml',
@@ -17,7 +17,7 @@ let base: string;
 
 test.beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'dorvel-dist-'));
-  cpSync(TEST_BUILD_DIR, join(root, 'shop', 'app'), { recursive: true });
+  cpSync(runBuild(), join(root, 'shop', 'app'), { recursive: true });
   server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
     const file = join(root, path.endsWith('/') ? `${path}index.html` : path);

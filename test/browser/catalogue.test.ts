@@ -1,7 +1,7 @@
 // The catalogue screens against the demo shop: the section list, the product list
 // with its variants, the product card and the pizza constructor.
 import type { Page } from '@playwright/test';
-import { answerConfirms, expect, openApp, phoneCalls, test, type ShopSwitches } from './fixtures.ts';
+import { answerConfirms, answersDelivered, expect, openApp, phoneCalls, test, type ShopSwitches } from './fixtures.ts';
 
 /** Synchronises with the demo shop, then moves to the address. */
 async function openSynced(page: Page, address: string): Promise<void> {
@@ -256,7 +256,7 @@ test.describe('told when added', () => {
     await openSynced(page, 'item/itemID=41');
     await page.locator('.big_red_btn').click();
     await expect.poll(async () => (await phoneCalls(page, 'alert')).length).toBe(1);
-    await page.waitForTimeout(100);
+    await answersDelivered(page);
     await expect(live(page)).toHaveText('');
     await expect(page.locator('.big_red_btn')).toHaveText('ДОБАВИТЬ В КОРЗИНУ');
   });
@@ -462,7 +462,9 @@ test.describe('pizza constructor', () => {
     await add.click();
     await expect(page.locator('.footer .ItemsQty')).toHaveText('(2)');
     expect(await storedCart(page)).toEqual([{ ProductID: '22', Qty: 2, IsPizza: '1', DoughID: '1', SauceID: '3', Hash: '22_1_3' }]);
-    await page.waitForTimeout(100);
+    // The page's messages come in the order written: once a last one is in, so is every one before.
+    await page.evaluate(() => console.log('end of the adds'));
+    await expect.poll(() => lines.includes('end of the adds')).toBe(true);
     expect(lines.filter((l) => l.startsWith('constructor figures 22 1 3'))).toHaveLength(1);
   });
 

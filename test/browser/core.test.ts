@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, phoneCalls, answerConfirms, firePhoneEvent } from './fixtures.ts';
+import { test, expect, openApp, phoneCalls, answerConfirms, answersDelivered, backSteps, countBackSteps, firePhoneEvent } from './fixtures.ts';
 import { answerDialog } from './app-dialog.ts';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
@@ -65,8 +65,10 @@ test.describe('navigation', () => {
   test('an unknown address keeps the screen on show', async ({ page }) => {
     await openApp(page, { address: 'about', storage: synced() });
     await expect(page.locator('.header-title')).toHaveText('КАК ЗАКАЗАТЬ');
+    // The router decides at the address change, and says so.
+    const declined = page.waitForEvent('console', (m) => m.text().startsWith('No route for basket'));
     await page.evaluate(() => { location.hash = 'basket'; });
-    await page.waitForTimeout(200);
+    await declined;
     await expect(page.locator('.header-title')).toHaveText('КАК ЗАКАЗАТЬ');
   });
 
@@ -100,7 +102,7 @@ test.describe('back key on Android', () => {
     await answerConfirms(page, 2);
     await firePhoneEvent(page, 'backbutton');
     await expect.poll(() => phoneCalls(page, 'confirm')).toHaveLength(1);
-    await page.waitForTimeout(100);
+    await answersDelivered(page);
     expect(await phoneCalls(page, 'exitApp')).toHaveLength(0);
     await expect(page).toHaveURL(/#menu$/);
     await expect(page.locator('.home-buttons .big_btn')).toHaveCount(5);
@@ -135,10 +137,12 @@ test.describe('back key on iOS', () => {
   test.use({ userAgent: IPHONE });
 
   test('on the home screen does nothing', async ({ page }) => {
+    await countBackSteps(page);
     await openHomeOnPhone(page);
+    // The key's handler asks or steps back at once, if at all.
     await firePhoneEvent(page, 'backbutton');
-    await page.waitForTimeout(100);
     expect(await phoneCalls(page, 'confirm')).toHaveLength(0);
+    expect(await backSteps(page)).toBe(0);
     await expect(page).toHaveURL(/#menu$/);
   });
 });
@@ -152,7 +156,8 @@ test.describe('information screens', () => {
     await expect(page.locator('.header-title')).toHaveText('КАК ЗАКАЗАТЬ');
     await expect(page.locator('.info-panel b')).toHaveText('первый');
     await expect(page.locator('.info-panel li')).toHaveText('Выберите');
-    await page.waitForTimeout(200);
+    // A picture that failed is complete in the same step that fires its error event.
+    await expect.poll(() => page.locator('.info-panel img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await page.locator('.info-panel [onerror], .info-panel script, .info-panel [href^="javascript"]').count()).toBe(0);
     await expect(page.locator('.info-panel a')).toHaveText('ссылка');
@@ -351,23 +356,28 @@ test.describe('phone events', () => {
 
   test('two taps 30 ms apart give one click sound, 60 ms apart two; the call button sounds once', async ({ page }) => {
     await openHomeOnPhone(page);
+    // The page's clock stands still between the taps and moves on by exactly each gap.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     const sounds = async () => (await phoneCalls(page, 'clickSound')).length;
-    const tapTwice = (gap: number) => page.evaluate((ms) => {
+    const tap = () => page.evaluate(() => {
       const el = document.createElement('span');
       el.className = 'sound_onclick';
       document.body.append(el);
       el.click();
-      const until = performance.now() + ms;
-      while (performance.now() < until) { /* hold the thread for the gap */ }
-      el.click();
       el.remove();
-    }, gap);
+    });
+    const tapTwice = async (gap: number) => {
+      await tap();
+      await page.clock.runFor(gap);
+      await tap();
+    };
     await tapTwice(30);
     expect(await sounds()).toBe(1);
-    await page.waitForTimeout(80);
+    await page.clock.runFor(80);
     await tapTwice(60);
     expect(await sounds()).toBe(3);
-    await page.waitForTimeout(80);
+    await page.clock.runFor(80);
     await page.evaluate(() => {
       // The dialler is not ours to open in a test.
       document.addEventListener('click', (ev) => ev.preventDefault(), { capture: true, once: true });

@@ -172,6 +172,8 @@ test.describe('one order whatever the network does', () => {
       await page.locator('.placeorder').click();
       if (row.meanwhile) await row.meanwhile(page, shop);
       await followPrompts(page, shop);
+      // The shop's own delay of a request still out, on the shop's clock: no page clock
+      // reaches it and the shop tells nothing when it ends, so only that time passing will do.
       if (row.settleMs) await page.waitForTimeout(row.settleMs);
 
       expect(await shop.orders()).toBe(1);
@@ -248,7 +250,8 @@ test.describe('one order per intent', () => {
     await shop.fault('place_order', 'slow', { afterHandling: true, delayMs: 5000 });
     await page.locator('.placeorder').click();
     await expect.poll(async () => (await orderBodies(shop)).length).toBe(1);
-    await page.waitForTimeout(400);
+    // What the next start goes by: the attempt, stored as one that may have reached the shop.
+    await expect.poll(() => stored(page, 'OrderAttempt')).toMatchObject({ state: 'sending', left: true });
     await page.close();
     const again = await context.newPage();
     await again.addInitScript(watchStatus);
@@ -298,6 +301,7 @@ test.describe('one order per intent', () => {
   test('offline before the tap: the order\'s own words, nothing sent; a resend while offline keeps the choice', async ({ page, shop }) => {
     await begin(page, shop);
     await shop.fault('shop_settings', 'drop');
+    await page.clock.install();
     await page.locator('.placeorder').click();
     const NONET = 'Не удалось отправить заказ: нет связи с сервером. Проверьте подключение к Интернету.';
     await expect.poll(() => alerts(page)).toEqual([[NONET, 'Внимание:', 'OK']]);
@@ -307,8 +311,9 @@ test.describe('one order per intent', () => {
     await shop.fault('shop_settings', 'off');
     await shop.fault('place_order', 'drop');
     await shop.fault('sync_order_history', 'drop');
-    // The button's own period runs out first.
-    await page.waitForTimeout(5100);
+    // The button's own period (5 s) runs out first, on the page's clock.
+    await page.clock.fastForward(5000);
+    await expect(page.locator('.placeorder')).toHaveText('ЗАКАЗАТЬ');
     await page.locator('.placeorder').click();
     await expect(panelStatus(page)).toHaveText(UNKNOWN);
     await shop.fault('shop_settings', 'drop');

@@ -3,6 +3,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { LoggedRequest } from '../../shop/server.ts';
 import { installFakeBridge, type FakeBridgeOptions, type FakeCall } from './fake-bridge.ts';
+import { startWorkerShop } from './shop-fixture.ts';
 
 export class ShopSwitches {
   constructor(private readonly base: string) {}
@@ -94,12 +95,52 @@ export function answerConfirms(page: Page, ...buttons: number[]): Promise<void> 
   }, buttons);
 }
 
+/**
+ * Resolves once the answers the fake phone (or shell) has given its dialogs so far have
+ * reached the app: each is given on a zero-delay timer, and such timers run in the order
+ * they were set, so one set now runs after them all.
+ */
+export function answersDelivered(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => { setTimeout(done, 0); }));
+}
+
+/** From the next load on, counts the steps back the page takes through its history (read with backSteps). */
+export async function countBackSteps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __backSteps: number };
+    w.__backSteps = 0;
+    const back = history.back.bind(history);
+    history.back = () => {
+      w.__backSteps++;
+      back();
+    };
+  });
+}
+
+export function backSteps(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __backSteps: number }).__backSteps);
+}
+
 /** Raises a phone event: backbutton, resume, offline, keyboardshow, keyboardhide, deviceready. */
 export function firePhoneEvent(page: Page, name: string): Promise<void> {
   return page.evaluate((n) => (window as unknown as { fakeBridge: { fire(n: string): void } }).fakeBridge.fire(n), name);
 }
 
-export const test = base.extend<{ shop: ShopSwitches }>({
+export const test = base.extend<{ shop: ShopSwitches }, { shopURL: string }>({
+  // The worker's own demo shop; every page and request of its tests goes to it.
+  // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+  // eslint-disable-next-line no-empty-pattern
+  shopURL: [async ({}, use) => {
+    const running = await startWorkerShop();
+    try {
+      await use(running.url);
+    } finally {
+      await running.stop();
+    }
+  }, { scope: 'worker' }],
+  baseURL: async ({ shopURL }, use) => {
+    await use(shopURL);
+  },
   shop: async ({ baseURL }, use) => {
     const shop = new ShopSwitches(baseURL!);
     await shop.reset();

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { encodeForm } from '../../www/js/base/form.ts';
-import { answerConfirms, expect, firePhoneEvent, openApp, phoneCalls, test, type ShopSwitches } from './fixtures.ts';
+import { answerConfirms, answersDelivered, expect, firePhoneEvent, openApp, phoneCalls, test, type ShopSwitches } from './fixtures.ts';
 import { start, typePhone } from './order-fixtures.ts';
 
 const demo = JSON.parse(readFileSync(new URL('../../shop/data/demo-catalogue.json', import.meta.url), 'utf8')) as Record<string, unknown>;
@@ -337,8 +337,8 @@ test.describe('repeat of a past order', () => {
         expect(await stored(page, 'cart')).toEqual({ Goods: REPEATED, ItemsQty: 4 });
         expect(await page.evaluate(() => localStorage.getItem('HistoryOrderID'))).toBe('230');
       } else {
-        // Give a late answer its chance to act.
-        await page.waitForTimeout(100);
+        // The answer has reached the app before anything is read.
+        await answersDelivered(page);
         await expect(page).toHaveURL(/#orderitem\/orderID=230$/);
         expect(await stored(page, 'cart')).toEqual(EARLIER_CART);
         expect(await page.evaluate(() => localStorage.getItem('HistoryOrderID'))).toBe(null);

@@ -10,6 +10,17 @@ const TEXT3 = 'Оплата не прошла. Заказ принят, опер
 const UNKNOWN = 'Ошибка при получении статуса оплаты, пожалуйста, уточните у оператора.';
 const DONE = 'Заказ оформлен';
 const frame = (page: Page) => page.locator('iframe.payframe');
+
+/**
+ * Resolves once every message posted to the app so far has been handled: posted
+ * messages wait in one queue of the page, so one the page posts itself now comes after them.
+ */
+function messagesHandled(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => {
+    addEventListener('message', (e) => { if (e.data === 'end of the messages') done(); });
+    postMessage('end of the messages', '*');
+  }));
+}
 const bank = (page: Page) => page.frameLocator('iframe.payframe');
 
 /** Places an online order and waits for the bank's page in its frame. */
@@ -181,10 +192,12 @@ test.describe('messages from anyone but the bank page', () => {
       parent.postMessage('mp_payment_failed', '*');
     });
     await expect.poll(() => alerts(page)).toEqual([[TEXT2, DONE, 'OK']]);
-    await page.waitForTimeout(300);
+    await messagesHandled(page);
     expect(await alerts(page)).toHaveLength(1);
     await closeAlert(page);
     await expect(page).toHaveURL(/#cart$/);
+    // An alert the second message had raised would have waited its turn, shown at the first's close.
+    expect(await alerts(page)).toHaveLength(1);
   });
 
   test("the app's own window and another frame are not heard; the bank page still is", async ({ page, shop }) => {
@@ -197,7 +210,7 @@ test.describe('messages from anyone but the bank page', () => {
       document.body.append(other);
     });
     await expect(page.frameLocator('iframe.other').locator('body')).toBeAttached();
-    await page.waitForTimeout(300);
+    await messagesHandled(page);
     expect(await alerts(page)).toEqual([]);
     await expect(frame(page)).toHaveCount(1);
     await bank(page).getByRole('button', { name: 'Отменить' }).click();

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
-import { seedStorage, test, expect } from './fixtures.ts';
+import { answersDelivered, backSteps, countBackSteps, seedStorage, test, expect } from './fixtures.ts';
 import { fakeShellScript, type ConfirmAction, type FakeShellOptions, type ShellCall } from './fake-shell.ts';
 import { answerDialog } from './app-dialog.ts';
 
@@ -80,7 +80,7 @@ test.describe('inside the Capacitor shell on Android', () => {
     for (const asked of [1, 2]) {
       await emit(page, 'App', 'backButton', { canGoBack: true });
       await expect.poll(() => shellCalls(page, 'Confirm', 'confirm')).toHaveLength(asked);
-      await page.waitForTimeout(100);
+      await answersDelivered(page);
       expect(await shellCalls(page, 'App', 'exitApp')).toHaveLength(0);
       await expect(home(page)).toHaveCount(5);
     }
@@ -100,8 +100,8 @@ test.describe('inside the Capacitor shell on Android', () => {
     expect((await shellCalls(page, 'Confirm', 'confirm'))[0]!.options).toMatchObject({
       title: 'Ошибка синхронизации', okButtonTitle: 'Повторить', cancelButtonTitle: 'Игнорировать',
     });
-    await page.waitForTimeout(200);
-    // Not a dead end: the question's own choices take the progress's place.
+    // Not a dead end: the question's own choices take the progress's place, drawn by the
+    // dismissal's own answer, which would have sent or moved first.
     await expect(page.locator('.sync-offer button')).toHaveText(['Повторить', 'Игнорировать']);
     await expect(home(page)).toHaveCount(0);
     expect((await shop.requests()).filter((r) => r.url.includes('action=sync&'))).toHaveLength(1);
@@ -113,7 +113,8 @@ test.describe('inside the Capacitor shell on Android', () => {
     await emit(page, 'Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
     await emit(page, 'Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
     await expect.poll(() => shellCalls(page, 'Dialog', 'alert')).toHaveLength(1);
-    await page.waitForTimeout(100);
+    // A second alert would wait its turn behind the first, shown as soon as that is answered.
+    await answersDelivered(page);
     const alerts = await shellCalls(page, 'Dialog', 'alert');
     expect(alerts.map((a) => a.options)).toEqual([{ message: 'Отсутствует подключение к Интернету', title: 'Внимание:', buttonTitle: 'OK' }]);
   });
@@ -156,7 +157,8 @@ test.describe('inside the Capacitor shell on Android', () => {
     await expect(home(page)).toHaveCount(5);
     await emit(page, 'App', 'backButton', { canGoBack: true });
     expect((await answerDialog(page, 'Escape')).message).toBe('Вы действительно хотите выйти из приложения?');
-    await page.waitForTimeout(100);
+    // The dialog closes in the same step that hands its answer to the app.
+    await expect(page.locator('dialog.app_dialog[open]')).toHaveCount(0);
     expect(await shellCalls(page, 'App', 'exitApp')).toHaveLength(0);
   });
 });
@@ -165,6 +167,7 @@ test.describe('inside the Capacitor shell on iOS', () => {
   test.use({ userAgent: IPHONE });
 
   test('keeps the keyboard’s accessory bar, never asks to quit on home, and the back button steps back', async ({ page }) => {
+    await countBackSteps(page);
     const lines = await openInShell(page, 'menu', { storage: synced, platform: 'ios', identifier: 'ios-id-42' });
     await expect(home(page)).toHaveCount(5);
     expect(lines.some((l) => /^Phone bridge: capacitor : \d+$/.test(l))).toBe(true);
@@ -176,8 +179,10 @@ test.describe('inside the Capacitor shell on iOS', () => {
     await expect(page.locator('.header-title')).toHaveText('КАФЕ ДОРВЕЛЬ');
     await page.locator('.btn_back').click();
     await expect(home(page)).toHaveCount(5);
+    expect(await backSteps(page)).toBe(1);
+    // On home the button's handler asks or steps back at once, if at all.
     await page.locator('.btn_back').click();
-    await page.waitForTimeout(100);
+    expect(await backSteps(page)).toBe(1);
     await expect(home(page)).toHaveCount(5);
     expect(await shellCalls(page, 'Dialog')).toHaveLength(0);
   });
@@ -214,7 +219,7 @@ for (const platform of ['android', 'ios'] as const) {
           await expect.poll(() => shellCalls(page, 'AppLauncher', 'openUrl')).toHaveLength(1);
           expect((await shellCalls(page, 'AppLauncher', 'openUrl'))[0]!.options).toEqual({ url: 'https://m.veldo.example/' });
         } else {
-          await page.waitForTimeout(outcome === 'nothing' ? 200 : 0);
+          await answersDelivered(page);
           expect(await shellCalls(page, 'AppLauncher')).toEqual([]);
         }
         await expect(page.locator('.footer .ItemsQty')).toHaveText(outcome === 'adds' ? '(1)' : '');
@@ -258,35 +263,42 @@ for (const platform of ['android', 'ios'] as const) {
   });
 }
 
-// Counts the sounds started through Web Audio, in any page.
+// Counts the sounds started through Web Audio, in any page, each with the group of taps
+// on show when it started (window.__tap), and the audio contexts made.
 const COUNT_SOUNDS = `(() => {
   const start = AudioBufferSourceNode.prototype.start;
-  window.__sounds = 0;
-  AudioBufferSourceNode.prototype.start = function (...args) { window.__sounds++; return start.apply(this, args); };
+  window.__sounds = [];
+  window.__tap = 0;
+  AudioBufferSourceNode.prototype.start = function (...args) { window.__sounds.push(window.__tap); return start.apply(this, args); };
+  window.__contexts = 0;
+  const Context = window.AudioContext;
+  window.AudioContext = class extends Context {
+    constructor(...args) { super(...args); window.__contexts++; }
+  };
 })();`;
 
 /**
  * Taps on a sounding element: one, then two at once, then one more, each group 100 ms
- * after the last. (The first tap makes the audio context, which can take longer than the
- * 50 ms the throttle counts, so the pair comes after it.)
+ * after the last by the page's clock (installed here), which alone the throttle reads.
  */
 async function tapSounding(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.clock.install();
+  const group = (n: number, taps: number) => page.evaluate(([tap, count]) => {
     const el = document.createElement('span');
     el.className = 'sound_onclick';
     document.querySelector('#app')!.append(el);
-    const pause = () => new Promise((r) => setTimeout(r, 100));
-    el.click();
-    await pause();
-    el.click();
-    el.click();
-    await pause();
-    el.click();
+    (window as unknown as { __tap: number }).__tap = tap;
+    for (let i = 0; i < count; i++) el.click();
     el.remove();
-  });
+  }, [n, taps] as const);
+  await group(1, 1);
+  await page.clock.fastForward(100);
+  await group(2, 2);
+  await page.clock.fastForward(100);
+  await group(3, 1);
 }
 
-const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sounds: number }).__sounds);
+const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sounds: number[] }).__sounds.length);
 
 for (const platform of ['android', 'ios'] as const) {
   test.describe(`the click sound on ${platform}`, () => {
@@ -300,8 +312,9 @@ for (const platform of ['android', 'ios'] as const) {
       await openInShell(page, 'menu', { platform, storage: synced });
       await expect(home(page)).toHaveCount(5);
       await tapSounding(page);
-      await expect.poll(() => sounds(page)).toBe(3);
-      await page.waitForTimeout(100);
+      // Every sound waits on the one decoded file, and they start in the order asked, so
+      // once the last group's has started, every earlier one has.
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __sounds: number[] }).__sounds.includes(3))).toBe(true);
       expect(await sounds(page)).toBe(3);
       expect(fetched).toEqual([{ url: `${baseURL}snd/click.wav`, status: 200 }]);
       expect(refused).toEqual([]);
@@ -372,7 +385,8 @@ test.describe('in a browser', () => {
     await expect(home(page)).toHaveCount(5);
     await tapSounding(page);
     await page.locator('.big_btn').first().click();
-    await page.waitForTimeout(100);
+    // A sound's audio context is made inside the tap that asks for it: none was.
+    expect(await page.evaluate(() => (window as unknown as { __contexts: number }).__contexts)).toBe(0);
     expect(await sounds(page)).toBe(0);
     expect(fetched).toEqual([]);
   });

@@ -32,6 +32,18 @@ function toStartAddress(page: Page): Promise<void> {
 
 const home = (page: Page) => page.locator('main.home');
 
+/**
+ * Raises "resume" and tells what its handler did at once: whether the address moved
+ * (the start of any second routing) and whether the first run's bar is still on show.
+ */
+function resumeMoves(page: Page): Promise<{ moved: boolean; firstBar: boolean }> {
+  return page.evaluate(() => {
+    const before = location.href;
+    (window as unknown as { fakeBridge: { fire(n: string): void } }).fakeBridge.fire('resume');
+    return { moved: location.href !== before, firstBar: document.querySelector('#progressbar[data-first]') !== null };
+  });
+}
+
 /** A new start of the app: a fresh page load at the start address (the store stays). */
 async function restart(page: Page): Promise<void> {
   await page.goto('about:blank');
@@ -111,7 +123,7 @@ test.describe('full synchronisation', () => {
     await shop.fault('sync', 'error');
     await openApp(page, { bridge: {} });
     await expect.poll(async () => (await phoneCalls(page, 'confirm')).map((c) => c.args)).toEqual([[SERVER_ERROR, ...DIALOG]]);
-    await page.waitForTimeout(200);
+    // Drawn by the dismissal's own answer, which would have sent or moved first.
     await expect(page.locator('.sync-offer-text')).toHaveText(SERVER_ERROR);
     await expect(home(page)).toHaveCount(0);
     expect(await page.evaluate(() => location.hash)).toBe('');
@@ -163,7 +175,7 @@ test.describe('full synchronisation', () => {
       // After the reload the question is dismissed, which leaves the screen as it is.
       await expect.poll(() => syncUrls(shop)).toHaveLength(2);
       await expect.poll(async () => (await phoneCalls(page, 'confirm')).map((c) => c.args)).toEqual([[CHECK_FAILED, ...DIALOG]]);
-      await page.waitForTimeout(200);
+      await expect(page.locator('.sync-offer-text')).toHaveText(CHECK_FAILED);
       await expect(home(page)).toHaveCount(0);
       expect(await syncUrls(shop)).toHaveLength(2);
     });
@@ -187,11 +199,9 @@ test.describe('full synchronisation', () => {
     const bar = page.locator('#progressbar');
     await expect(bar).toBeVisible();
     await bar.evaluate((el) => el.setAttribute('data-first', '1'));
-    await firePhoneEvent(page, 'resume');
-    // Nothing is meant to happen; give a second routing the time it would take.
-    await page.waitForTimeout(300);
-    // Still the first run's bar, before its answer has come.
-    await expect(page.locator('#progressbar[data-first]')).toHaveCount(1);
+    // Nothing is meant to happen: no move, and still the first run's bar, before its answer has come.
+    expect(await resumeMoves(page)).toEqual({ moved: false, firstBar: true });
+    // A second run would have asked the shop at once, long before the first's slow answer took the app home.
     await expect(home(page)).toBeVisible();
     expect(await syncUrls(shop)).toHaveLength(1);
     await expect(page).toHaveURL(/#menu$/);
@@ -205,9 +215,9 @@ test.describe('full synchronisation', () => {
     });
     await page.goto('./');
     await expect.poll(() => phoneCalls(page, 'confirm')).toHaveLength(1);
-    await firePhoneEvent(page, 'resume');
-    // Nothing is meant to happen; give a second routing the time it would take.
-    await page.waitForTimeout(300);
+    await page.locator('#progressbar').evaluate((el) => el.setAttribute('data-first', '1'));
+    // Nothing is meant to happen: no move, and still the first run's screen.
+    expect(await resumeMoves(page)).toEqual({ moved: false, firstBar: true });
     expect([await syncUrls(shop), await phoneCalls(page, 'confirm')].map((list) => list.length)).toEqual([1, 1]);
     await expect(page.locator('#progressbar')).toBeVisible();
   });

@@ -78,7 +78,7 @@ const shopFetch: FetchLike = (url, init) => {
     call(init.method ?? 'GET', path, init.body as string | undefined, init.headers as Record<string, string>).then((res) => {
       if (mine !== generation) return;
       resolve({ status: res.status, headers: { get: (n) => (res.headers[n.toLowerCase()] as string | undefined) ?? null }, text: async () => res.text });
-    }, (e: unknown) => { if (mine === generation) reject(e); });
+    }, (e: unknown) => { if (mine === generation) reject(e instanceof Error ? e : new Error(String(e))); });
   });
 };
 
