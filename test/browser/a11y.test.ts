@@ -37,7 +37,7 @@ async function tabThrough(page: Page): Promise<{ reached: string[]; unmarked: st
       return {
         ids: group.map((e) => e.getAttribute('data-a11y-id') ?? ''),
         ring: ringed(el) || labels.some(ringed),
-        name: `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`,
+        name: `${el.tagName.toLowerCase()}${el.getAttribute('class') ? `.${el.getAttribute('class')!.split(' ')[0]}` : ''} "${(el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 30)}"`,
       };
     });
     if (!seen) break;
@@ -59,7 +59,7 @@ async function controls(page: Page): Promise<{ controls: { id: string; name: str
       const s = getComputedStyle(el);
       return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && !(el as HTMLInputElement).disabled;
     };
-    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`;
+    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.getAttribute('class') ? `.${el.getAttribute('class')!.split(' ')[0]}` : ''} "${(el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 30)}"`;
     const every = [...document.querySelectorAll(CONTROL)];
     every.forEach((el, i) => el.setAttribute('data-a11y-id', String(i)));
     const list = every.filter(shown);

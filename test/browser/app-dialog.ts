@@ -19,7 +19,7 @@ export function appDialog(page: Page): Promise<ShownDialog | null> {
     return {
       title: d.querySelector('.app_dialog_title')?.textContent ?? '',
       message: d.querySelector('.app_dialog_text')?.textContent ?? '',
-      buttons: Array.from(d.querySelectorAll('button'), (b) => b.textContent ?? ''),
+      buttons: Array.from(d.querySelectorAll('button'), (b) => b.textContent),
     };
   }, OPEN);
 }
@@ -53,8 +53,8 @@ export async function answerEveryDialog(page: Page, answer: (d: ShownDialog) => 
       const text = d.querySelector('.app_dialog_text')!;
       const shown = {
         title: d.querySelector('.app_dialog_title')?.textContent ?? '',
-        message: text.textContent ?? '',
-        buttons: Array.from(d.querySelectorAll('button'), (b) => b.textContent ?? ''),
+        message: text.textContent,
+        buttons: Array.from(d.querySelectorAll('button'), (b) => b.textContent),
       };
       void (window as unknown as { __answerAppDialog(d: unknown): Promise<number> }).__answerAppDialog(shown).then((n) => {
         if (n >= 1) (d.querySelectorAll('button')[n - 1] as HTMLElement | undefined)?.click();

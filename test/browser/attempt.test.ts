@@ -106,7 +106,7 @@ const RESTARTS: Restart[] = [
 ];
 
 async function told(page: Page): Promise<string[]> {
-  return (await phoneCalls(page)).filter((c) => c.name === 'alert' || c.name === 'confirm').map((c) => `${c.name}: ${c.args[0]}`);
+  return (await phoneCalls(page)).filter((c) => c.name === 'alert' || c.name === 'confirm').map((c) => `${c.name}: ${String(c.args[0])}`);
 }
 
 test.describe('a restart with an attempt left', () => {

@@ -25,7 +25,7 @@ function marks(page: Page): Promise<Record<string, string>> {
       if (el?.getAttribute('aria-invalid') !== 'true') continue;
       const line = document.getElementById(el.getAttribute('aria-describedby') ?? '');
       const shown = !!line && line.getBoundingClientRect().height > 0;
-      out[sel] = shown ? line.textContent ?? '' : '(no line)';
+      out[sel] = shown ? line.textContent : '(no line)';
     }
     return out;
   }, MARKABLE);

@@ -22,7 +22,7 @@ function shownControls(page: Page, area: string): Promise<{ name: string; box: B
     .map((el) => {
       const r = el.getBoundingClientRect();
       return {
-        name: `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`,
+        name: `${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(' ')[0]} "${(el.getAttribute('aria-label') ?? el.textContent).trim().slice(0, 30)}"`,
         box: { x: r.x, y: r.y, width: r.width, height: r.height },
       };
     }), area);
@@ -65,7 +65,7 @@ async function withoutHoverLook(page: Page): Promise<string[]> {
     const before = await look(i);
     await el.hover({ force: true });
     if ((await look(i)) === before) {
-      missing.push(await el.evaluate((e) => `${e.tagName.toLowerCase()}.${String(e.className).split(' ')[0]} "${(e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 30)}"`));
+      missing.push(await el.evaluate((e) => `${e.tagName.toLowerCase()}.${(e.getAttribute('class') ?? '').split(' ')[0]} "${(e.getAttribute('aria-label') ?? e.textContent).trim().slice(0, 30)}"`));
     }
   }
   return missing;

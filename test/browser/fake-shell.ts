@@ -66,7 +66,7 @@ function fakeNative(opts: { identifier: string; platform: string }): void {
         }
         case 'Device.getId': return answer({ identifier: opts.identifier });
         case 'Dialog.confirm': case 'Confirm.confirm': {
-          const action = confirms.length ? confirms.shift()! : 'dismiss';
+          const action = confirms.length ? confirms.shift() ?? null : 'dismiss';
           if (action === null) return;
           if (call.pluginId === 'Confirm') answer({ button: { first: 1, second: 2, dismiss: 0 }[action] });
           else answer({ value: action === 'first' });

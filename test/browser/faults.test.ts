@@ -22,7 +22,7 @@ const BRIDGE = { holdConfirms: true, orderRequestMs: LIMIT_MS, orderCheckMs: CHE
 
 /** Every dialog the customer saw, in order, and every text of the checkout's status line. */
 async function shown(page: Page): Promise<string[]> {
-  const dialogs = (await phoneCalls(page)).filter((c) => c.name === 'alert' || c.name === 'confirm').map((c) => `${c.name}: ${c.args[0]}`);
+  const dialogs = (await phoneCalls(page)).filter((c) => c.name === 'alert' || c.name === 'confirm').map((c) => `${c.name}: ${String(c.args[0])}`);
   const status = await page.evaluate(() => (window as unknown as { statusSeen?: string[] }).statusSeen ?? []);
   return [...status.map((s) => `status: ${s}`), ...dialogs];
 }
@@ -164,7 +164,7 @@ test.describe('one order whatever the network does', () => {
       await start(page, shop, { goods: [BORSCHT, COLA], bridge: BRIDGE, ...(row.storage ? { storage: row.storage } : {}) });
       if (row.storage?.LastOrder) {
         const old = JSON.parse(row.storage.LastOrder) as { PayLink: string };
-        await page.evaluate((l) => { JSON.parse(localStorage.getItem('LastOrder')!).PayLink === l || (() => { throw new Error('not seeded'); })(); }, old.PayLink);
+        await page.evaluate((l) => { if ((JSON.parse(localStorage.getItem('LastOrder')!) as { PayLink?: string }).PayLink !== l) throw new Error('not seeded'); }, old.PayLink);
       }
       await typePhone(page, '9001234567');
       if (row.pay) await page.locator(`input[name="PayMethod"][value="${row.pay}"]`).check();
