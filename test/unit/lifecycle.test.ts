@@ -1,38 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../www/js/app/app.ts';
-import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
-import { setDebugSink } from '../../www/js/base/debug.ts';
+// The app's lifecycle: the version check at construction, device ready, the back key, a return from the background.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PhoneBridge } from '../../www/js/base/bridge.ts';
+import { appPage, makeApp, phone } from './app-fixtures.ts';
 
 const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
 const seed = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
 
-function phone(deviceId?: string): PhoneBridge {
-  return {
-    kind: 'phone',
-    onDeviceReady() {}, onBackButton() {}, onResume() {}, onOffline() {}, onKeyboardShow() {}, onKeyboardHide() {},
-    deviceId: () => deviceId,
-    backStep() {},
-    openExternal() {},
-  };
-}
-
-function makeApp(bridge: PhoneBridge = phone()) {
-  useBridge(bridge);
-  const app = new App({ win: window as unknown as Window, bridge, fetch: async () => { throw new Error('offline'); } });
-  const syncOrderHistory = vi.spyOn(app, 'syncOrderHistory');
-  return { app, syncOrderHistory };
-}
-
-let log: string[];
-beforeEach(() => {
-  log = [];
-  setDebugSink((line) => log.push(line));
-  localStorage.clear();
-  document.body.innerHTML = '<div id="bg"></div><div id="app"></div>';
-  history.replaceState(null, '', '#');
-});
-afterEach(() => setDebugSink((line) => console.log(line)));
+const page = appPage();
 
 describe('version check at construction', () => {
   it.each([
@@ -48,7 +23,7 @@ describe('version check at construction', () => {
     expect(app.AppVersionIsChanged).toBe(changed);
     expect(stored('settings')).toEqual(after);
     expect(app.settings ? app.settings.productsLastUpdated : false).toEqual(settings ? after.productsLastUpdated : false);
-    expect(log).toContain('AppVersion: 1.3.28');
+    expect(page.log).toContain('AppVersion: 1.3.28');
   });
 });
 
@@ -65,7 +40,7 @@ describe('device ready', () => {
     app.onDeviceReady();
     app.onDeviceReady();
     expect(syncOrderHistory).toHaveBeenCalledTimes(times);
-    expect(log.filter((l) => l === 'onDeviceReady!')).toHaveLength(1);
+    expect(page.log.filter((l) => l === 'onDeviceReady!')).toHaveLength(1);
   });
 
   it('after an update refreshes the order history even with a stamp', () => {

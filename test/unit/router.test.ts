@@ -1,39 +1,12 @@
 // @vitest-environment happy-dom
 // Routing on the app: addresses to screens, and what a screen waits for.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { App } from '../../www/js/app/app.ts';
-import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
-import { setDebugSink } from '../../www/js/base/debug.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { appPage, makeApp } from './app-fixtures.ts';
 import { Router } from '../../www/js/app/router.ts';
 import type { DisplayName } from '../../www/js/app/routes.ts';
 
 
-function phone(deviceId?: string): PhoneBridge {
-  return {
-    kind: 'phone',
-    onDeviceReady() {}, onBackButton() {}, onResume() {}, onOffline() {}, onKeyboardShow() {}, onKeyboardHide() {},
-    deviceId: () => deviceId,
-    backStep() {},
-    openExternal() {},
-  };
-}
-
-function makeApp(bridge: PhoneBridge = phone()) {
-  useBridge(bridge);
-  const app = new App({ win: window as unknown as Window, bridge, fetch: async () => { throw new Error('offline'); } });
-  const syncOrderHistory = vi.spyOn(app, 'syncOrderHistory');
-  return { app, syncOrderHistory };
-}
-
-let log: string[];
-beforeEach(() => {
-  log = [];
-  setDebugSink((line) => log.push(line));
-  localStorage.clear();
-  document.body.innerHTML = '<div id="bg"></div><div id="app"></div>';
-  history.replaceState(null, '', '#');
-});
-afterEach(() => setDebugSink((line) => console.log(line)));
+const page = appPage();
 
 describe('routing', () => {
   function routed() {
@@ -101,7 +74,7 @@ describe('routing', () => {
     document.getElementById('app')!.innerHTML = '<p id="kept"></p>';
     router.route('basket' as DisplayName, ['header', 'footer']);
     // The failed load is logged once the router has given up on it, however busy the machine.
-    await vi.waitFor(() => expect(log.join('\n')).toMatch(/loading display basket/), { timeout: 5000 });
+    await vi.waitFor(() => expect(page.log.join('\n')).toMatch(/loading display basket/), { timeout: 5000 });
     await settle();
     expect(loads).toEqual([]);
     expect(document.getElementById('kept')).not.toBeNull();
