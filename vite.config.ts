@@ -65,8 +65,9 @@ const CHUNK_GROUPS = [
   { name: 'core', tags: ['$initial' as const], priority: 10 },
   { name: 'shell', test: /node_modules[\\/]@capacitor[\\/]|www[\\/]js[\\/]shell[\\/]/ },
   { name: 'phonemask', test: /node_modules[\\/]imask[\\/]/ },
-  // What the deferred restore reads the datasets and prices the cart with.
-  { name: 'datasets', test: /www[\\/]js[\\/](data[\\/](reader|lookup)|cart[\\/](pricing|pizza|totals|computed))\.ts/ },
+  // What the deferred restore reads the datasets and prices the cart with, and what stores
+  // a synchronisation's answer (loaded beside the request; the reader follows soon after).
+  { name: 'datasets', test: /www[\\/]js[\\/](data[\\/](reader|lookup|syncanswer|numbers)|cart[\\/](pricing|pizza|totals|computed|limits))\.ts/ },
   // The catalogue's screens and what they share with the cart (blocks, the live refresh, texts).
   { name: 'catalogue', test: /www[\\/](tpl[\\/](displays[\\/](submenu|productlist|item|constructor)[\\/]|(blocks\.tpl|tips)\.ts)|js[\\/](catalogue[\\/]|(cart[\\/](liverefresh|progress)|base[\\/]texts)\.ts))/ },
   // The two information screens and the layout they share.

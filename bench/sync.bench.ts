@@ -6,7 +6,8 @@ import type { App } from '../www/js/app/app.ts';
 import { encodeForm } from '../www/js/base/form.ts';
 import type { Product, Section } from '../www/js/data/records.ts';
 import { setTextStore } from '../www/js/data/store.ts';
-import { checkSync, getSync, saveSync } from '../www/js/data/sync.ts';
+import { saveSync } from '../www/js/data/syncanswer.ts';
+import { checkSync, getSync } from '../www/js/data/sync.ts';
 
 const products: Product[] = Array.from({ length: 2000 }, (_, i) => ({
   ID: String(1000 + i), SubID: String(i % 40), Name: `Товар ${i}`, Description: `<p>Состав товара ${i}: сыр, томаты, базилик.</p>`,

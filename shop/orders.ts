@@ -3,10 +3,11 @@
 import { findById } from '../www/js/data/lookup.ts';
 import { filledSettingText, isOne, isZero, wholeTextNumber } from '../www/js/base/loose.ts';
 import { makeHash, pizzaInfo, toppArr } from '../www/js/cart/pizza.ts';
-import { MAX_LINE_QTY } from '../www/js/cart/lines.ts';
+import { MAX_CART_LINES, MAX_LINE_QTY } from '../www/js/cart/lines.ts';
 import type { LineFigures } from '../www/js/cart/totals.ts';
 import { ADDRESS_FIELDS, type Product, type Settings } from '../www/js/data/records.ts';
 import { cartSums, isSpecialMode, lineFigures } from '../www/js/cart/totals.ts';
+import { CEILING } from '../www/js/data/numbers.ts';
 import { fieldText, type Catalogue } from './catalogue.ts';
 import { isFormRecord, type FormRecord, type FormValue } from './protocol.ts';
 import { ShopTexts } from './texts.ts';
@@ -14,12 +15,18 @@ import { ShopTexts } from './texts.ts';
 const TEXT_FIELDS = ['Person', 'Phone', 'DelivDate', 'DelivTime', 'DelivType', 'PayMethod', 'Comment', 'SpecialMode', 'UUID', ...ADDRESS_FIELDS] as const;
 type TextField = (typeof TEXT_FIELDS)[number];
 
-const MAX_LINES = 100;
+const MAX_LINES = MAX_CART_LINES;
 const MAX_QTY = MAX_LINE_QTY;
 /** Topping portions on one pizza, all toppings together. */
 export const MAX_TOPPING_PORTIONS = 20;
 const MAX_TEXT = 500;
 const MAX_COMMENT = 2000;
+/**
+ * The ceiling of a price and of a sum, in roubles: a total there or beyond is no sum
+ * the app reads (its history would show the order without one), and past 2^53 it
+ * would not even be the figure the customer was shown.
+ */
+export const MAX_MONEY = CEILING.money;
 
 export interface PricedLine {
   ProductID: string;
@@ -212,5 +219,11 @@ function priceOrder(data: FormValue | undefined, cat: Catalogue, settings: Setti
     // A pickup order carries no address, whatever was sent.
     for (const f of ADDRESS_FIELDS) fields[f] = '';
   }
-  return { fields, lines, CartSum: cartSum, DelivSum: delivSum, TotalSum: cartSum + delivSum };
+  const totalSum = cartSum + delivSum;
+  // The figures' rule prices nothing below 0 or at the ceiling, but a hundred lines of
+  // 99 add up past it. Below 0 or no number at all it would be a fault of the pricing
+  // itself: refused all the same, rather than charged.
+  if (!(totalSum >= 0 && cartSum >= 0 && delivSum >= 0)) refuse(ShopTexts.badTotal);
+  if (totalSum >= MAX_MONEY) refuse(ShopTexts.totalTooLarge(MAX_MONEY));
+  return { fields, lines, CartSum: cartSum, DelivSum: delivSum, TotalSum: totalSum };
 }

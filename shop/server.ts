@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { isIP, type AddressInfo } from 'node:net';
 import { type Settings } from '../www/js/data/records.ts';
-import { isRecord } from '../www/js/base/kinds.ts';
+import { isRecord, MAX_DEVICE_ID } from '../www/js/base/kinds.ts';
 import { bankCsp, bankNotFoundPage, bankPage, isOutcomeToken, newNonce, outcomeToken, recordedFor } from './bank.ts';
 import { patchCatalogue, servedSettings, STAMP_SETTINGS, type Catalogue } from './catalogue.ts';
 import { ShopDb, type OrderRef } from './db.ts';
@@ -14,11 +14,11 @@ import { checkOrder } from './orders.ts';
 import { pictureFor, SVG_TYPE } from './pictures.ts';
 import {
   bodyText, checkFormType, errorEnvelope, isFormRecord, MAX_FORM_BODY, parseForm, readBody, RequestError,
-  sendBody, sendJson, textParam, type FormRecord,
+  sendBody, sendJson, textParam, type FormRecord, type FormValue,
 } from './protocol.ts';
 import { staticFile } from './static.ts';
 import { ShopTexts } from './texts.ts';
-import { OrderRate } from './ratelimit.ts';
+import { addressKey, DeviceAndAddressRate, FEEDBACK_RULES, ORDER_RULES, type RateRule, type RateRules } from './ratelimit.ts';
 
 export const API_PATH = '/mpapi/v2/';
 
@@ -95,6 +95,22 @@ const METHOD: Record<Action, 'GET' | 'POST'> = {
   sync: 'GET', shop_settings: 'GET', sync_order_history: 'GET',
   place_order: 'POST', check_payment: 'POST', place_feedback: 'POST',
 };
+
+/**
+ * Where each action carries the device identifier. The history is kept under it and
+ * the limits count it, so every action holds it to one length: an order placed under
+ * an identifier the history refuses could never be listed.
+ */
+const DEVICE_ID: Partial<Record<Action, (form: FormRecord) => FormValue | undefined>> = {
+  sync: (form) => form.uuid,
+  sync_order_history: (form) => form.uuid,
+  place_order: (form) => (isFormRecord(form.data) ? form.data.UUID : undefined),
+  place_feedback: (form) => (isFormRecord(form.data) ? form.data.UUID : undefined),
+};
+
+/** The limits a test may set: each on at the shop's own rules, off, or at limits of its own. */
+const LIMITS = { orderRate: ORDER_RULES, feedbackRate: FEEDBACK_RULES } as const;
+type LimitName = keyof typeof LIMITS;
 
 const MAX_LOG = 2000;
 const MAX_TEST_BODY = 8 * 1024 * 1024;
@@ -178,9 +194,15 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
   // several tests can each play their own shop at once.
   let answerOverrides: Record<string, unknown> = {};
   const deviceOverrides = new Map<string, { answer: Record<string, unknown>; settings: Record<string, unknown> }>();
-  // New orders per device and minute; off in test mode unless a test turns it on.
-  const orderRate = new OrderRate();
-  let rateLimited = !opts.testMode;
+  // New orders and feedbacks per device and per address. Off in test mode unless a
+  // test turns them on: every browser test comes from 127.0.0.1 and orders freely.
+  const rates: Record<LimitName, DeviceAndAddressRate | undefined> = {
+    orderRate: opts.testMode ? undefined : new DeviceAndAddressRate(ORDER_RULES),
+    feedbackRate: opts.testMode ? undefined : new DeviceAndAddressRate(FEEDBACK_RULES),
+  };
+  /** Which limit of the action refuses the request, if one does; an admitted request is counted. */
+  const limited = (name: LimitName, device: string, req: IncomingMessage) =>
+    rates[name]?.admit(device, addressKey(req.socket.remoteAddress));
   /** A sync answer with the overrides of the device that asked laid over it. */
   const overlaid = (answer: Answer, uuid: string | undefined): Answer => {
     const own = uuid === undefined ? undefined : deviceOverrides.get(uuid);
@@ -248,7 +270,6 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
 
     sync_order_history(form) {
       const uuid = textParam(form, 'uuid') ?? '';
-      if (uuid.length > 200) throw new RequestError(400, ShopTexts.badParam('uuid'));
       const sent = textParam(form, 'orderHistoryLastUpdated') ?? '';
       const stamp = db.historyStamp(uuid);
       const answer: Answer = { status: 'success', settings: { orderHistoryLastUpdated: stamp } };
@@ -265,7 +286,8 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       const check = checkOrder(form.data, catalogue, settings());
       if (!check.ok) return errorEnvelope(check.text);
       const order = check.order;
-      if (rateLimited && !orderRate.admit(order.fields.UUID)) return errorEnvelope(ShopTexts.tooManyOrders);
+      const over = limited('orderRate', order.fields.UUID, req);
+      if (over) return errorEnvelope(over === 'device' ? ShopTexts.tooManyOrders : ShopTexts.tooManyOrdersHere);
       const trxnId = randomBytes(16).toString('hex');
       const online = order.fields.PayMethod === '2';
       const answerFor = (ref: OrderRef): Answer => ({
@@ -295,7 +317,7 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       return { status: 'success', trxnStatus: payment.outcome ?? 'erorGetInfo' };
     },
 
-    place_feedback(form) {
+    place_feedback(form, req) {
       const data = form.data;
       if (!isFormRecord(data)) return errorEnvelope(ShopTexts.noComments);
       const field = (name: string): string => {
@@ -305,10 +327,11 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       };
       const row = { name: field('Name'), phone: field('Phone'), comments: field('Comments'), uuid: field('UUID') };
       if (row.comments === '') return errorEnvelope(ShopTexts.noComments);
-      const limits = { name: ['Name', 500], phone: ['Phone', 100], comments: ['Comments', 5000], uuid: ['UUID', 200] } as const;
+      const limits = { name: ['Name', 500], phone: ['Phone', 100], comments: ['Comments', 5000] } as const;
       for (const [key, [name, max]] of Object.entries(limits)) {
-        if (row[key as keyof typeof row].length > max) return errorEnvelope(ShopTexts.tooLong(name));
+        if (row[key as keyof typeof limits].length > max) return errorEnvelope(ShopTexts.tooLong(name));
       }
+      if (limited('feedbackRate', row.uuid, req)) return errorEnvelope(ShopTexts.tooManyFeedback);
       db.insertFeedback(row, new Date());
       return { status: 'success' };
     },
@@ -375,6 +398,11 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     const wanted = METHOD[action as Action];
     if (method !== wanted) {
       sendJson(res, 405, errorEnvelope(ShopTexts.methodOnly(wanted)), { Allow: wanted === 'GET' ? 'GET, HEAD' : 'POST' });
+      return;
+    }
+    const deviceId = DEVICE_ID[action as Action]?.(form);
+    if (typeof deviceId === 'string' && deviceId.length > MAX_DEVICE_ID) {
+      sendJson(res, 200, errorEnvelope(ShopTexts.badDeviceId(MAX_DEVICE_ID)));
       return;
     }
     const fault = takeFault(action);
@@ -475,6 +503,33 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
     });
   }
 
+  /**
+   * {"orderRate": …, "feedbackRate": …}, each true (the shop's own limits), false
+   * (none) or {"perDevice": n, "perAddress": n} (that many in the rule's window); a
+   * limit set starts counting afresh, one not named stays as it is.
+   */
+  function setLimits(body: unknown): void {
+    const usage = 'limits: {"orderRate" and/or "feedbackRate": true, false or {"perDevice": n, "perAddress": n}} is expected';
+    if (!isRecord(body)) throw new RequestError(400, usage);
+    const names = Object.keys(body);
+    if (names.length === 0 || !names.every((n): n is LimitName => Object.hasOwn(LIMITS, n))) throw new RequestError(400, usage);
+    const next = names.map((name) => {
+      const value = body[name];
+      const own = LIMITS[name];
+      if (value === false) return [name, undefined] as const;
+      if (value === true) return [name, own] as const;
+      if (!isRecord(value)) throw new RequestError(400, usage);
+      const limit = (key: keyof RateRules): RateRule => {
+        const n = value[key] ?? own[key].limit;
+        if (!Number.isInteger(n) || (n as number) < 0) throw new RequestError(400, `limits: "${key}" must be a whole number from 0`);
+        return { limit: n as number, windowMs: own[key].windowMs };
+      };
+      return [name, { perDevice: limit('perDevice'), perAddress: limit('perAddress') }] as const;
+    });
+    // Checked whole before any is set: a refused switch changes nothing.
+    for (const [name, rules] of next) rates[name] = rules && new DeviceAndAddressRate(rules);
+  }
+
   async function testSwitch(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (path === '/__test/requests') {
       if (req.method !== 'GET') throw new RequestError(405, 'GET only');
@@ -532,15 +587,13 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
         break;
       }
       case '/__test/limits':
-        if (!isRecord(body) || typeof body.orderRate !== 'boolean') throw new RequestError(400, 'limits: {"orderRate": true or false} is expected');
-        rateLimited = body.orderRate;
-        orderRate.clear();
+        setLimits(body);
         break;
       case '/__test/reset':
         publicUrl = startPublic.publicUrl;
         frameAncestors = [...startPublic.frameAncestors];
-        rateLimited = false;
-        orderRate.clear();
+        rates.orderRate = undefined;
+        rates.feedbackRate = undefined;
         catalogue = original;
         overrides = {};
         answerOverrides = {};

@@ -1,4 +1,10 @@
 // Texts the demo shop server answers with. The shop's settings win where they hold one.
+
+/** Whole roubles in groups of three, as Russian writes them: 10 000 000. */
+function rubles(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+$)/g, '\u00a0');
+}
+
 export const ShopTexts = {
   internalError: 'Внутренняя ошибка сервера. Попробуйте ещё раз.',
   unknownAction: 'Неизвестный запрос к серверу магазина',
@@ -23,6 +29,9 @@ export const ShopTexts = {
   badQty: (name: string) => `Неверное количество товара «${name}»: нужно целое число от 1 до 99`,
   tooManyToppings: (name: string, max: number) => `На пиццу «${name}» можно положить не больше ${max} порций добавок`,
   tooManyOrders: 'Слишком много заказов подряд с этого телефона. Подождите минуту и попробуйте ещё раз.',
+  tooManyOrdersHere: 'Слишком много заказов подряд из этой сети. Подождите минуту и попробуйте ещё раз.',
+  badTotal: 'Не удалось рассчитать сумму заказа. Пожалуйста, позвоните нам или попробуйте позже.',
+  totalTooLarge: (max: number) => `Сумма заказа должна быть меньше ${rubles(max)} руб.: уменьшите, пожалуйста, заказ`,
   noDough: (name: string) => `Для пиццы «${name}» не выбрано тесто`,
   noSauce: (name: string) => `Для пиццы «${name}» не выбран соус`,
   unknownDough: (name: string) => `Выбранного теста для пиццы «${name}» больше нет`,
@@ -48,6 +57,10 @@ export const ShopTexts = {
 
   // Feedback.
   noComments: 'Напишите, пожалуйста, текст отзыва',
+  tooManyFeedback: 'Слишком много отзывов подряд. Попробуйте, пожалуйста, позже.',
+
+  // Every action that carries the device identifier.
+  badDeviceId: (max: number) => `Неверный идентификатор устройства: он длиннее ${max} знаков`,
 
   // The demo bank page.
   bankTitle: 'Оплата заказа',

@@ -2,7 +2,8 @@
 // own storing and restoring of a synced catalogue, timed in the page, beside the
 // floor of the same text written once and parsed once.
 import type { App } from '../../www/js/app/app.ts';
-import { datasetsReady, getSync, saveSync } from '../../www/js/data/sync.ts';
+import { saveSync } from '../../www/js/data/syncanswer.ts';
+import { datasetsReady, getSync } from '../../www/js/data/sync.ts';
 
 function clock(work: () => unknown): number {
   const t0 = performance.now();

@@ -1,6 +1,7 @@
 // The catalogue synchronisation against the demo shop: the first start, a second start
 // with change stamps, the shop's refusal, a lost connection, a catalogue that does not
-// add up, the extra style, and the return from the background.
+// add up, a store without room for it, the extra style, and the return from the background.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { installFakeBridge } from './fake-bridge.ts';
 import { answerConfirms, expect, firePhoneEvent, openApp, phoneCalls, test } from './fixtures.ts';
@@ -14,6 +15,12 @@ const SERVER_ERROR = 'Ошибка на сервере при синхрониз
 const CHECK_FAILED = 'Возможно, синхронизация была завершена с ошибками. Повторить еще раз или игнорировать и продолжить работу?';
 const NO_NET = 'Ошибка при синхронизации каталога (возможно, нет доступа к Сети)';
 const DIALOG = ['Ошибка синхронизации', ['Повторить', 'Игнорировать']];
+const NOT_STORED = 'Не удалось сохранить меню: недостаточно места на устройстве';
+
+const demo = JSON.parse(readFileSync(new URL('../../shop/data/demo-catalogue.json', import.meta.url), 'utf8')) as {
+  stamps: Record<string, string>;
+  products: unknown[];
+};
 
 function stored(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
@@ -220,6 +227,51 @@ test.describe('full synchronisation', () => {
     expect(await resumeMoves(page)).toEqual({ moved: false, firstBar: true });
     expect([await syncUrls(shop), await phoneCalls(page, 'confirm')].map((list) => list.length)).toEqual([1, 1]);
     await expect(page.locator('#progressbar')).toBeVisible();
+  });
+
+  test('a catalogue the store has no room for keeps the old copy and its stamp, is told once, and is asked for again', async ({ page, shop }) => {
+    const messages: string[] = [];
+    await answerEveryDialog(page, (d) => { messages.push(d.message); return 1; });
+    // The catalogue the app holds: three products.
+    await shop.catalogue({ products: demo.products.slice(0, 3) });
+    await openApp(page);
+    await expect(home(page)).toBeVisible();
+    const oldSections = await stored(page, 'menusubs');
+
+    // The shop's new catalogue, all of it, under a new stamp; the store is filled up to
+    // its quota but for a little room, enough for everything but the new products.
+    await shop.catalogue({ products: demo.products, stamps: { ...demo.stamps, products: '1766500000' } });
+    await page.evaluate(() => {
+      let fits = 0;
+      let over = 1 << 25;
+      while (over - fits > 1) {
+        const n = Math.floor((fits + over) / 2);
+        try {
+          localStorage.setItem('filler', 'x'.repeat(n));
+          fits = n;
+        } catch {
+          over = n;
+        }
+      }
+      localStorage.setItem('filler', 'x'.repeat(fits - 10_000));
+    });
+    await restart(page);
+    await expect.poll(() => syncUrls(shop)).toHaveLength(2);
+    await expect(home(page)).toBeVisible();
+    expect(messages).toEqual([NOT_STORED]);
+    expect(await stored(page, 'products')).toHaveLength(3);
+    expect(await stored(page, 'menusubs')).toEqual(oldSections);
+    expect(((await stored(page, 'settings')) as Record<string, unknown>).productsLastUpdated).toBe(demo.stamps.products);
+
+    // With room again the next start asks with the old stamp, and the new products come.
+    await page.evaluate(() => localStorage.removeItem('filler'));
+    await restart(page);
+    await expect.poll(() => syncUrls(shop)).toHaveLength(3);
+    await expect(home(page)).toBeVisible();
+    expect((await syncUrls(shop))[2]).toContain(`productsLastUpdated=${demo.stamps.products}&`);
+    expect(await stored(page, 'products')).toHaveLength(demo.products.length);
+    expect(((await stored(page, 'settings')) as Record<string, unknown>).productsLastUpdated).toBe('1766500000');
+    expect(messages).toEqual([NOT_STORED]);
   });
 
   test('DopCss reaches the style slot, and an empty one empties it', async ({ page, shop }) => {

@@ -96,6 +96,37 @@ describe('Cart: creation', () => {
   });
 });
 
+describe('Cart: a stored cart beyond the limits an order keeps to', () => {
+  const pizzaLine = { ProductID: '12', Qty: 1, IsPizza: '1', DoughID: '2', SauceID: '1' };
+  const overLimits = { Goods: [{ ProductID: '30', Qty: 5000, Hash: '30' }, { ...pizzaLine, Toppings: '5:999', Hash: '12_2_1_5:999' }], ItemsQty: 5001 };
+  const corrected = [{ ProductID: '30', Qty: 99, Hash: '30' }, { ...pizzaLine, Toppings: '5:5', Hash: '12_2_1_5:5' }];
+
+  // [the screen whose cart first prices the lines, that cart].
+  it.each<[string, () => Cart]>([
+    ['a catalogue screen', () => new Cart(makeHost())],
+    ['a first screen, once the catalogue is read', () => {
+      const cart = new Cart(makeHost({ datasetsRead: false }));
+      cart.catalogueArrived();
+      return cart;
+    }],
+  ])('on %s: corrected, the store rewritten, the customer told once', async (_where, open) => {
+    store.set('cart', JSON.stringify(overLimits));
+    const cart = open();
+    expect(cart.Goods).toEqual(corrected);
+    // 99 drinks at 100; the pizza at 400 + 50 for the dough + 5 × 40 for the topping.
+    expect(cart.Full).toMatchObject({ ItemsQty: 100, CartSum: 9900 + 650 });
+    expect(JSON.parse(store.get('cart')!)).toEqual({ Goods: corrected, ItemsQty: 100 });
+    await vi.dynamicImportSettled();
+    expect(phone.alerts.map((a) => a.message)).toEqual([
+      'Корзина исправлена: количество уменьшено до 99, лишние добавки убраны.',
+    ]);
+    // The next screen's cart finds nothing to correct.
+    expect(new Cart(makeHost()).Goods).toEqual(corrected);
+    await vi.dynamicImportSettled();
+    expect(phone.alerts).toHaveLength(1);
+  });
+});
+
 describe('Cart: add', () => {
   it('makes one line of quantity 2 for the same product added twice', () => {
     const { cart, events } = cartOf();

@@ -190,3 +190,28 @@ describe('makeCart: delivery', () => {
     });
   });
 });
+
+describe('makeCart: figures that are none never reach a sum', () => {
+  const line31: CartLine = { ProductID: '31', Qty: 2, Hash: '31' };
+  it.each<[string, Partial<CartData>, CartLine]>([
+    ['a price beyond the ceiling, as text', { products: [drink, { ...drink, ID: '31', Price: '1e308' }] }, line31],
+    ['a price beyond the ceiling, as a number', { products: [drink, { ...drink, ID: '31', Price: 1e308 }] }, line31],
+    ['a price below 0', { products: [drink, { ...drink, ID: '31', Price: -500 }] }, line31],
+    ['a price as an exponent', { products: [drink, { ...drink, ID: '31', Price: '1e3' }] }, line31],
+    ['an empty price', { products: [drink, { ...drink, ID: '31', Price: '' }] }, line31],
+    ['a price "NaN"', { products: [drink, { ...drink, ID: '31', Price: 'NaN' }] }, line31],
+    ['a topping beyond the ceiling', { toppings: [{ ...toppings[0]!, Price: 9e15 }] }, pizzaLine],
+    ['a pizza of an empty price', { products: [{ ...pizza, Price: '' }, drink] }, pizzaLine],
+    ['a topping count as an exponent', {}, { ...pizzaLine, Toppings: '5:1e3', Hash: '12_2_1_5:1e3' }],
+  ])('%s: the line stays bare, the totals are those of the rest', (_case, over, line) => {
+    const full = makeCart([line, drinkLine], { ...data({ DelivSum: '150', FreeDelivLevel: '900' }), ...over });
+    expect(full.Items[0]).toEqual(line);
+    expect(full).toMatchObject({ ItemsQty: 3, CartSum: 300, CartSum2: 330, CartSumFinally: 300, TotalSumWithDelivery: 450 });
+  });
+
+  it('a composition whose weight is none is priced and shows no weight', () => {
+    const full = makeCart([pizzaLine], { ...data({}), sauces: [{ ...sauces[0]!, Weight: 'NaN' }] });
+    expect(full.Items[0]).toMatchObject({ ItemSum: 530, Unit: 'гр.' });
+    expect(full.Items[0]).not.toHaveProperty('PizzaWeight');
+  });
+});

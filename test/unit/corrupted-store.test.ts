@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDebugSink } from '../../www/js/base/debug.ts';
 import { App } from '../../www/js/app/app.ts';
 import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
-import { datasetsReady, getSync, saveSync } from '../../www/js/data/sync.ts';
+import { saveSync } from '../../www/js/data/syncanswer.ts';
+import { datasetsReady, getSync } from '../../www/js/data/sync.ts';
 
 // Throws wherever it is turned into text or a number.
 const hostile = { toString: 1, valueOf: 1 };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findById } from '../../www/js/data/lookup.ts';
 import { oneDecimalHalfUp, roundHalfUp } from '../../www/js/base/loose.ts';
-import { makeHash, picURL, pizzaInfo, toppArr, type Catalogue } from '../../www/js/cart/pizza.ts';
+import { makeHash, picURL, pizzaInfo, toppArr, type Catalogue, type ToppingPick } from '../../www/js/cart/pizza.ts';
 import type { Dough, Product, Sauce, Topping } from '../../www/js/data/records.ts';
 import { doughs, drink, pizza, sauces, toppings } from './cart-fixtures.ts';
 
@@ -154,6 +154,22 @@ describe('pizzaInfo', () => {
     // 14.5 × 100 / 200 is exactly 7.25; dividing first gives 7.2499….
     // 1.7 × 100 / 200 is 0.8499…; dividing first gives 0.8500…01.
     expect(pizzaInfo(bare, '12', '2', '1')).toMatchObject({ Proteins: '7.3', Fats: '0.8' });
+  });
+
+  // Figures that are none (numbers.ts) give no price, or no weight and nutrition, never "NaN" or a sum beyond reason.
+  it.each<[string, Partial<Catalogue>, ToppingPick[], Record<string, unknown>]>([
+    ['an empty product price', { products: [{ ...pizza, Price: '' }] }, [], { Price: NaN, Price2: 510, PizzaWeight: 550 }],
+    ['a product price that is no figure', { products: [{ ...pizza, Price: 'abc', Price2: '1e3' }] }, [], { Price: NaN, Price2: NaN }],
+    ['a dough price below 0', { doughs: [{ ...doughs[0]!, Price: -500 }] }, [], { Price: NaN, Price2: 510 }],
+    ['a topping at 9e15', { toppings: [{ ...toppings[0]!, Price: 9e15 }] }, [{ ID: '5', Qty: '2' }], { Price: NaN, Price2: NaN, PizzaWeight: 610 }],
+    ['a topping whose doubled price reaches the ceiling', { toppings: [{ ...toppings[0]!, Price: 5_000_000 }] }, [{ ID: '5', Qty: '2' }], { Price: NaN, Price2: NaN }],
+    ['a topping count as an exponent', {}, [{ ID: '5', Qty: '1e3' }], { Price: NaN, Price2: NaN, PizzaWeight: NaN, Proteins: undefined }],
+    ['a product weight "NaN"', { products: [{ ...pizza, Weight: 'NaN' }] }, [], { Price: 450, PizzaWeight: NaN, Proteins: undefined, Calories: undefined }],
+    ['a dough nutrition value that is a list', { doughs: [{ ...doughs[0]!, Proteins: [] as never }] }, [], { Price: 450, PizzaWeight: 550, Proteins: undefined, Fats: '5.5' }],
+    ['a composition of no weight', { products: [{ ...pizza, Weight: '0' }], doughs: [{ ...doughs[0]!, Weight: '0' }], sauces: [{ ...sauces[0]!, Weight: '0' }] }, [],
+      { PizzaWeight: 0, Proteins: undefined }],
+  ])('%s', (_case, over, tops, figures) => {
+    expect(pizzaInfo({ ...cat, ...over }, '12', '2', '1', tops)).toMatchObject(figures);
   });
 
   it.each([

@@ -44,6 +44,20 @@ describe('card record', () => {
     expect(productCard(data([{ ...pizza, Calories: '' }]), '12', undefined)!.item.HideNutrition).toBe(1);
   });
 
+  // A pizza the cart cannot price is as any product that cannot be ordered; figures that are none are not shown.
+  it.each<[string, Partial<CardData>, Record<string, unknown>]>([
+    ['an empty price of its own', { products: [{ ...pizza, Price: '' }] }, { Unavailable: 1 }],
+    ['a price of its own beyond the ceiling', { products: [{ ...pizza, Price: 1e308 as never }] }, { Unavailable: 1 }],
+    ['a default dough of a price below 0', { doughs: [{ ...doughs[0]!, Price: -500 }, doughs[1]!] }, { Unavailable: 1 }],
+    ['a default dough gone, its own price none', { products: [{ ...pizza, Price: 'NaN', DefaultDough: '9' }] }, { Unavailable: 1 }],
+    ['a default dough gone, its own price a figure', { products: [{ ...pizza, DefaultDough: '9' }] }, { Unavailable: undefined }],
+    ['a sauce weight "NaN"', { sauces: [{ ...sauces[0]!, Weight: 'NaN' }] }, { Unavailable: undefined, HideNutrition: 1, PizzaWeight: undefined, Weight: undefined }],
+    ['a dough nutrition value that is a list', { doughs: [{ ...doughs[0]!, Proteins: [] as never }, doughs[1]!] }, { HideNutrition: 1, PizzaWeight: 550 }],
+  ])('a pizza of %s', (_case, over, fields) => {
+    const item = productCard({ ...data([pizza]), ...over }, '12', undefined)!.item;
+    for (const [key, value] of Object.entries(fields)) expect(item[key], key).toBe(value);
+  });
+
   it('a product in the cart has its count; a section found only at the top level', () => {
     const card = productCard(data([{ ...drink, SubID: '5', Weight: '0', Qty: '0.5' }]), '30', full([['30', 2]]))!;
     expect([card.h1, card.Qty, card.item.InCart, card.item.Weight]).toEqual(['', 2, 1, '0.5']);
@@ -87,6 +101,17 @@ describe('constructor choices', () => {
     expect(choose(cat, pizza, '2', '1')!.request).toEqual({ ProductID: '12', Qty: 1, IsPizza: 1, DoughID: '2', SauceID: '1', Toppings: '' });
     expect(choose(cat, pizza, undefined, '1')).toBeUndefined();
     expect(choose(cat, pizza, '9', '1')).toBeUndefined();
+  });
+
+  it.each<[string, Product, boolean, boolean]>([
+    ['priced', pizza, false, true],
+    ['of an empty price', { ...pizza, Price: '' }, false, false],
+    ['of a price "1e3"', { ...pizza, Price: '1e3' }, false, false],
+    ['without a card price, outside special mode', { ...pizza, Price2: undefined }, false, true],
+    ['without a card price, in special mode', { ...pizza, Price2: undefined }, true, false],
+  ])('a choice %s is offered: %s', (_case, product, special, orderable) => {
+    const cat = { products: [product], doughs: [{ ...doughs[0]!, Price2: '' }], sauces, toppings };
+    expect(choose(cat, product, '2', '1', '', special)!.orderable).toBe(orderable);
   });
 });
 

@@ -22,7 +22,7 @@ const view = { rows: [], special: false, siteURL: 'http://shop' };
 describe('list rows as markup', () => {
   it('keeps shop texts as text and attribute values in every field a row shows', () => {
     const r = row({
-      ID: EVIL, Name: EVIL, Unit: EVIL, Weight: EVIL, Pic_th: EVIL, sbID: '3', FlagName: EVIL, Flag: '1',
+      ID: EVIL, Name: EVIL, Unit: EVIL, Weight: '250', Pic_th: EVIL, sbID: '3', FlagName: EVIL, Flag: '1',
       chooser: { caption: EVIL, checked: EVIL, variants: [{ ID: EVIL, name: EVIL }, { ID: '6', name: '30 см' }] },
     });
     const el = parse(rowHtml(r, view).text);
@@ -34,7 +34,7 @@ describe('list rows as markup', () => {
     expect(li.querySelector('.descr')!.textContent).toBe(EVIL);
     expect(li.querySelector('.th_img')!.getAttribute('alt')).toBe(EVIL);
     expect(li.querySelector('.th_img')!.getAttribute('src')).toBe(`http://shop/netcat_files/${EVIL}`);
-    expect(li.querySelector('.li_weight')!.textContent).toBe(`${EVIL} ${EVIL}`);
+    expect(li.querySelector('.li_weight')!.textContent).toBe(`250 ${EVIL}`);
     expect(li.querySelector('.li_pic_link')!.getAttribute('href')).toBe(`#item/itemID=${EVIL}`);
     expect(li.querySelector('.add_to_cart')!.getAttribute('data-id')).toBe(EVIL);
     expect(li.querySelector('.optName')!.textContent).toBe(EVIL);
@@ -52,6 +52,8 @@ describe('list rows as markup', () => {
     [{ Unavailable: 1 as const }, ['add_off hidden', 'btn_group hidden']],
     [{ HideToCartButton: 1 as const }, []],
     [{ IsPizza: '1' }, ['btn_pizza']],
+    // A pizza the cart cannot price does not lead to the constructor's add.
+    [{ IsPizza: '1', Unavailable: 1 as const }, []],
   ])('%j: buttons %j', (more, expected) => {
     const btns = parse(rowHtml(row(more), view).text).querySelector('.li_btns')!;
     const seen = [...btns.children].map((c) => {
@@ -61,6 +63,17 @@ describe('list rows as markup', () => {
       return [kind, state, qty && qty !== '0' ? qty : undefined].filter(Boolean).join(' ');
     });
     expect(seen).toEqual(expected);
+  });
+
+  it.each<[string, Partial<Row>, string, string | null]>([
+    ['a pizza the cart cannot price', { IsPizza: '1', Unavailable: 1, Price: undefined, Weight: undefined, PizzaWeight: undefined, Unit: 'гр.' }, '', 'Сейчас недоступно для заказа'],
+    ['a weight that is no figure', { Weight: 'NaN' }, '', null],
+    ['a pizza of its computed weight', { IsPizza: '1', PizzaWeight: 452.5, Unit: 'гр.' }, '452.5 гр.', null],
+  ])('%s: weight %j, note %j', (_case, more, weight, note) => {
+    const li = parse(rowHtml(row(more), view).text);
+    expect(li.querySelector('.li_weight')!.textContent).toBe(weight);
+    const shown = li.querySelector('.unavailable_note:not(.hidden)');
+    expect(shown && shown.textContent).toBe(note);
   });
 
   it('writes the rows one after another, each its own holder with its key class', () => {

@@ -92,7 +92,8 @@ describe('filling the rows', () => {
     ['special mode without a card price', { SpecialModeOn: '1' }, { Price2: undefined }, 1],
     ['special mode, a card price that is no number', { SpecialModeOn: 1 }, { Price2: 'по запросу' }, 1],
     ['cash mode without a card price', {}, { Price2: undefined }, undefined],
-    ['a pizza without prices of its own', { SpecialModeOn: '1' }, { ...pizza, ID: '5', SubID: '7', Price: undefined, Price2: undefined }, undefined],
+    ['a pizza without prices of its own', { SpecialModeOn: '1' }, { ...pizza, ID: '5', SubID: '7', Price: undefined, Price2: undefined }, 1],
+    ['a pizza priced by its default dough and sauce', { SpecialModeOn: '1' }, { ...pizza, ID: '5', SubID: '7' }, undefined],
   ])('%s: Unavailable %s', (_, settings, fields, unavailable) => {
     expect(productList(data([p('5', fields)], settings), '7', undefined).rows[0]!.Unavailable).toBe(unavailable);
   });

@@ -6,12 +6,14 @@ describe('delivery levels', () => {
   it.each<[unknown, number]>([
     ['500', 500], [500, 500], [' 500 ', 500], ['499.5', 499.5], ['0', 0],
     ['', NaN], ['  ', NaN], ['500 ₽', NaN], [undefined, NaN], [null, NaN], [{}, NaN], [true, NaN],
+    // No figure, or beyond the money ceiling: no minimum, never "До минимальной суммы: 1e+308 ₽".
+    ['1e3', NaN], ['0x1F', NaN], ['Infinity', NaN], [1e308, NaN], ['10000000', NaN], [Infinity, NaN],
   ])('a minimum of %j reads as %s', (v, n) => {
     expect(startDelivLevel({ StartDelivLevel: v as never })).toBe(n);
   });
 
   it('reads the free threshold as the delivery price does, so "free" is said exactly when it is', () => {
-    for (const v of ['1000', 1000, '1000.9', '1000 ₽', '', 'нет', undefined]) {
+    for (const v of ['1000', 1000, '1000.9', '1000 ₽', '', 'нет', undefined, 1e308, '1e308', '1e3', -1e308]) {
       const level = freeDelivLevel({ FreeDelivLevel: v as never, DelivSum: '150' });
       for (const sum of [999, 1000, 1001]) {
         const free = deliveryProgress(sum, NaN, level).toFree === 0;
@@ -30,5 +32,15 @@ describe('delivery levels', () => {
     ['neither', 300, NaN, NaN, {}],
   ])('%s', (_name, sum, start, free, expected) => {
     expect(deliveryProgress(sum, start, free)).toEqual(expected);
+  });
+});
+
+describe('a free-delivery threshold that is no figure', () => {
+  it.each<[unknown, number]>([
+    [1e308, NaN], ['1e308', NaN], ['1e3', NaN], [Infinity, NaN], ['10000000', NaN], ['1000', 1000], ['-1', -1],
+  ])('%j reads as %s, so the cart says nothing of it', (v, n) => {
+    const level = freeDelivLevel({ FreeDelivLevel: v as never });
+    expect(level).toBe(n);
+    expect(deliveryProgress(300, NaN, level).toFree).toBe(Number.isNaN(n) ? undefined : Math.max(0, n - 300));
   });
 });

@@ -35,7 +35,7 @@ describe('fields of each kind', () => {
     ['Price', 350, 350],
     ['Price', HOSTILE, undefined],
     ['PriceCrossedOut', [], undefined],
-    ['Calories', 1e308, 1e308],
+    ['Calories', 1e308, undefined],
     ['Proteins', null, undefined],
     ['IsPizza', '1', '1'],
     ['IsHit', true, true],
@@ -46,6 +46,55 @@ describe('fields of each kind', () => {
     expect(rec).toBeDefined();
     if (read === undefined) expect(Object.prototype.hasOwnProperty.call(rec, field)).toBe(false);
     else expect(rec![field]).toStrictEqual(read);
+  });
+
+  // The number rule (numbers.ts): a figure is kept as sent; what is none, or beyond its
+  // ceiling, leaves the record as one without that field, so the rules for a missing
+  // price or weight apply.
+  it.each<[string, unknown, unknown]>([
+    ['Price', ' 350 ', ' 350 '],
+    ['Price', '350 руб', '350 руб'],
+    ['Price', '0', '0'],
+    ['Price', '', ''],
+    ['Price', '1e308', undefined],
+    ['Price', 1e308, undefined],
+    ['Price', -500, undefined],
+    ['Price', '-500', undefined],
+    ['Price', 9e15, undefined],
+    ['Price', '1e3', undefined],
+    ['Price', '0x1F', undefined],
+    ['Price', '12,5', undefined],
+    ['Price', 'NaN', undefined],
+    ['Price', 'abc', undefined],
+    ['Price2', '1000000000', undefined],
+    ['PriceCrossedOut', 'NaN', undefined],
+    ['Weight', 'NaN', undefined],
+    ['Weight', 12.5, 12.5],
+    ['Weight', 1e9, undefined],
+    ['Qty', '0.5', '0.5'],
+    ['Proteins', [], undefined],
+    ['Proteins', '12,5', undefined],
+    ['Fats', '', ''],
+  ])('a product\'s %s sent as %j reads as %j', (field, sent, read) => {
+    const [rec] = readDataset('products', [product({ [field]: sent })]) as Record<string, unknown>[];
+    if (read === undefined) expect(Object.prototype.hasOwnProperty.call(rec, field)).toBe(false);
+    else expect(rec![field]).toStrictEqual(read);
+  });
+
+  it('reads the figures of every record kind by the rule, and logs once what it dropped', () => {
+    expect(readDataset('toppings', [{ ID: '5', Price: 9e15, Weight: '30' }])).toEqual([{ ID: '5', Weight: '30' }]);
+    expect(readDataset('doughs', [{ ID: '1', Price: '-50', Weight: 'NaN', Calories: '250' }])).toEqual([{ ID: '1', Calories: '250' }]);
+    const history = readDataset('orderhistory', {
+      1: { OrderData: { ID: '1', TotalSum: 'Infinity', CartSum: '980' }, GoodData: [{ ProductID: '7', Qty: '1e3', Price: '390' }, { ProductID: '8', Qty: '2.5' }, { ProductID: '9', Qty: ' 2 ' }] },
+    });
+    expect(history).toEqual({
+      1: { OrderData: { ID: '1', CartSum: '980' }, GoodData: [{ ProductID: '7', Price: '390' }, { ProductID: '8' }, { ProductID: '9', Qty: ' 2 ' }] },
+    });
+    expect(log.filter((l) => l.includes('figure(s) read as none'))).toEqual([
+      'toppings: 1 figure(s) read as none; the first: a topping\'s Price, number 9000000000000000',
+      'doughs: 2 figure(s) read as none; the first: a dough\'s Price, string -50',
+      'orderhistory: 3 figure(s) read as none; the first: a orderData\'s TotalSum, string Infinity',
+    ].map((l) => expect.stringContaining(l)));
   });
 
   it('keeps the fields it does not read as they came', () => {

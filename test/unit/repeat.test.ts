@@ -9,6 +9,7 @@ const cat: Catalogue = {
     { ID: '12', SubID: '1', Name: 'Пицца', Price: 300, Price2: 320, IsPizza: '1', Pic_th: 'th/12.jpg' },
     { ID: '13', SubID: '1', Name: 'Снято', Price: 'нет', Price2: 0, Pic: 'pic/13' },
     { ID: '14', SubID: '1', Name: 'Без картинки', Price: 100, Price2: 100 },
+    { ID: '15', SubID: '1', Name: 'Экспонента', Price: '1e3', Price2: '1e3' },
   ],
   doughs: [{ ID: '2', Name: 'Тонкое' }],
   sauces: [{ ID: '1', Name: 'Томатный' }],
@@ -44,6 +45,17 @@ describe('preparing past lines', () => {
     ['a product without a picture name shows the placeholder', { ProductID: '14', ProductName: 'Б', Qty: 1, Price: 100 },
       { ProductName: 'Б', picture: 'img/noproduct.svg' }],
     ['a price that reads as no number totals nothing', { ProductID: '10', ProductName: 'М', Qty: 2, Price: 'x' }, { Price: '' }],
+    // The number rule: a quantity "1e3" multiplies into no total, not 390000.
+    ...([
+      ['a quantity "1e3"', { Qty: '1e3', Price: '390' }],
+      ['a quantity of a fraction', { Qty: '1.5', Price: '390' }],
+      ['a quantity below 0', { Qty: -2, Price: '390' }],
+      ['a price "1e3"', { Qty: '2', Price: '1e3' }],
+      ['a price below 0', { Qty: '2', Price: -500 }],
+      ['a total at the money ceiling', { Qty: 1000, Price: '10000' }],
+    ] as const).map(([name, figures]): [string, Record<string, unknown>, Record<string, unknown>] =>
+      [`${name} totals nothing`, { ProductID: '10', ProductName: 'М', ...figures }, { Price: '' }]),
+    ['a quantity " 3 " totals as 3', { ProductID: '10', ProductName: 'М', Qty: ' 3 ', Price: '390' }, { Price: 1170 }],
   ])('%s', (_name, good, expected) => {
     const [line] = preparePastLines([good], cat, site);
     expect(line).toMatchObject(expected);
@@ -68,6 +80,9 @@ describe('repeat requests', () => {
     ['an identifier sent as a number is looked up as text', { ProductID: 10, Qty: 1 }, [{ ProductID: '10', Qty: 1, IsPizza: 0 }]],
     ['a quantity of no number is left out', { ProductID: '10', Qty: 'x' }, []],
     ['a quantity of 0 is left out', { ProductID: '10', Qty: '0' }, []],
+    ['a quantity "1e3" is left out', { ProductID: '10', Qty: '1e3' }, []],
+    ['a quantity of a fraction is left out', { ProductID: '10', Qty: '2.5' }, []],
+    ['a product priced "1e3" is withdrawn', { ProductID: '15', Qty: 1 }, []],
   ])('%s', (_name, good, requests) => {
     expect(repeatRequests([good], cat)).toEqual(requests);
   });

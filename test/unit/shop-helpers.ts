@@ -110,6 +110,26 @@ export function rawRequest(
   });
 }
 
+/**
+ * A form POST to the interface from another address of the loopback (127.0.0.2 and the
+ * like reach a server on 127.0.0.1), as a second customer's network would send it.
+ */
+export function postFrom(shop: { url: string }, localAddress: string, body: string): Promise<Record<string, any>> {
+  return new Promise((resolve, reject) => {
+    const req = request({
+      host: '127.0.0.1', port: new URL(shop.url).port, path: '/mpapi/v2/', method: 'POST', localAddress,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve(JSON.parse(text) as Record<string, any>));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 /** A request as the app sends it: the app's own form encoder, fields in record order. */
 export function encodeForm(params: Record<string, unknown>): string {
   return appEncodeForm(Object.entries(params));
@@ -129,4 +149,9 @@ export const DRINK_LINE = { ProductID: '30', Qty: 3, Hash: '30' };
 
 export function placeOrderBody(data: Record<string, unknown>): string {
   return encodeForm({ action: 'place_order', with_nc: 1, data });
+}
+
+/** A feedback as the app sends it. */
+export function feedbackBody(data: Record<string, unknown>): string {
+  return encodeForm({ action: 'place_feedback', with_nc: 1, data: { Name: '', Phone: '', Comments: 'Спасибо!', UUID: 'device-a', ...data } });
 }

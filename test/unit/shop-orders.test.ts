@@ -4,8 +4,12 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { bankPage } from '../../shop/bank.ts';
 import { ShopTexts } from '../../shop/texts.ts';
-import { OrderRate } from '../../shop/ratelimit.ts';
-import { DRINK_LINE, encodeForm, order, PIZZA_LINE, placeOrderBody, startShop, type RunningShop } from './shop-helpers.ts';
+import { MAX_MONEY } from '../../shop/orders.ts';
+import { FEEDBACK_RULES, ORDER_RULES, OrderRate } from '../../shop/ratelimit.ts';
+import { MAX_DEVICE_ID } from '../../www/js/base/kinds.ts';
+import {
+  DRINK_LINE, encodeForm, feedbackBody, order, PIZZA_LINE, placeOrderBody, postFrom, startShop, type RunningShop,
+} from './shop-helpers.ts';
 
 let shop: RunningShop;
 beforeAll(async () => {
@@ -65,6 +69,98 @@ describe('the limits of one order and one device', () => {
 
   it('in test mode takes any number until a test turns the limit on', async () => {
     for (let i = 0; i < 12; i++) expect(await place(order([DRINK_LINE], { UUID: 'rate-3' }))).toMatchObject({ status: 'success' });
+  });
+
+  it('counts new orders by the address too: a new device identifier for every order does not pass it', async () => {
+    await shop.test('limits', { orderRate: true });
+    const limit = ORDER_RULES.perAddress.limit;
+    const statuses: string[] = [];
+    for (let i = 0; i <= limit; i++) statuses.push(((await place(order([DRINK_LINE], { UUID: `fresh-${i}` }))) as { status: string }).status);
+    expect(statuses).toEqual([...Array(limit).fill('success'), 'error']);
+    expect(await place(order([DRINK_LINE], { UUID: 'fresh-new' }))).toEqual({ status: 'error', customErrorText: ShopTexts.tooManyOrdersHere });
+    // Another network still orders, under a device identifier refused here.
+    expect(await postFrom(shop, '127.0.0.2', placeOrderBody(order([DRINK_LINE], { UUID: 'fresh-new' })))).toMatchObject({ status: 'success' });
+  });
+
+  it('in test mode takes any number of orders and feedbacks from one address until a test turns the limits on', async () => {
+    const before = shop.db.feedback().length;
+    const many = ORDER_RULES.perAddress.limit + FEEDBACK_RULES.perAddress.limit;
+    for (let i = 0; i < many; i++) {
+      expect(await place(order([DRINK_LINE], { UUID: `free-${i}` }))).toMatchObject({ status: 'success' });
+      expect(await shop.post(feedbackBody({ UUID: 'free' }))).toEqual({ status: 'success' });
+    }
+    expect(shop.db.feedback().length - before).toBe(many);
+  });
+
+  it('outside test mode limits orders and feedbacks from the start', async () => {
+    const live = await startShop({ testMode: false });
+    try {
+      const orders: string[] = [];
+      for (let i = 0; i <= ORDER_RULES.perDevice.limit; i++) orders.push((await live.post(placeOrderBody(order([DRINK_LINE])))).status as string);
+      expect(orders).toEqual([...Array(ORDER_RULES.perDevice.limit).fill('success'), 'error']);
+      const feedbacks: string[] = [];
+      for (let i = 0; i <= FEEDBACK_RULES.perDevice.limit; i++) feedbacks.push((await live.post(feedbackBody({}))).status as string);
+      expect(feedbacks).toEqual([...Array(FEEDBACK_RULES.perDevice.limit).fill('success'), 'error']);
+    } finally {
+      await live.close();
+    }
+  });
+});
+
+describe('the limits of feedback', () => {
+  afterEach(() => shop.test('reset'));
+
+  it('takes a few feedbacks from one device, then refuses and stores nothing, while another device still writes', async () => {
+    await shop.test('limits', { feedbackRate: true });
+    const before = shop.db.feedback().length;
+    const limit = FEEDBACK_RULES.perDevice.limit;
+    const answers: unknown[] = [];
+    for (let i = 0; i <= limit; i++) answers.push(await shop.post(feedbackBody({ UUID: 'fb-1' })));
+    expect(answers).toEqual([...Array(limit).fill({ status: 'success' }), { status: 'error', customErrorText: ShopTexts.tooManyFeedback }]);
+    // From another address, too: the device's limit is its own.
+    expect((await postFrom(shop, '127.0.0.2', feedbackBody({ UUID: 'fb-1' }))).status).toBe('error');
+    expect(await shop.post(feedbackBody({ UUID: 'fb-2' }))).toEqual({ status: 'success' });
+    expect(shop.db.feedback().length - before).toBe(limit + 1);
+  });
+
+  it('counts feedbacks by the address too: a new device identifier for each does not pass it', async () => {
+    await shop.test('limits', { feedbackRate: true });
+    const limit = FEEDBACK_RULES.perAddress.limit;
+    const statuses: string[] = [];
+    for (let i = 0; i <= limit; i++) statuses.push((await shop.post(feedbackBody({ UUID: `fb-fresh-${i}` }))).status as string);
+    expect(statuses).toEqual([...Array(limit).fill('success'), 'error']);
+    expect(await postFrom(shop, '127.0.0.2', feedbackBody({ UUID: 'fb-fresh-new' }))).toEqual({ status: 'success' });
+  });
+
+  it('counts only feedback it would store: a refused one leaves the limit as it was', async () => {
+    await shop.test('limits', { feedbackRate: { perDevice: 1, perAddress: 10 } });
+    expect((await shop.post(feedbackBody({ UUID: 'fb-3', Comments: '' }))).status).toBe('error');
+    expect(await shop.post(feedbackBody({ UUID: 'fb-3' }))).toEqual({ status: 'success' });
+  });
+});
+
+describe('one length of the device identifier for every action', () => {
+  const id = (n: number) => 'u'.repeat(n);
+  const syncQuery = (uuid: string) => `action=sync&productsLastUpdated=&toppingsLastUpdated=&doughsLastUpdated=&saucesLastUpdated=&uuid=${uuid}&_=1`;
+  const stored = () => shop.db.orderCount() + shop.db.feedback().length;
+
+  it.each<[string, (uuid: string) => Promise<Record<string, any>>]>([
+    ['sync', (uuid) => shop.get(syncQuery(uuid))],
+    ['sync_order_history', (uuid) => shop.get(`action=sync_order_history&uuid=${uuid}&orderHistoryLastUpdated=&_=1`)],
+    ['place_order', (uuid) => shop.post(placeOrderBody(order([DRINK_LINE], { UUID: uuid })))],
+    ['place_feedback', (uuid) => shop.post(feedbackBody({ UUID: uuid }))],
+  ])('%s takes the longest the app sends and refuses one character more, storing nothing', async (_action, send) => {
+    expect((await send(id(MAX_DEVICE_ID))).status).toBe('success');
+    const before = stored();
+    expect(await send(id(MAX_DEVICE_ID + 1))).toEqual({ status: 'error', customErrorText: ShopTexts.badDeviceId(MAX_DEVICE_ID) });
+    expect(stored()).toBe(before);
+  });
+
+  it('never takes an order under an identifier whose history it would refuse', async () => {
+    const before = shop.db.orderCount();
+    expect((await place(order([DRINK_LINE], { UUID: id(500) }))).status).toBe('error');
+    expect((await shop.get(`action=sync_order_history&uuid=${id(500)}&orderHistoryLastUpdated=`)).status).toBe('error');
+    expect(shop.db.orderCount()).toBe(before);
   });
 });
 
@@ -133,6 +229,44 @@ describe('place_order refuses an order it cannot take, with a clear text', () =>
       expect((await shop.test('catalogue', patch)).status).toBe(200);
       expect(await place(order([PIZZA_LINE]))).toEqual({ status: 'error', customErrorText: ShopTexts.withdrawnProduct('Маргарита') });
     });
+
+    // Before, such prices were charged as they came: a negative total, a total past
+    // 2^53 (no longer the figure shown), or NaN, which the answer carried as null. A
+    // price the app reads as none is not for sale, as the app shows it.
+    it.each<[string, Record<string, string>, Record<string, unknown>[], string]>([
+      ['a price at the ceiling', { Price: String(MAX_MONEY), Price2: '1' }, [{ ...DRINK_LINE, Qty: 1 }], ShopTexts.withdrawnProduct('Морс')],
+      ['a price below zero', { Price: '-500', Price2: '-500' }, [DRINK_LINE], ShopTexts.withdrawnProduct('Морс')],
+      ['a price of 9e15', { Price: '9e15', Price2: '9e15' }, [DRINK_LINE], ShopTexts.withdrawnProduct('Морс')],
+      ['a price of 1e308, beside a line that is fine', { Price: '1e308', Price2: '1e308' }, [PIZZA_LINE, { ...DRINK_LINE, Qty: 1 }], ShopTexts.withdrawnProduct('Морс')],
+      ['prices below the ceiling adding up to it', { Price: String(MAX_MONEY / 2), Price2: '1' }, [{ ...DRINK_LINE, Qty: 2 }], ShopTexts.totalTooLarge(MAX_MONEY)],
+      ['a hundred full lines', { Price: String(MAX_MONEY - 1), Price2: '1' }, Array.from({ length: 100 }, () => ({ ...DRINK_LINE, Qty: 99 })), ShopTexts.totalTooLarge(MAX_MONEY)],
+    ])('refuses an order with %s', async (_name, fields, goods, text) => {
+      const products = shop.catalogue().products.map((p) => (p.ID === '30' ? { ...p, ...fields } : p));
+      expect((await shop.test('catalogue', { products })).status).toBe(200);
+      const before = shop.db.orderCount();
+      expect(await place(order(goods))).toEqual({ status: 'error', customErrorText: text });
+      expect(shop.db.orderCount()).toBe(before);
+    });
+
+    it('refuses a pizza that a topping below zero would take below nothing', async () => {
+      await shop.test('catalogue', { toppings: [{ ID: '5', Name: 'Бекон', Price: '-1000', Weight: '30' }] });
+      expect(await place(order([PIZZA_LINE]))).toEqual({ status: 'error', customErrorText: ShopTexts.withdrawnProduct('Маргарита') });
+    });
+
+    it('takes an order just below the ceiling', async () => {
+      const products = shop.catalogue().products.map((p) => (p.ID === '30' ? { ...p, Price: String(MAX_MONEY - 1) } : p));
+      await shop.test('catalogue', { products });
+      expect((await place(order([{ ...DRINK_LINE, Qty: 1 }]))).LastOrder).toMatchObject({ CartSum: MAX_MONEY - 1, TotalSum: MAX_MONEY - 1 });
+    });
+
+    // A delivery price that reads as none is none, as the app's cart shows it: the
+    // total is never below the cart's sum, nor beyond reason.
+    it.each([['below zero', '-100'], ['at ten times the ceiling', String(10 * MAX_MONEY)], ['1e308', '1e308']])(
+      'charges no delivery whose price in the settings is %s', async (_name, delivSum) => {
+        await shop.test('settings', { DelivSum: delivSum });
+        expect((await place(order([PIZZA_LINE], delivery))).LastOrder).toMatchObject({ CartSum: 530, DelivSum: 0, TotalSum: 530 });
+      },
+    );
   });
 
   it('stores nothing for a refused order', async () => {

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DRINK_LINE, order, placeOrderBody, startShop, type RunningShop } from './shop-helpers.ts';
+import { ShopTexts } from '../../shop/texts.ts';
+import { DRINK_LINE, feedbackBody, order, placeOrderBody, startShop, type RunningShop } from './shop-helpers.ts';
 
 let shop: RunningShop;
 beforeAll(async () => {
@@ -166,6 +167,7 @@ describe('without test mode', () => {
     ['POST', 'settings'],
     ['POST', 'catalogue'],
     ['POST', 'reset'],
+    ['POST', 'limits'],
     ['GET', 'requests'],
   ])('%s /__test/%s is not found', async (method, path) => {
     const plain = await startShop({ testMode: false });
@@ -176,6 +178,48 @@ describe('without test mode', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('POST /__test/limits', () => {
+  const orderFrom = async (UUID: string) => ((await shop.post(placeOrderBody(order([DRINK_LINE], { UUID })))) as { customErrorText?: string }).customErrorText ?? 'ok';
+  const feedbackFrom = async (UUID: string) => ((await shop.post(feedbackBody({ UUID }))) as { customErrorText?: string }).customErrorText ?? 'ok';
+
+  it('sets limits of its own per device and per address, for orders and feedback apart', async () => {
+    expect((await shop.test('limits', { orderRate: { perDevice: 1, perAddress: 2 }, feedbackRate: { perDevice: 0 } })).status).toBe(200);
+    expect([await orderFrom('a'), await orderFrom('a'), await orderFrom('b'), await orderFrom('c')])
+      .toEqual(['ok', ShopTexts.tooManyOrders, 'ok', ShopTexts.tooManyOrdersHere]);
+    expect(await feedbackFrom('a')).toBe(ShopTexts.tooManyFeedback);
+  });
+
+  it('lifts the limit it names and leaves the other; a reset lifts both', async () => {
+    await shop.test('limits', { orderRate: { perDevice: 0 }, feedbackRate: { perDevice: 0 } });
+    await shop.test('limits', { orderRate: false });
+    expect([await orderFrom('a'), await feedbackFrom('a')]).toEqual(['ok', ShopTexts.tooManyFeedback]);
+    await shop.test('reset');
+    expect(await feedbackFrom('a')).toBe('ok');
+  });
+
+  it('counts afresh once a limit is set again', async () => {
+    await shop.test('limits', { orderRate: { perDevice: 1 } });
+    expect([await orderFrom('a'), await orderFrom('a')]).toEqual(['ok', ShopTexts.tooManyOrders]);
+    await shop.test('limits', { orderRate: { perDevice: 1 } });
+    expect(await orderFrom('a')).toBe('ok');
+  });
+
+  it.each([
+    ['no limit named', {}],
+    ['a list', [true]],
+    ['an unknown limit', { orders: true }],
+    ['a name every object has', { toString: true }],
+    ['a limit neither true, false nor a record', { orderRate: 'yes' }],
+    ['a negative count', { orderRate: { perDevice: -1 } }],
+    ['a count that is not whole', { feedbackRate: { perAddress: 1.5 } }],
+    ['one good limit beside a bad one', { orderRate: false, feedbackRate: { perDevice: 'x' } }],
+  ])('refuses %s and changes nothing', async (_name, body) => {
+    await shop.test('limits', { orderRate: { perDevice: 0 } });
+    expect((await shop.test('limits', body)).status).toBe(400);
+    expect(await orderFrom('a')).toBe(ShopTexts.tooManyOrders);
   });
 });
 

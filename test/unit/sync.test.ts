@@ -5,8 +5,11 @@ import { App } from '../../www/js/app/app.ts';
 import { useBridge, type PhoneBridge } from '../../www/js/base/bridge.ts';
 import { resetDialogs } from '../../www/js/base/dialogs.ts';
 import { setDebugSink } from '../../www/js/base/debug.ts';
+import { setTextStore } from '../../www/js/data/store.ts';
+import { MemoryStore } from './memory-store.ts';
 import { getObjects } from '../../www/js/data/records.ts';
-import { checkSync, getSync, saveSync, setDopCss, silentSync } from '../../www/js/data/sync.ts';
+import { saveSync } from '../../www/js/data/syncanswer.ts';
+import { checkSync, getSync, setDopCss, silentSync } from '../../www/js/data/sync.ts';
 import { barWidth, render, synchronise } from '../../www/tpl/displays/sync/sync.ts';
 
 const NOW_MS = 1_700_000_000_900;
@@ -47,6 +50,8 @@ function fakeBridge() {
   const alerts: Array<{ message: string; title: string; button: string }> = [];
   const confirms: Array<{ message: string; title: string; labels: string[] }> = [];
   const answers: number[] = [];
+  /** Every dialog's message, alerts and questions, in the order shown. */
+  const shown: string[] = [];
   const bridge: PhoneBridge = {
     kind: 'phone',
     onDeviceReady() {}, onBackButton() {}, onResume() {}, onOffline() {}, onKeyboardShow() {}, onKeyboardHide() {},
@@ -55,14 +60,16 @@ function fakeBridge() {
     openExternal() {},
     alert(message, done, title, button) {
       alerts.push({ message, title, button });
+      shown.push(message);
       done();
     },
     confirm(message, done, title, labels) {
       confirms.push({ message, title, labels });
+      shown.push(message);
       done(answers.shift() ?? 0);
     },
   };
-  return { bridge, alerts, confirms, answers };
+  return { bridge, alerts, confirms, answers, shown };
 }
 
 /** A real App on a fake network: each request takes the next queued answer. */
@@ -225,6 +232,92 @@ describe('saveSync', () => {
     await app.datasetsReady();
     saveSync({ status: 'success', products: [] });
     expect(app.products).toEqual([{ ID: '9' }]);
+  });
+});
+
+describe('a store without room for what the answer brings', () => {
+  // The stored copies, and an answer with new ones: each fits, but for those made big.
+  const old = {
+    menusubs: [{ ID: '1' }], products: [{ ID: '9' }], complex: [{ ID: 'c1' }], toppings: [{ ID: 't1' }],
+    settings: { productsLastUpdated: 'p1', toppingsLastUpdated: 't1', LastSyncAppVersion: '1.3.28', CheckSubsCount: 1, a: 0 },
+  };
+  const fresh = {
+    menusubs: [{ ID: '2' }], products: [{ ID: '10' }], complex: [{ ID: 'c2' }], toppings: [{ ID: 't2' }], doughs: [{ ID: 'd2' }],
+    settings: { productsLastUpdated: 'p2', toppingsLastUpdated: 't2', doughsLastUpdated: 'd2', LastSyncAppVersion: '1.3.28', CheckSubsCount: 1, a: 1 },
+  };
+  const DATASETS = ['menusubs', 'products', 'complex', 'toppings', 'doughs'] as const;
+  const big = [{ ID: 'x', Name: 'я'.repeat(2000) }];
+  let store: MemoryStore;
+  let log: string[];
+
+  beforeEach(() => {
+    store = new MemoryStore();
+    setTextStore(store);
+    for (const [key, value] of Object.entries(old)) store.setItem(key, JSON.stringify(value));
+    store.quota = store.used() + 600;
+    log = [];
+    setDebugSink((line) => log.push(line));
+  });
+  afterEach(() => setTextStore(localStorage));
+
+  const storedHere = (key: string): unknown => JSON.parse(store.getItem(key) ?? 'null');
+  /** Which copy each dataset holds: the old one, the new one, or none. */
+  const copies = () => Object.fromEntries(DATASETS.map((key) => {
+    const text = store.getItem(key);
+    return [key, text === null ? null : text === JSON.stringify(fresh[key]) ? 'new' : text === JSON.stringify(old[key as keyof typeof old]) ? 'old' : text];
+  }));
+  const allNew = { menusubs: 'new', products: 'new', complex: 'new', toppings: 'new', doughs: 'new' };
+
+  it.each<[string, Record<string, unknown>, string[], Record<string, unknown>, Record<string, unknown>]>([
+    ['the products: the sections and variants keep their old copies too, and their stamp stays',
+      { products: big }, ['products'],
+      { ...allNew, menusubs: 'old', products: 'old', complex: 'old' }, { productsLastUpdated: 'p1' }],
+    ['the variants, stored after the sections and products: those go back to their old copies',
+      { complex: big }, ['complex'],
+      { ...allNew, menusubs: 'old', products: 'old', complex: 'old' }, { productsLastUpdated: 'p1' }],
+    ['the toppings: the products go in with their new stamp',
+      { toppings: big }, ['toppings'], { ...allNew, toppings: 'old' }, { toppingsLastUpdated: 't1' }],
+    ['the doughs, never stored before: still none, and no stamp',
+      { doughs: big }, ['doughs'], { ...allNew, doughs: null }, { doughsLastUpdated: undefined }],
+    ['the sections and the toppings: each keeps its own',
+      { menusubs: big, toppings: big }, ['menusubs', 'toppings'],
+      { ...allNew, menusubs: 'old', products: 'old', complex: 'old', toppings: 'old' }, { productsLastUpdated: 'p1', toppingsLastUpdated: 't1' }],
+  ])('refused %s', (_name, bigOnes, refused, held, stamps) => {
+    expect(saveSync({ status: 'success', ...fresh, ...bigOnes })).toEqual(refused);
+    expect(copies()).toEqual(held);
+    const settings = { ...fresh.settings, ...stamps };
+    for (const [key, value] of Object.entries(stamps)) if (value === undefined) delete settings[key as keyof typeof settings];
+    expect(storedHere('settings')).toEqual(settings);
+    for (const key of refused) expect(log.some((line) => line.startsWith(`saveSync ${key}: no room`)), key).toBe(true);
+  });
+
+  it('refused settings: the datasets go in, the stored settings stay whole', () => {
+    expect(saveSync({ status: 'success', ...fresh, settings: { ...fresh.settings, Text1MP: 'я'.repeat(2000) } })).toEqual(['settings']);
+    expect(copies()).toEqual(allNew);
+    expect(storedHere('settings')).toEqual(old.settings);
+    expect(log.some((line) => line.startsWith('store write settings refused'))).toBe(true);
+  });
+
+  it('the synchronisation screen tells once, before the check\'s question, and the next sync asks for the refused again', async () => {
+    const { app, alerts, confirms, shown, answers, urls } = makeApp(
+      jsonResponse({ status: 'success', ...fresh, products: big, toppings: big, settings: { ...fresh.settings, CheckSubsCount: 8 } }),
+      jsonResponse({ status: 'error' }),
+    );
+    answers.push(2);
+    await synchronise(app);
+    expect(alerts).toEqual([{ message: 'Не удалось сохранить меню: недостаточно места на устройстве', title: 'Внимание:', button: 'OK' }]);
+    expect(shown).toEqual([alerts[0]!.message, confirms[0]!.message]);
+    expect(app.settings).toMatchObject({ productsLastUpdated: 'p1', toppingsLastUpdated: 't1', doughsLastUpdated: 'd2' });
+    await synchronise(app);
+    expect(new URL(urls[1]!).searchParams.toString()).toMatch(/^action=sync&productsLastUpdated=p1&toppingsLastUpdated=t1&doughsLastUpdated=d2&/);
+  });
+
+  it('the quiet refresh says nothing of it to the customer, and logs it', async () => {
+    const { app, alerts } = makeApp(jsonResponse({ status: 'success', settings: { ...fresh.settings, Text1MP: 'я'.repeat(2000) } }));
+    await silentSync(app);
+    expect(alerts).toEqual([]);
+    expect(storedHere('settings')).toEqual(old.settings);
+    expect(log.some((line) => line.startsWith('store write settings refused'))).toBe(true);
   });
 });
 

@@ -3,13 +3,13 @@
 //
 //   stickers(rec)                 "ХИТ", "Новинка", … each when its flag equals 1
 //   badges(rec)                   flag and taste badges, tip elements with ready tips
-//   price(value, cls?, extra?)    a value with the rouble sign; the value in its own element
-//   oldPrice(value, hidden?)      the former price, struck through
+//   price(value, cls?, extra?)    a value with the rouble sign, written by moneyText (numbers.ts)
+//   oldPrice(value, hidden?)      the former price, struck through; none unless it is a figure
 //   twoPrices(cash, card, cls?)   "Наличными (со скидкой):" / "Банковской картой:" rows
 //   discountLabel(opts)           "-N%", whose tip names the cash figure
 //   listPrice(row, special)       the product list's price with its discount area
 //   cardPrices(rec, special)      the product card's three price forms
-//   nutritionLine(rec)            "На 100 г. блюда: Белки: … Кк."
+//   nutritionLine(rec)            "На 100 г. блюда: Белки: … Кк." (hasNutrition: every value a figure)
 //   qtyControls(opts)             "+", the count (`Qty`) and "-", in either order, with
 //                                 the cart's names or names of their own (toppings)
 //   addButton(id, shown)          the list's add button (`add_to_cart`)
@@ -33,6 +33,7 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { Cart } from '../js/cart/cart.ts';
 import { ROUBLE } from '../js/base/icons.ts';
 import { isOne, isPresent, type Loose } from '../js/base/loose.ts';
+import { amountText, moneyText } from '../js/data/numbers.ts';
 import { Pictures } from '../js/data/pictures.ts';
 import { Texts } from '../js/base/texts.ts';
 import { hoverTipClick, hoverTipPrepare } from './tips.ts';
@@ -160,14 +161,24 @@ export function figure(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
+/** A price or sum as written (numbers.ts), or the dash that stands for one not known yet. */
+function money(value: unknown): string {
+  return value === Texts.noFigure ? value : moneyText(value);
+}
+
 /** The value with the rouble sign; `cls` marks the value's own element. */
 export function price(value: unknown, cls = '', extra = ''): TemplateResult {
-  return html`<span class=${`price ${extra}`.trim()}><span class=${cls || nothing}>${figure(value)}</span>&nbsp;${ROUBLE}</span>`;
+  return html`<span class=${`price ${extra}`.trim()}><span class=${cls || nothing}>${money(value)}</span>&nbsp;${ROUBLE}</span>`;
+}
+
+/** Whether a former price is shown: present, and a figure. */
+export function hasOldPrice(value: unknown): boolean {
+  return isPresent(value) && moneyText(value) !== '';
 }
 
 /** The former price, struck through (`jsOldPrice`); hidden when there is none. */
-export function oldPrice(value: unknown, hidden = !isPresent(value)): Escaped {
-  return escaped`<s class="${hidden ? 'old_price jsOldPrice hidden' : 'old_price jsOldPrice'}"><span class="visually-hidden">${Texts.oldPrice} </span><span class="jsOldPriceVal">${isPresent(value) ? figure(value) : ''}</span>&nbsp;${ROUBLE}</s>`;
+export function oldPrice(value: unknown, hidden = !hasOldPrice(value)): Escaped {
+  return escaped`<s class="${hidden ? 'old_price jsOldPrice hidden' : 'old_price jsOldPrice'}"><span class="visually-hidden">${Texts.oldPrice} </span><span class="jsOldPriceVal">${hasOldPrice(value) ? moneyText(value) : ''}</span>&nbsp;${ROUBLE}</s>`;
 }
 
 export interface TwoPriceMarks {
@@ -198,7 +209,7 @@ export interface DiscountLabelOptions {
 
 /** "-N%" (`jsDiscountBlock`, the number in `jsDiscount`), a tip element naming the cash figure. */
 export function discountLabel(o: DiscountLabelOptions): Escaped {
-  const tip = escaped`${o.lead ?? ''}<span class="${o.cashClass}">${figure(o.cash)}</span>${ROUBLE}${Texts.cashPriceTail}`;
+  const tip = escaped`${o.lead ?? ''}<span class="${o.cashClass}">${moneyText(o.cash)}</span>${ROUBLE}${Texts.cashPriceTail}`;
   return tipped(o.hidden ? 'discount jsDiscountBlock hidden' : 'discount jsDiscountBlock', escaped`-<span class="jsDiscount">${figure(o.discount)}</span>%`, tip);
 }
 
@@ -219,8 +230,8 @@ export interface ListPriceFields {
  * and always the old price (hidden when there is none).
  */
 export function listPrice(row: ListPriceFields, special: boolean): Escaped {
-  const crossed = isPresent(row.PriceCrossedOut);
-  const value = figure(special ? row.Price2 : row.Price);
+  const crossed = hasOldPrice(row.PriceCrossedOut);
+  const value = moneyText(special ? row.Price2 : row.Price);
   // Above 0, as the variant switch tests it: a dearer cash price is no discount.
   const label = isPresent(row.Discount) && Number(row.Discount) > 0 && !crossed;
   const cls = `${crossed ? 'price jsGreen green1' : 'price'}${row.Unavailable ? ' hidden' : ''}`;
@@ -233,7 +244,7 @@ export function listPrice(row: ListPriceFields, special: boolean): Escaped {
 
 /** The product card's prices: one of three forms; no discount percentage. */
 export function cardPrices(rec: ListPriceFields, special: boolean): TemplateResult {
-  const crossed = isPresent(rec.PriceCrossedOut);
+  const crossed = hasOldPrice(rec.PriceCrossedOut);
   if (!special) {
     return html`<div class="card_prices">${price(rec.Price, 'jsPriceVal', crossed ? 'green1' : '')}${crossed ? html` ${embed(oldPrice(rec.PriceCrossedOut))}` : nothing}</div>`;
   }
@@ -250,14 +261,19 @@ export interface NutritionFields {
   Calories?: unknown;
 }
 
+/** Whether every nutrition value reads as a figure; otherwise the line is not shown. */
+export function hasNutrition(p: NutritionFields): boolean {
+  return [p.Proteins, p.Fats, p.Carbs, p.Calories].every((v) => amountText(v) !== '');
+}
+
 /** "На 100 г. блюда: Белки: 5 г; Жиры: 0 г; Углеводы: 10 г; Калорийность: 100 Кк." */
 export function nutritionLine(p: NutritionFields): string {
   return [
     Texts.nutritionLead,
-    Texts.nutritionProteins, figure(p.Proteins), Texts.nutritionGrams,
-    Texts.nutritionFats, figure(p.Fats), Texts.nutritionGrams,
-    Texts.nutritionCarbs, figure(p.Carbs), Texts.nutritionGrams,
-    Texts.nutritionCalories, figure(p.Calories), Texts.nutritionKcal,
+    Texts.nutritionProteins, amountText(p.Proteins), Texts.nutritionGrams,
+    Texts.nutritionFats, amountText(p.Fats), Texts.nutritionGrams,
+    Texts.nutritionCarbs, amountText(p.Carbs), Texts.nutritionGrams,
+    Texts.nutritionCalories, amountText(p.Calories), Texts.nutritionKcal,
   ].join(' ');
 }
 

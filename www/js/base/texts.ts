@@ -9,6 +9,10 @@ export { SISTER_SITE_URL } from './texts-core.ts';
 export const Texts = {
   ...CoreTexts,
 
+  // The store had no room: what was stored before stays.
+  menuNotStored: 'Не удалось сохранить меню: недостаточно места на устройстве',
+  formNotStored: 'Не удалось сохранить данные формы: недостаточно места на устройстве',
+
   // Catalogue screens: section list, product list, product card, pizza constructor.
   menuHeading: 'МЕНЮ',
   stickerHit: 'ХИТ',
@@ -65,6 +69,11 @@ export const Texts = {
   delivFreeReached: 'Доставка бесплатная',
   doughPrefix: 'Тесто: ',
   saucePrefix: 'Соус: ',
+  // A stored cart brought within the limits an order keeps to: the lead, then what was done.
+  cartFixed: 'Корзина исправлена: ',
+  cartFixQty: (max: number) => `количество уменьшено до ${max}`,
+  cartFixToppings: 'лишние добавки убраны',
+  cartFixLines: (max: number) => `лишние позиции убраны (в заказе не больше ${max})`,
 
   orderHeading: 'ОфОРМИТЬ ЗАКАЗ',
   namePlaceholder: 'Ваше имя',

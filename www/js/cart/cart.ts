@@ -140,9 +140,10 @@ export class Cart extends Events<CartEvents> {
     super();
     const stored = lsGet<CartRecord>(Keys.cart);
     this.Goods = storedLines(stored);
-    // Before the catalogue is read (the first screens), the count is the stored one.
+    // Before the catalogue is read (the first screens), the count is the stored one;
+    // once it is priced, the lines are kept within the limits an order keeps to.
     this.fromFigures = host.datasetsRead === false || !pricing;
-    this.Full = this.fromFigures ? countOnly(storedCount(stored)) : pricing!.makeCart(this.Goods, host);
+    this.Full = this.fromFigures ? countOnly(storedCount(stored)) : pricing!.pricedCart(this);
     this.on('cartUpdated', () => this.onUpdated());
   }
 
@@ -151,7 +152,7 @@ export class Cart extends Events<CartEvents> {
     if (!this.fromFigures) return;
     this.fromFigures = false;
     const shown = this.Full.ItemsQty;
-    this.makeCart();
+    pricing!.pricedCart(this);
     const root = this.host.root();
     // The footer's sum waits for the priced cart.
     if (root) for (const el of Array.from(root.querySelectorAll('.footer_sum'))) el.textContent = footerSum(this.Full);

@@ -1,6 +1,7 @@
 // The computed cart: every line priced from the catalogue, the totals and delivery.
 import { findById } from '../data/lookup.ts';
 import { isFilled, isOne, isPresent, settingText, wholeTextNumber, type Loose } from '../base/loose.ts';
+import { readAmount } from '../data/numbers.ts';
 import { makeHash, picURL, pizzaInfo, toppArr, type Catalogue } from './pizza.ts';
 import type { CartLine, Num, Product, Settings } from '../data/records.ts';
 import { CoreTexts } from '../base/texts-core.ts';
@@ -67,15 +68,14 @@ function copyFrom(item: CartItem, product: Product, keys: readonly ProductField[
 
 /** The priced item of a line, or undefined when the line cannot be priced. */
 function priceLine(line: CartLine, data: CartData, special: boolean): CartItem | undefined {
-  // A quantity that reads as no number would turn every sum of the cart into NaN.
-  if (!Number.isFinite(wholeTextNumber(line.Qty))) return undefined;
   const product = findById(data.products, line.ProductID);
   if (!product) return undefined;
   const pizza = isOne(line.IsPizza);
   const info = pizza ? pizzaInfo(data, line.ProductID, line.DoughID, line.SauceID, toppArr(line.Toppings)) : undefined;
   if (pizza && !info) return undefined;
-  // Likewise a price that reads as no number (absent, "350 руб", an empty topping
-  // price) where it counts: the rule leaves such a line bare.
+  // A quantity or a price that reads as no number (absent, "350 руб", "1e3", an empty
+  // topping price, one beyond the ceiling) where it counts would turn every sum of the
+  // cart into NaN or a figure that is none: the rule leaves such a line bare.
   const figures = lineFigures(line.Qty, info ? info.Price : product.Price, info ? info.Price2 : product.Price2, special);
   if (!figures) return undefined;
 
@@ -89,8 +89,8 @@ function priceLine(line: CartLine, data: CartData, special: boolean): CartItem |
   if (info) put(item, 'Pic_th', picURL(item));
   put(item, 'Pic', product.Pic);
   copyFrom(item, product, BADGES);
-  if (info) item.PizzaWeight = info.PizzaWeight;
-  else put(item, 'Weight', wholeTextNumber(product.Weight) > 0 ? product.Weight : product.Qty);
+  if (info && !Number.isNaN(info.PizzaWeight)) item.PizzaWeight = info.PizzaWeight;
+  else put(item, 'Weight', readAmount(product.Weight) > 0 ? product.Weight : product.Qty);
   put(item, 'Unit', info ? CoreTexts.pizzaUnit : product.Unit);
   copyFrom(item, product, MARKS);
   if (info) {

@@ -1,9 +1,12 @@
-// Cart lines: the line key, toppings strings, and the most of one line an order
-// takes. Pure functions the cart needs on every screen, the shop as well.
+// Cart lines: the line key, toppings strings, and the most of one line, and the most
+// lines, an order takes. Pure functions the cart needs on every screen, the shop as well.
 import { isFilled, isOne, type Loose } from '../base/loose.ts';
 
 /** The most of one line an order may carry; the shop refuses more, and "+" stops here. */
 export const MAX_LINE_QTY = 99;
+
+/** The most lines an order may carry; the shop refuses more. */
+export const MAX_CART_LINES = 100;
 
 /** One item of a toppings string. */
 export interface ToppingPick {

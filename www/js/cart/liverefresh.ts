@@ -28,6 +28,7 @@ import { CoreTexts } from '../base/texts-core.ts';
 import { footerSum } from '../base/icons.ts';
 import { deliveryProgress } from './progress.ts';
 import type { Loose } from '../base/loose.ts';
+import { moneyText } from '../data/numbers.ts';
 
 const HIDDEN = 'hidden';
 const VISIBLE = 'visible';
@@ -125,6 +126,11 @@ function setText(els: readonly Element[], value: Loose): void {
   for (const el of els) if (el.textContent !== text) el.textContent = text;
 }
 
+/** A sum as the screens write it; none (nothing written) for a line without one. */
+function sumText(v: number | undefined): string | undefined {
+  return v === undefined ? undefined : moneyText(v);
+}
+
 function setHidden(els: readonly Element[], hidden: boolean): void {
   for (const el of els) if (el.classList.contains(HIDDEN) !== hidden) el.classList.toggle(HIDDEN, hidden);
 }
@@ -177,9 +183,9 @@ function levelAttr(el: Element, name: string): number {
 function refreshProgress(block: Element, sum: number): void {
   const p = deliveryProgress(sum, levelAttr(block, 'data-start'), levelAttr(block, 'data-free'));
   const part = (cls: string) => byClass(block, cls);
-  setText(part('ToStartDeliv'), p.toStart ?? 0);
+  setText(part('ToStartDeliv'), moneyText(p.toStart ?? 0));
   setHidden(part('deliv_to_start'), p.toStart === undefined);
-  setText(part('ToFreeDeliv'), p.toFree);
+  setText(part('ToFreeDeliv'), sumText(p.toFree));
   setHidden(part('deliv_to_free'), p.toFree === 0);
   setHidden(part('deliv_free'), p.toFree !== 0);
 }
@@ -198,8 +204,8 @@ export function liveRefresh(root: ParentNode, full: Full, siteURL: string, befor
 
   setText(page.ItemsQty, `(${full.ItemsQty})`);
   setText(page.footer_sum, footerSum(full));
-  setText(page.CartSum, full.CartSum);
-  setText(page.CartSum2, full.CartSum2);
+  setText(page.CartSum, moneyText(full.CartSum));
+  setText(page.CartSum2, moneyText(full.CartSum2));
 
   if (full.ItemsQty > 0) {
     for (const rowEl of holders.cartItem2) {
@@ -211,9 +217,9 @@ export function liveRefresh(root: ParentNode, full: Full, siteURL: string, befor
         continue;
       }
       setText(partsOf(row, 'Qty'), item.Qty);
-      setText(partsOf(row, 'ItemSum'), item.ItemSum);
-      setText(partsOf(row, 'ItemSum2'), item.ItemSum2);
-      setText(partsOf(row, 'ItemSumFinally'), item.ItemSumFinally);
+      setText(partsOf(row, 'ItemSum'), sumText(item.ItemSum));
+      setText(partsOf(row, 'ItemSum2'), sumText(item.ItemSum2));
+      setText(partsOf(row, 'ItemSumFinally'), sumText(item.ItemSumFinally));
       if (hasToppings(item.Toppings)) {
         const src = `${siteURL}/netcat_files/${picURL(item)}`;
         for (const img of partsOf(row, 'th_img')) if (img.getAttribute('src') !== src) img.setAttribute('src', src);

@@ -2,8 +2,10 @@
 // delivery and the free-delivery rule. The demo shop prices orders with this module
 // too, so the sum the customer is shown is the sum the shop charges. Also the discount
 // percentage between the cash and the card price.
-import { isOne, parseWhole, roundHalfUp, wholeTextNumber } from '../base/loose.ts';
+import { isOne, roundHalfUp } from '../base/loose.ts';
+import { kopecks, readCount, readLevel, readMoney, wholeMoney } from '../data/numbers.ts';
 import type { Num, Settings } from '../data/records.ts';
+import { MAX_LINE_QTY } from './lines.ts';
 
 /** The figures of one priced line. */
 export interface LineFigures {
@@ -18,20 +20,23 @@ export interface LineFigures {
 }
 
 /**
- * The priced-line rule. A quantity that reads as no number prices nothing. Outside
- * special mode only the cash price counts: the line is priced when it reads, and
- * when the card price does not, the card figures follow the cash ones. In special
- * mode the card price counts and both must read. A line that is not priced counts
- * nowhere, so every total stays a number.
+ * The priced-line rule. A quantity that is no whole number up to the most of a line
+ * prices nothing, nor does a price that the number rule reads as none (numbers.ts: a
+ * text in plain decimal notation or a number, from 0 below the money ceiling).
+ * Outside special mode only the cash price counts: the line is priced when it reads,
+ * and when the card price does not, the card figures follow the cash ones. In
+ * special mode the card price counts and both must read. A line that is not priced
+ * counts nowhere, so every total stays a number.
  */
 export function lineFigures(qty: unknown, price: Num | undefined, price2: Num | undefined, special: boolean): LineFigures | undefined {
-  const n = wholeTextNumber(qty);
-  if (!Number.isFinite(n)) return undefined;
-  const sum = n * wholeTextNumber(price);
-  if (!Number.isFinite(sum)) return undefined;
-  let sum2 = n * wholeTextNumber(price2);
+  const n = readCount(qty, MAX_LINE_QTY);
+  const unit = readMoney(price);
+  if (Number.isNaN(n) || Number.isNaN(unit)) return undefined;
+  const sum = kopecks(n * unit);
+  const unit2 = readMoney(price2);
+  let sum2 = kopecks(n * unit2);
   let price2Used = price2;
-  const follows = !Number.isFinite(sum2);
+  const follows = Number.isNaN(unit2);
   if (follows) {
     if (special) return undefined;
     sum2 = sum;
@@ -74,15 +79,21 @@ export function isSpecialMode(settings: Settings | false | undefined): boolean {
 }
 
 /**
+ * The free-delivery threshold: whole roubles from the start of the text, a level below
+ * 0 let be (always reached); NaN when it reads as none or lies beyond the money ceiling.
+ */
+export function freeDelivLevel(settings: Settings | false): number {
+  return Math.trunc(readLevel((settings || {}).FreeDelivLevel, true));
+}
+
+/**
  * The delivery price for a cart whose counting sum is `cartSumFinally`: the setting
- * read as a whole number (0 when it does not read), or 0 from the free-delivery
+ * read as whole roubles (0 when it reads as no price), or 0 from the free-delivery
  * threshold up. A threshold that is not a number is never reached.
  */
 export function deliveryFor(cartSumFinally: number, settings: Settings | false): number {
-  const s: Settings = settings || {};
-  const delivery = parseWhole(s.DelivSum);
-  const threshold = parseWhole(s.FreeDelivLevel);
-  if (cartSumFinally >= threshold) return 0;
+  if (cartSumFinally >= freeDelivLevel(settings)) return 0;
+  const delivery = wholeMoney((settings || {}).DelivSum);
   return Number.isNaN(delivery) ? 0 : delivery;
 }
 
@@ -96,6 +107,8 @@ export function cartSums(lines: readonly PricedQty[], settings: Settings | false
     cartSum += l.ItemSum;
     cartSum2 += l.ItemSum2;
   }
+  cartSum = kopecks(cartSum);
+  cartSum2 = kopecks(cartSum2);
   const cartSumFinally = isSpecialMode(settings) ? cartSum2 : cartSum;
   const delivSum = deliveryFor(cartSumFinally, settings);
   return {
@@ -112,7 +125,11 @@ export function cartSums(lines: readonly PricedQty[], settings: Settings | false
   };
 }
 
-/** The discount in whole percent between the cash and the card price. */
+/**
+ * The discount in whole percent between the cash and the card price; 0 when either
+ * reads as no price or the card price is 0, so that no label shows a figure that is none.
+ */
 export function calcDiscount(price: unknown, price2: unknown): number {
-  return 100 - roundHalfUp((100 * wholeTextNumber(price)) / wholeTextNumber(price2));
+  const d = 100 - roundHalfUp((100 * readMoney(price)) / readMoney(price2));
+  return Number.isFinite(d) ? d : 0;
 }

@@ -4,7 +4,9 @@
 import type { Product, Sauce, Settings, Topping } from '../data/records.ts';
 import { isOne, looseEquals } from '../base/loose.ts';
 import { pizzaInfo, toppArr, type Catalogue, type PizzaInfo } from '../cart/pizza.ts';
+import { TOPPING_LIMITS } from '../cart/limits.ts';
 import type { CartRequest } from '../data/records.ts';
+import { lineFigures } from '../cart/totals.ts';
 
 /** Dough ID then sauce ID, as text, to the product field holding that look. */
 export const PIZZA_LOOKS: Readonly<Record<string, keyof Product>> = {
@@ -38,23 +40,31 @@ export function lookField(doughID: string, sauceID: string): keyof Product | und
 export interface PizzaChoice {
   info: PizzaInfo;
   request: CartRequest;
+  /** The cart prices this composition (in special mode both prices must read); else it is not offered. */
+  orderable: boolean;
 }
 
 /**
  * Figures and cart request of one pizza of the chosen dough, sauce and toppings
  * string (none when not given); undefined without both a dough and a sauce.
  */
-export function choose(cat: Catalogue, product: Product, doughID: string | undefined, sauceID: string | undefined, toppings = ''): PizzaChoice | undefined {
+export function choose(
+  cat: Catalogue, product: Product, doughID: string | undefined, sauceID: string | undefined, toppings = '', special = false,
+): PizzaChoice | undefined {
   if (doughID === undefined || sauceID === undefined) return undefined;
   const info = pizzaInfo(cat, product.ID, doughID, sauceID, toppArr(toppings));
   if (!info) return undefined;
-  return { info, request: { ProductID: product.ID, Qty: 1, IsPizza: 1, DoughID: doughID, SauceID: sauceID, Toppings: toppings } };
+  return {
+    info,
+    request: { ProductID: product.ID, Qty: 1, IsPizza: 1, DoughID: doughID, SauceID: sauceID, Toppings: toppings },
+    orderable: lineFigures(1, info.Price, info.Price2, special) !== undefined,
+  };
 }
 
 // --- Toppings.
 
-/** Portions of one topping on one pizza, and of all toppings together. */
-export const TOPPING_LIMITS = { each: 5, total: 10 } as const;
+// The cart keeps a stored pizza within the same limits.
+export { TOPPING_LIMITS };
 
 /** The constructor offers toppings only when the shop switches them on. */
 export function toppingsOffered(settings: Settings | false): boolean {

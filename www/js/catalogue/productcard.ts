@@ -3,7 +3,7 @@ import type { Full } from '../cart/computed.ts';
 import { findById } from '../data/lookup.ts';
 import { isFilled, isOne, isPresent, isZero, looseEquals } from '../base/loose.ts';
 import { pizzaInfo, type Catalogue } from '../cart/pizza.ts';
-import { cartQtyOf, hidesCartButton, isOrderable, shownWeight } from './productrows.ts';
+import { cartQtyOf, figureOrNone, hidesCartButton, isOrderable, shownWeight } from './productrows.ts';
 import { isSpecialMode } from '../cart/totals.ts';
 import type { Product, Section, Settings } from '../data/records.ts';
 import { Texts } from '../base/texts.ts';
@@ -49,19 +49,25 @@ export function productCard(data: CardData, itemID: string, full: Full | undefin
   const item: CardRecord = Object.assign({}, product);
   if (hidesCartButton(product, data.settings)) item.HideToCartButton = 1;
   if (hidesNutrition(product)) item.HideNutrition = 1;
-  if (!isOrderable(product, isSpecialMode(data.settings))) item.Unavailable = 1;
+  const special = isSpecialMode(data.settings);
   let qty = 0;
   if (!isOne(product.IsPizza)) {
+    if (!isOrderable(product, special)) item.Unavailable = 1;
     qty = cartQtyOf(full, product.ID);
     item.InCart = full?.Items.some((i) => i.Hash === product.ID) ? 1 : 0;
     item.Weight = shownWeight(product) as CardRecord['Weight'];
   } else {
     const info = pizzaInfo(data, product.ID, product.DefaultDough, product.DefaultSauce);
+    if (!isOrderable(product, special, info)) item.Unavailable = 1;
     if (info) {
       for (const n of NUTRIENTS) item[n] = info[n];
-      item.PizzaWeight = info.PizzaWeight;
-      item.Price = info.Price;
-      item.Price2 = info.Price2;
+      // Values that do not come to a figure (an ingredient's that reads as none) are not shown.
+      if (NUTRIENTS.some((n) => info[n] === undefined)) item.HideNutrition = 1;
+      // A composition of no weight or price shows none, not the bare pizza's.
+      if (Number.isNaN(info.PizzaWeight)) delete item.Weight;
+      else item.PizzaWeight = info.PizzaWeight;
+      item.Price = figureOrNone(info.Price);
+      item.Price2 = figureOrNone(info.Price2);
     }
     item.Unit = Texts.cardUnit;
   }

@@ -3,8 +3,9 @@
 // after a switch to another variant. Pure functions over copies of the records.
 import type { CartItem, Full } from '../cart/computed.ts';
 import { getObjects, type Complex, type Product, type Section, type Settings } from '../data/records.ts';
-import { isOne, isPresent, isZero, looseEquals, parseDecimal, type Loose } from '../base/loose.ts';
-import { pizzaInfo, type Catalogue } from '../cart/pizza.ts';
+import { isOne, isPresent, isZero, looseEquals, type Loose } from '../base/loose.ts';
+import { moneyText, readAmount, weightText, wholeMoney } from '../data/numbers.ts';
+import { pizzaInfo, type Catalogue, type PizzaInfo } from '../cart/pizza.ts';
 import { Texts } from '../base/texts.ts';
 import { calcDiscount, isSpecialMode, lineFigures } from '../cart/totals.ts';
 
@@ -66,7 +67,7 @@ export function chooseRows(section: readonly Product[]): Product[] {
 
 /** Shown weight: the weight when above 0, else the amount. */
 export function shownWeight(p: Product): Product['Weight'] {
-  return parseDecimal(p.Weight) > 0 ? p.Weight : p.Qty;
+  return readAmount(p.Weight, true) > 0 ? p.Weight : p.Qty;
 }
 
 /** True when the product cannot go into the cart while alcohol is off. */
@@ -77,10 +78,14 @@ export function hidesCartButton(p: Product, settings: Settings | false): boolean
 /**
  * Whether the product can be ordered as it stands: the computed cart prices it (in
  * special mode both prices must read). Otherwise it would enter the cart as a line
- * without name or sum that still counts. Pizzas are priced in the constructor.
+ * without name or sum that still counts. A pizza is priced with its default dough and
+ * sauce (`info`); without them, by its own prices, and the constructor decides the rest.
  */
-export function isOrderable(p: Product, special: boolean): boolean {
-  return isOne(p.IsPizza) || lineFigures(1, p.Price, p.Price2, special) !== undefined;
+export function isOrderable(p: Product, special: boolean, info?: PizzaInfo): boolean {
+  if (info) return lineFigures(1, info.Price, info.Price2, special) !== undefined;
+  // A pizza's own prices as its calculator reads them (NaN for none).
+  if (isOne(p.IsPizza)) return lineFigures(1, wholeMoney(p.Price), wholeMoney(p.Price2), special) !== undefined;
+  return lineFigures(1, p.Price, p.Price2, special) !== undefined;
 }
 
 /** A default naming none: absent, empty or 0. */
@@ -120,6 +125,11 @@ export function chooserOf(
   return { caption, variants, checked };
 }
 
+/** A computed figure, or absent where it is none (NaN), so that the row has no such field. */
+export function figureOrNone(n: number): number | undefined {
+  return Number.isNaN(n) ? undefined : n;
+}
+
 /** Qty of the computed item whose key is the product's ID; 0 when none. */
 export function cartQtyOf(full: Full | undefined, id: string): number {
   const item = full?.Items.find((i) => i.Hash === id);
@@ -135,19 +145,22 @@ export function fillRow(
   row.Weight = shownWeight(product) as Row['Weight'];
   const chooser = chooserOf(product, section, data.complex, groups);
   if (chooser) row.chooser = chooser;
+  let info: PizzaInfo | undefined;
   if (isOne(product.IsPizza)) {
-    const info = pizzaInfo(data, product.ID, product.DefaultDough, product.DefaultSauce);
+    info = pizzaInfo(data, product.ID, product.DefaultDough, product.DefaultSauce);
     // A pizza whose default dough or sauce is gone keeps its own figures.
     if (info) {
-      row.PizzaWeight = info.PizzaWeight;
-      row.Price = info.Price;
-      row.Price2 = info.Price2;
+      // A composition of no weight or price shows none, not the bare pizza's.
+      if (Number.isNaN(info.PizzaWeight)) delete row.Weight;
+      else row.PizzaWeight = info.PizzaWeight;
+      row.Price = figureOrNone(info.Price);
+      row.Price2 = figureOrNone(info.Price2);
     }
     row.Unit = Texts.pizzaUnit;
   }
   if (isPresent(row.Price) && isPresent(row.Price2)) row.Discount = calcDiscount(row.Price, row.Price2);
   if (hidesCartButton(product, data.settings)) row.HideToCartButton = 1;
-  if (!isOrderable(product, isSpecialMode(data.settings))) row.Unavailable = 1;
+  if (!isOrderable(product, isSpecialMode(data.settings), info)) row.Unavailable = 1;
   return row;
 }
 
@@ -196,16 +209,16 @@ export function variantView(v: Product, special: boolean, full: Full | undefined
     hash: v.ID,
     href: `#item/itemID=${v.ID}`,
     // The first render's rule: a drink's weight "0" shows its volume, not 0.
-    weight: `${text(shownWeight(v))} ${text(v.Unit)}`,
+    weight: weightText(shownWeight(v), v.Unit),
     pic: `${siteURL}/netcat_files/${text(v.Pic_th)}`,
-    cashPrice: text(v.Price),
+    cashPrice: moneyText(v.Price),
     stickers: { hit: isOne(v.IsHit), new: isOne(v.IsNew), superprice: isOne(v.IsSuperprice), newrecipe: isOne(v.IsNewRecipe) },
     available: isOrderable(v, special),
   };
   if (isPresent(v.Name)) view.name = text(v.Name);
-  if (isPresent(price)) view.price = text(price);
+  if (isPresent(price) && moneyText(price) !== '') view.price = moneyText(price);
   if (d > 0) view.discount = d;
-  if (isPresent(v.PriceCrossedOut)) view.crossedOut = text(v.PriceCrossedOut);
+  if (isPresent(v.PriceCrossedOut) && moneyText(v.PriceCrossedOut) !== '') view.crossedOut = moneyText(v.PriceCrossedOut);
   if (item) view.cartQty = item.Qty;
   return view;
 }

@@ -5,6 +5,7 @@
 import { debugRaw } from '../base/debug.ts';
 import { idText, isRecord } from '../base/kinds.ts';
 import type { Loose } from '../base/loose.ts';
+import { readAmount, readCount, readMoney } from './numbers.ts';
 import type {
   Complex, Dough, Flag, GoodData, Num, OrderData, Product, ReadDatasets, Sauce, Section, Topping,
 } from './records.ts';
@@ -15,20 +16,26 @@ import type {
  *   anything else (absent included) leaves the record out.
  * - `ref`: a reference to another record, read as `id`, but absent or null stays absent.
  * - `text`: shown as text: a text, or a finite number as its text; anything else is absent.
- * - `num`: read by a number rule downstream: a text or a finite number as sent, else absent.
+ * - `num`: a text or a finite number as sent, else absent (badge numbers, named in picture paths).
+ * - `money`, `amount`, `count`: a price or sum, a weight, volume or nutrition value, a
+ *   quantity, each kept as sent when it reads by the number rule (numbers.ts) within its
+ *   bounds (a price or an amount from the start of the text, a word after it let be:
+ *   each place then reads it as its own rule says); else absent, so a price beyond
+ *   reason is a record without a price. An empty text stays: the places that read one
+ *   tell it from an absent field.
  * - `flag`: tested loosely: as `num`, and true or false as sent.
  */
-type Kind = 'id' | 'ref' | 'text' | 'num' | 'flag';
+type Kind = 'id' | 'ref' | 'text' | 'num' | 'money' | 'amount' | 'count' | 'flag';
 type Fields = Readonly<Record<string, Kind>>;
 
-const NUTRITION = { Proteins: 'num', Fats: 'num', Carbs: 'num', Calories: 'num' } as const;
+const NUTRITION = { Proteins: 'amount', Fats: 'amount', Carbs: 'amount', Calories: 'amount' } as const;
 
 /** The fields the app reads, by record kind. */
 export const RECORD_FIELDS = {
   section: { ID: 'id', Name: 'text' },
   product: {
-    ID: 'id', SubID: 'ref', Name: 'text', Price: 'num', Price2: 'num', PriceCrossedOut: 'num', Weight: 'num',
-    Qty: 'num', Unit: 'text', Pic_th: 'text', Pic: 'text', Description: 'text', Consist: 'text', ...NUTRITION,
+    ID: 'id', SubID: 'ref', Name: 'text', Price: 'money', Price2: 'money', PriceCrossedOut: 'money', Weight: 'amount',
+    Qty: 'amount', Unit: 'text', Pic_th: 'text', Pic: 'text', Description: 'text', Consist: 'text', ...NUTRITION,
     IsPizza: 'flag', DefaultDough: 'ref', DefaultSauce: 'ref', AvailableSauces: 'text',
     PicThickTomato: 'text', PicThickCream: 'text', PicThinTomato: 'text', PicThinCream: 'text',
     PicCheeseTomato: 'text', PicCheeseCream: 'text', IsAlcohol: 'flag', IsHit: 'flag', IsNew: 'flag',
@@ -36,16 +43,16 @@ export const RECORD_FIELDS = {
     TasteProductName: 'text', sbID: 'ref', sbDefaultProductID: 'ref', OptionName: 'text', ComplexVariantName: 'text',
   },
   complex: { ID: 'id', DefaultProductID: 'ref' },
-  dough: { ID: 'id', Name: 'text', NameShort: 'text', Price: 'num', Price2: 'num', Weight: 'num', ...NUTRITION },
-  sauce: { ID: 'id', Name: 'text', NameShort: 'text', Weight: 'num', ...NUTRITION },
-  topping: { ID: 'id', Name: 'text', Price: 'num', Weight: 'num', ...NUTRITION },
+  dough: { ID: 'id', Name: 'text', NameShort: 'text', Price: 'money', Price2: 'money', Weight: 'amount', ...NUTRITION },
+  sauce: { ID: 'id', Name: 'text', NameShort: 'text', Weight: 'amount', ...NUTRITION },
+  topping: { ID: 'id', Name: 'text', Price: 'money', Weight: 'amount', ...NUTRITION },
   orderData: {
-    ID: 'ref', Date: 'text', TotalSum: 'num', CartSum: 'num', Person: 'text', Phone: 'text', DelivDate: 'text',
+    ID: 'ref', Date: 'text', TotalSum: 'money', CartSum: 'money', Person: 'text', Phone: 'text', DelivDate: 'text',
     DelivTime: 'text', DeliveryType: 'flag', PayMethod: 'flag', Comment: 'text', AddrStreet: 'text',
     AddrHouse: 'text', AddrKv: 'text', AddrPod: 'text', AddrKod: 'text', AddrFloor: 'text',
   },
   goodData: {
-    OrderID: 'ref', ProductID: 'id', ProductName: 'text', Qty: 'num', Price: 'num', IsPizza: 'flag',
+    OrderID: 'ref', ProductID: 'id', ProductName: 'text', Qty: 'count', Price: 'money', IsPizza: 'flag',
     DoughID: 'ref', SauceID: 'ref', ToppingID: 'text',
   },
 } as const satisfies Record<string, Fields>;
@@ -58,6 +65,9 @@ interface KindType {
   ref: string;
   text: string;
   num: Num;
+  money: Num;
+  amount: Num;
+  count: Num;
   flag: Flag;
 }
 
@@ -85,8 +95,17 @@ export const MAX_SECTION_DEPTH = 8;
 // eslint-disable-next-line @typescript-eslint/unbound-method -- only called as hasOwn.call(record, name); old web views lack Object.hasOwn
 const hasOwn = Object.prototype.hasOwnProperty;
 
+/** The number rule of each figure kind; an empty text is no figure, but stays one. */
+const FIGURES: Partial<Record<Kind, (v: unknown) => number>> = {
+  money: (v) => readMoney(v, true),
+  amount: (v) => readAmount(v, true),
+  count: (v) => readCount(v),
+};
+
 function readField(kind: Kind, v: unknown): unknown {
   if (kind === 'id' || kind === 'ref') return idText(v);
+  const figure = FIGURES[kind];
+  if (figure) return v === '' || !Number.isNaN(figure(v)) ? v : undefined;
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return kind === 'text' ? String(v) : v;
   return kind === 'flag' && typeof v === 'boolean' ? v : undefined;
@@ -96,6 +115,8 @@ function readField(kind: Kind, v: unknown): unknown {
 class Account {
   private left = 0;
   private first = '';
+  private figures = 0;
+  private firstFigure = '';
 
   constructor(private readonly dataset: string) {}
 
@@ -103,8 +124,14 @@ class Account {
     if (!this.left++) this.first = why;
   }
 
+  /** A figure that reads as none: the record stays, as one without that field. */
+  dropFigure(why: string): void {
+    if (!this.figures++) this.firstFigure = why;
+  }
+
   report(): void {
     if (this.left) debugRaw(`${this.dataset}: left out ${this.left} record(s) of the wrong kind; the first: ${this.first}`);
+    if (this.figures) debugRaw(`${this.dataset}: ${this.figures} figure(s) read as none; the first: ${this.firstFigure}`);
   }
 }
 
@@ -122,17 +149,20 @@ function readRecord(kind: RecordKind, rec: unknown, account: Account): Record<st
   const fields: Fields = RECORD_FIELDS[kind];
   for (const name in fields) {
     const v = rec[name];
-    // Most fields come as texts, which every kind keeps as they are: the copy has them.
+    // Most fields come as texts, which every kind but the figures keeps as they are: the copy has them.
     const own = v !== undefined && hasOwn.call(rec, name);
-    if (own && typeof v === 'string') continue;
     const kindOf = fields[name]!;
+    if (own && typeof v === 'string' && !FIGURES[kindOf]) continue;
     const read = own ? readField(kindOf, v) : undefined;
     if (read === undefined) {
       if (kindOf === 'id' || (kindOf === 'ref' && own && v !== null)) {
         account.leaveOut(`a ${kind} whose ${name} is ${describe(own ? v : undefined)}`);
         return undefined;
       }
-      if (own) delete out[name];
+      if (own) {
+        if (FIGURES[kindOf] && v !== null) account.dropFigure(`a ${kind}'s ${name}, ${describe(v)}`);
+        delete out[name];
+      }
     } else if (read !== v) {
       out[name] = read;
     }

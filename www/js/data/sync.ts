@@ -1,10 +1,11 @@
-// Restoring, storing and refreshing the catalogue and settings datasets. It talks to
-// its host through the small interface below, so it needs nothing of the application module.
+// Restoring and refreshing the catalogue and settings datasets (the storing of an answer,
+// loaded on demand, is in syncanswer.ts). It talks to its host through the small interface
+// below, so it needs nothing of the application module.
 import type { ShopClient } from './api.ts';
 import { debugRaw } from '../base/debug.ts';
-import { asDataset, asSettings, isDatasetKind } from '../base/kinds.ts';
+import { asDataset, asSettings } from '../base/kinds.ts';
 import { isPresent, isSettingText, looseEquals, settingText, type Loose } from '../base/loose.ts';
-import { asList, SYNC_KEYS, type Datasets, type Section } from './records.ts';
+import { asList, type Datasets, type Section } from './records.ts';
 import { isRecord } from '../base/kinds.ts';
 import { Keys, lsGet, lsSet } from './store.ts';
 
@@ -107,29 +108,15 @@ export function setDopCss(app: Pick<SyncHost, 'settings' | 'win'>): void {
 }
 
 /**
- * Stores the datasets an answer carries. A dataset is there by the plain truth of its
- * value: any record or list, even an empty one, replaces the stored copy; an absent,
- * null, false, 0 or empty value keeps it, which is how the shop leaves out what has
- * not changed. Settings are merged into the stored record. Memory is left alone: a
- * restore follows.
+ * The storing of an answer (`saveSync`, syncanswer.ts): the full synchronisation loads
+ * it beside its request, so that the first screens carry none of it.
  */
-export function saveSync(answer: Record<string, unknown>): void {
-  for (const key of SYNC_KEYS) {
-    const value = answer[key];
-    if (!value) continue;
-    // A dataset of another kind (a text, a number, true) is not stored: it would read
-    // back as a catalogue that every screen trips over. Settings must be a record.
-    const fits = key === 'settings' ? isRecord(value) : isDatasetKind(value);
-    if (!fits) {
-      debugRaw(`saveSync ${key}: expected ${key === 'settings' ? 'a record' : 'a list or a record'}, got ${describe(value)}`);
-      continue;
-    }
-    lsSet(key, value);
-  }
+export function loadSyncAnswer(): Promise<typeof import('./syncanswer.ts')> {
+  return import('./syncanswer.ts');
 }
 
 /** A short account of a value for the log, safe for any value. */
-function describe(value: unknown): string {
+export function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (value === null) return 'null';
   if (typeof value === 'object') return 'a record';
@@ -181,8 +168,9 @@ export async function silentSync(app: SyncHost): Promise<void> {
     if (outcome.kind === 'refused') debugRaw(`silentSync: the shop refused: ${JSON.stringify(outcome.answer).slice(0, 80)}`);
     return;
   }
-  const answer = outcome.envelope;
-  saveSync(answer);
+  const { saveSync } = await loadSyncAnswer();
+  // The quiet refresh tells the customer nothing: saveSync has logged any refusal.
+  saveSync(outcome.envelope);
   getSync(app);
   // The screen on show may be any: once the reader is in, its sections are read at once.
   if (reader) app.menusubs = reader.readDataset('menusubs', lsGet(Keys.menusubs));

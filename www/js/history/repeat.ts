@@ -2,7 +2,8 @@
 // for display (on copies; the stored history is never changed) and the cart
 // requests of the lines that can still be bought.
 import { findById } from '../data/lookup.ts';
-import { isFilled, isOne, parseDecimal, parseWhole, settingText, wholeTextNumber, type Loose } from '../base/loose.ts';
+import { isFilled, isOne, settingText, type Loose } from '../base/loose.ts';
+import { CEILING, readCount, readMoney } from '../data/numbers.ts';
 import { picURL, type Catalogue } from '../cart/pizza.ts';
 import { Pictures } from '../data/pictures.ts';
 import type { CartRequest, GoodData, Product } from '../data/records.ts';
@@ -25,23 +26,19 @@ export interface PastLine extends GoodData {
   doughName?: string;
   sauceName?: string;
   ToppingArr?: PastTopping[];
-  /** The line total: the unit price paid times the quantity ('' when either reads as no number). */
+  /** The line total: the unit price paid times the quantity ('' when either reads as none, or the total comes to the money ceiling). */
   Price: number | '';
   /** The address of the line's picture. */
   picture: string;
 }
 
-/** A number or a text read as a whole-text number; anything else reads as no number. */
-function amount(v: unknown): number {
-  return typeof v === 'number' || typeof v === 'string' ? wholeTextNumber(v) : NaN;
-}
-
-/** A product that can still be bought: its price reads as a non-zero decimal number. */
+/** A product that can still be bought: its price reads as a non-zero decimal number (from the start of the text). */
 function onSale(product: Product | undefined): product is Product {
   if (!product) return false;
-  const price = parseDecimal(product.Price);
-  return Number.isFinite(price) && price !== 0;
+  const price = readMoney(product.Price, true);
+  return !Number.isNaN(price) && price !== 0;
 }
+
 
 /**
  * The items of a toppings string as the screen lists them: "5:1" is topping 5 once;
@@ -80,8 +77,9 @@ export function preparePastLines(goods: unknown, cat: Catalogue, siteUrl: string
       line.Pic_th = picURL({ ...ids, IsPizza: 1, Toppings: line.Toppings, Pic_th: line.Pic_th });
     }
 
-    const total = amount(good.Price) * amount(good.Qty);
-    line.Price = Number.isFinite(total) ? total : '';
+    // Read by the number rule, so a quantity "1e3" multiplies into no total rather than a wrong one.
+    const total = readMoney(good.Price) * readCount(good.Qty);
+    line.Price = total < CEILING.money ? total : '';
 
     // A product the catalogue no longer holds has no picture to point at: the line's
     // own names are not sent, and an address built from nothing finds nothing.
@@ -105,8 +103,8 @@ export function repeatRequests(goods: unknown, cat: Pick<Catalogue, 'products'>)
     if (good === null || typeof good !== 'object') continue;
     const id = settingText(good.ProductID);
     if (id === '' || !onSale(findById(cat.products, id))) continue;
-    const qty = typeof good.Qty === 'number' || typeof good.Qty === 'string' ? parseWhole(good.Qty) : NaN;
-    if (!Number.isFinite(qty) || qty < 1) continue;
+    const qty = readCount(good.Qty);
+    if (!(qty >= 1)) continue;
     if (isOne(good.IsPizza)) {
       requests.push({
         ProductID: id, Qty: qty, IsPizza: 1,

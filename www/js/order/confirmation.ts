@@ -3,7 +3,8 @@
 // the store, so the customer can come back to it; the number, when the shop's answer
 // had none, is filled in from the history refresh that follows the order.
 import { isRecord } from '../base/kinds.ts';
-import { settingText, wholeTextNumber } from '../base/loose.ts';
+import { settingText } from '../base/loose.ts';
+import { readMoney } from '../data/numbers.ts';
 import { ADDRESS_FIELDS, type CartLine, type OrderRecord } from '../data/records.ts';
 import { Keys, lsGet, lsRemove, lsSet } from '../data/store.ts';
 import { Texts } from '../base/texts.ts';
@@ -38,10 +39,10 @@ export interface SentFigures {
   sum: number;
 }
 
-/** The shop's own sum when it gives one, else the app's. */
+/** The shop's own sum when it gives one that reads as a sum (numbers.ts), else the app's. */
 function sumOf(shop: unknown, own: number): number {
-  const n = wholeTextNumber(shop);
-  return Number.isFinite(n) && shop !== '' ? n : own;
+  const n = readMoney(shop);
+  return Number.isNaN(n) ? own : n;
 }
 
 /** The address as typed, each filled field after the one before it ("Садовая, 12, кв. 5"). */

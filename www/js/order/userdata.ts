@@ -1,7 +1,9 @@
 // The customer's remembered form data: read by the checkout and the feedback form,
 // written by the checkout.
 import { USERDATA_FIELDS, type UserData } from '../data/records.ts';
+import { m_alert } from '../base/dialogs.ts';
 import { isRecord } from '../base/kinds.ts';
+import { Texts } from '../base/texts.ts';
 import { Keys, lsGet, lsSet } from '../data/store.ts';
 
 /**
@@ -21,6 +23,17 @@ export function loadUserdata(): UserData | undefined {
   return rec;
 }
 
-export function saveUserdata(rec: UserData): void {
-  lsSet(Keys.userdata, rec);
+/** Whether the customer has been told of a refusal since the last save that went in. */
+let toldRefused = false;
+
+/**
+ * Stores the record; returns whether the store took it. A full store keeps the record
+ * stored before and logs the refusal; the customer hears of it once, not at every tap,
+ * until a save goes in again.
+ */
+export function saveUserdata(rec: UserData): boolean {
+  const saved = lsSet(Keys.userdata, rec);
+  if (!saved && !toldRefused) m_alert(Texts.formNotStored);
+  toldRefused = !saved;
+  return saved;
 }

@@ -7,6 +7,7 @@ import { isOne, isPresent, settingText } from '../../../js/base/loose.ts';
 import { isSpecialMode } from '../../../js/cart/totals.ts';
 import { pastToppings } from '../../../js/history/repeat.ts';
 import { deliveryProgress, freeDelivLevel, startDelivLevel } from '../../../js/cart/progress.ts';
+import { moneyText, weightText } from '../../../js/data/numbers.ts';
 import { cleanMarkup } from '../../../js/data/purify.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import type { Settings } from '../../../js/data/records.ts';
@@ -71,7 +72,7 @@ function row(app: App, item: CartItem, special: boolean): TemplateResult {
       </div>
       <div class="cart_info">
         <div class="cart_name">${unsafeHTML(cleanMarkup(name))}</div>
-        ${priced ? html`<div class="cart_weight">${figure(weight)} ${figure(item.Unit)}</div>
+        ${priced ? html`<div class="cart_weight">${weightText(weight, item.Unit)}</div>
         <div class="cart_sum">${price(item.ItemSumFinally, 'ItemSumFinally', isPresent(item.PriceCrossedOut) ? 'green1' : '')}
           ${showDiscount ? embed(discountLabel({ discount: item.Discount, cash: item.ItemSum, cashClass: 'ItemSum' })) : nothing}</div>` : nothing}
       </div>
@@ -87,7 +88,7 @@ function toMenu(): TemplateResult {
 }
 
 function totals(full: Full, special: boolean): TemplateResult {
-  const sum = (value: number, cls: string) => html`<span class=${cls}>${value}</span>&nbsp;${ROUBLE}`;
+  const sum = (value: number, cls: string) => html`<span class=${cls}>${moneyText(value)}</span>&nbsp;${ROUBLE}`;
   return special
     ? html`<div class="CartTotal">
         <div class="total_title">${Texts.totalTitle}</div>
@@ -111,9 +112,9 @@ function progress(s: Settings, full: Full): TemplateResult | typeof nothing {
   const p = deliveryProgress(full.CartSumFinally, start, free);
   const line = (cls: string, shown: boolean, body: unknown) => html`<div class=${shown ? cls : `${cls} hidden`}>${body}</div>`;
   return html`<div class="DelivProgress" data-start=${hasStart ? start : nothing} data-free=${hasFree ? free : nothing}>
-    ${hasStart ? line('deliv_to_start', p.toStart !== undefined, html`${Texts.toStartDeliv}<span class="ToStartDeliv">${p.toStart ?? 0}</span>&nbsp;${ROUBLE}`) : nothing}
+    ${hasStart ? line('deliv_to_start', p.toStart !== undefined, html`${Texts.toStartDeliv}<span class="ToStartDeliv">${moneyText(p.toStart ?? 0)}</span>&nbsp;${ROUBLE}`) : nothing}
     ${hasFree ? [
-      line('deliv_to_free', p.toFree !== 0, html`${Texts.toFreeDeliv}<span class="ToFreeDeliv">${p.toFree}</span>&nbsp;${ROUBLE}`),
+      line('deliv_to_free', p.toFree !== 0, html`${Texts.toFreeDeliv}<span class="ToFreeDeliv">${moneyText(p.toFree)}</span>&nbsp;${ROUBLE}`),
       line('deliv_free', p.toFree === 0, Texts.delivFreeReached),
     ] : nothing}
   </div>`;

@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Dough, Product, Sauce, Topping } from '../../../js/data/records.ts';
-import { parseDecimal, parseWhole } from '../../../js/base/loose.ts';
+import { amountText, wholeMoney } from '../../../js/data/numbers.ts';
 import { Texts } from '../../../js/base/texts.ts';
-import { embed, figure, price, qtyControls, twoPrices } from '../../blocks.tpl.ts';
+import { embed, figure, price, qtyControls, twoPrices, unavailableNote } from '../../blocks.tpl.ts';
 
 export interface ConstructorView {
   item: Product;
@@ -23,9 +23,9 @@ function choices(group: 'doughID' | 'sauceID', legend: string, list: readonly { 
   </fieldset>`;
 }
 
-/** A portion's figure as the calculator reads it; a dash when it reads as no number. */
-function portion(n: number): string {
-  return Number.isFinite(n) ? String(n) : Texts.noFigure;
+/** A portion's figure as the calculator reads it; a dash when it reads as none. */
+function portion(text: string): string {
+  return text || Texts.noFigure;
 }
 
 /** One topping: its name, a portion's price and weight, and the portions chosen. */
@@ -33,7 +33,7 @@ function toppingRow(t: Topping): TemplateResult {
   const name = figure(t.Name);
   return html`<li class="topping_row" data-topping=${t.ID}>
     <span class="topping_text"><span class="topping_name">${name}</span>
-      <span class="topping_meta">+${price(portion(parseWhole(t.Price)))} · ${portion(parseDecimal(t.Weight))}${Texts.constructorGrams}</span></span>
+      <span class="topping_meta">+${price(portion(Number.isNaN(wholeMoney(t.Price)) ? '' : String(wholeMoney(t.Price))))} · ${portion(amountText(t.Weight))}${Texts.constructorGrams}</span></span>
     ${embed(qtyControls({ qty: 0, group: 'topping_qty', shown: true, plusFirst: false, labels: { plus: `${Texts.toppingPlus}${name}`, count: `${Texts.toppingCount}${name}`, minus: `${Texts.toppingMinus}${name}` } }))}
   </li>`;
 }
@@ -64,6 +64,7 @@ export function template(v: ConstructorView): TemplateResult {
     ? twoPrices(dash, dash, { cash: 'jsPizzaPrice', card: 'jsPizzaPrice2' })
     : price(dash, 'jsPizzaPrice')}</div>
   <p class="pizza_hint hidden">${Texts.chooseBoth}</p>
+  ${embed(unavailableNote(false))}
   <div class="pizza_add"><button type="button" class="big_red_btn pizza_add_btn sound_onclick" disabled>${Texts.addToCart}</button></div>
   </div>
 </main>`;

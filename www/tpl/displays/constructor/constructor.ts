@@ -11,7 +11,8 @@ import {
   type PizzaChoice, type ToppingCounts,
 } from '../../../js/catalogue/pizzachoice.ts';
 import { picURL } from '../../../js/cart/pizza.ts';
-import { nutritionLine } from '../../blocks.tpl.ts';
+import { hasNutrition, nutritionLine } from '../../blocks.tpl.ts';
+import { amountText, moneyText } from '../../../js/data/numbers.ts';
 import type { Product } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { Texts } from '../../../js/base/texts.ts';
@@ -71,6 +72,7 @@ export function render(app: App): void {
   const cash = area.querySelector('.jsPizzaPrice');
   const card = area.querySelector('.jsPizzaPrice2');
   const hint = area.querySelector('.pizza_hint');
+  const unavailable = area.querySelector('.unavailable_note');
   const button = area.querySelector<HTMLButtonElement>('.pizza_add_btn');
   const nutrition = area.querySelector('.pizza_nutrition');
   const composition = area.querySelector<HTMLImageElement>('.pizza_composition');
@@ -126,15 +128,21 @@ export function render(app: App): void {
     const look = field ? product[field] : undefined;
     if (pad && typeof look === 'string' && look) pad.style.backgroundImage = `url("${Pictures.shopFile(app.SiteURL, look)}")`;
     const text = toppingsText(counts, toppings);
-    current = choose(app, product, doughID, sauceID, text);
+    current = choose(app, product, doughID, sauceID, text, special);
     showComposition(doughID, sauceID, text);
     const info = current?.info;
-    if (weight) weight.textContent = info ? String(info.PizzaWeight) : Texts.noFigure;
-    if (nutrition) nutrition.textContent = info ? nutritionLine(info) : '';
-    if (cash) cash.textContent = info ? String(info.Price) : Texts.noFigure;
-    if (card) card.textContent = info ? String(info.Price2) : Texts.noFigure;
+    // A composition the cart cannot price shows no price and is not offered, as any product that cannot be ordered.
+    const priced = current?.orderable ? current.info : undefined;
+    if (weight) weight.textContent = amountText(info?.PizzaWeight) || Texts.noFigure;
+    if (nutrition) nutrition.textContent = info && hasNutrition(info) ? nutritionLine(info) : '';
+    if (cash) cash.textContent = moneyText(priced?.Price) || Texts.noFigure;
+    if (card) card.textContent = moneyText(priced?.Price2) || Texts.noFigure;
     hint?.classList.toggle('hidden', !!info);
-    if (button) button.disabled = !info;
+    unavailable?.classList.toggle('hidden', !info || !!priced);
+    if (button) {
+      button.disabled = !priced;
+      button.classList.toggle('hidden', !!info && !priced);
+    }
   };
 
   if (toppings.length) showCounts();
@@ -153,8 +161,8 @@ export function render(app: App): void {
     figures();
   }, { signal });
   button?.addEventListener('click', () => {
-    // Never a pizza without both a dough and a sauce.
-    if (!current) return;
+    // Never a pizza without both a dough and a sauce, nor one the cart cannot price.
+    if (!current?.orderable) return;
     const request = { ...current.request };
     app.cart.add(request, (cart) => showAdded(cart, cart.makeHash(request), button));
   }, { signal });

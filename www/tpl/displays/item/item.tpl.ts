@@ -4,8 +4,9 @@ import { isOne, isPresent } from '../../../js/base/loose.ts';
 import { cleanMarkup } from '../../../js/data/purify.ts';
 import { cardTitle, type CardRecord } from '../../../js/catalogue/productcard.ts';
 import { keyClass } from '../../../js/cart/liverefresh.ts';
+import { weightText } from '../../../js/data/numbers.ts';
 import { Texts } from '../../../js/base/texts.ts';
-import { badges, cardPrices, embed, figure, nutritionLine, qtyControls, stickers, unavailableNote } from '../../blocks.tpl.ts';
+import { badges, cardPrices, embed, hasNutrition, nutritionLine, qtyControls, stickers, unavailableNote } from '../../blocks.tpl.ts';
 
 export interface CardView {
   item: CardRecord;
@@ -17,6 +18,8 @@ export interface CardView {
 
 function buttons(p: CardRecord, qty: number): TemplateResult | typeof nothing {
   if (isOne(p.IsPizza)) {
+    // A pizza that cannot be priced has no way into the constructor's add either.
+    if (p.Unavailable) return html`${embed(unavailableNote(true))}`;
     return html`<a class="big_red_btn sound_onclick" href=${`#constructor/itemID=${p.ID}`}>${Texts.addToCartBig}</a>`;
   }
   if (p.HideToCartButton) return nothing;
@@ -37,8 +40,8 @@ export function template(v: CardView): TemplateResult {
     ${embed(stickers(p))}
     ${isPresent(p.Description) ? html`<div class="item_descr">${unsafeHTML(cleanMarkup(p.Description))}</div>` : nothing}
     <div class="item_consist">${unsafeHTML(cleanMarkup(p.Consist))}</div>
-    ${p.HideNutrition ? nothing : html`<p class="item_nutrition">${nutritionLine(p)}</p>`}
-    <div class="item_weight"><span class="item_weight_val">${figure(pizza ? p.PizzaWeight ?? p.Weight : p.Weight)} ${figure(p.Unit)}</span>${embed(badges(p))}</div>
+    ${p.HideNutrition || !hasNutrition(p) ? nothing : html`<p class="item_nutrition">${nutritionLine(p)}</p>`}
+    <div class="item_weight"><span class="item_weight_val">${weightText(pizza ? p.PizzaWeight ?? p.Weight : p.Weight, p.Unit)}</span>${embed(badges(p))}</div>
     ${p.Unavailable ? nothing : cardPrices(p, v.special)}
     <div class="item_btns">${buttons(p, v.qty)}</div>
     </div>

@@ -10,6 +10,7 @@ import { Pictures } from '../../../js/data/pictures.ts';
 import type { Settings, UserData } from '../../../js/data/records.ts';
 import { Texts } from '../../../js/base/texts.ts';
 import { payTotals } from '../../../js/order/orderform.ts';
+import { moneyText } from '../../../js/data/numbers.ts';
 import { ADDRESS_ROWS, waitingPayment, type WaitingActions } from '../../blocks.tpl.ts';
 
 export interface OrderPageData {
@@ -52,7 +53,7 @@ function payMethods(pd: OrderPageData, special: boolean, cardsOn: boolean): Temp
     <legend class="pay_title">${Texts.payTitle}</legend>
     ${PAY_METHODS.map((m) => {
       const off = m.value === '2' && !cardsOn;
-      const sum = html`<span class=${m.card ? 'PayCard' : 'PayNal'}>${m.card ? totals.PayCard : totals.PayNal}</span>`;
+      const sum = html`<span class=${m.card ? 'PayCard' : 'PayNal'}>${moneyText(m.card ? totals.PayCard : totals.PayNal)}</span>`;
       const radio = html`<input type="radio" name="PayMethod" value=${m.value} class="sound_onchange"
         ?checked=${pd.PayMethod === m.value} ?disabled=${off}>`;
       return special
@@ -94,7 +95,7 @@ export function template(app: App, pd: OrderPageData, today: string): TemplateRe
         <label class="radio_line"><input type="radio" name="DelivType" value="2" class="sound_onchange" ?checked=${delivery}> ${Texts.delivAddress}</label>
         <div class="deliv_price">${pd.CartFull.DelivSum === 0
           ? Texts.delivFree
-          : `${Texts.delivPrice} ${settingText(s.DelivSum)} ${ROUBLE}`}</div>
+          : `${Texts.delivPrice} ${moneyText(pd.CartFull.DelivSum)} ${ROUBLE}`}</div>
       </fieldset>
       <fieldset class="addrFields">
         <legend class="vh">${Texts.addressLegend}</legend>

@@ -9,6 +9,7 @@ import { readWaiting } from '../../../js/order/waiting.ts';
 import { belowDeliveryMinimum, fieldPasses, orderChecks } from '../../../js/order/checks.ts';
 import { copyPastOrder, orderGoods, payTotals, preselectDelivtype, preselectPayMethod, rememberedOf, scalar } from '../../../js/order/orderform.ts';
 import { isSpecialMode } from '../../../js/cart/totals.ts';
+import { moneyText } from '../../../js/data/numbers.ts';
 import { drawPanel } from './panel.ts';
 import { applyPhoneMask, type PhoneMask } from '../../../js/order/phonemask.ts';
 import { ADDRESS_FIELDS, type OrderRecord, type Settings } from '../../../js/data/records.ts';
@@ -110,8 +111,8 @@ function wire(app: App, root: HTMLElement, form: HTMLElement, signal: AbortSigna
       input.classList.toggle('disabled', !delivery);
     }
     const totals = payTotals(app.cart.Full, delivtype, isSpecialMode(app.settings));
-    for (const el of Array.from(form.querySelectorAll('.PayNal'))) el.textContent = String(totals.PayNal);
-    for (const el of Array.from(form.querySelectorAll('.PayCard'))) el.textContent = String(totals.PayCard);
+    for (const el of Array.from(form.querySelectorAll('.PayNal'))) el.textContent = moneyText(totals.PayNal);
+    for (const el of Array.from(form.querySelectorAll('.PayCard'))) el.textContent = moneyText(totals.PayCard);
   };
   for (const radio of Array.from(form.querySelectorAll<HTMLInputElement>('input[name="DelivType"]'))) {
     on(radio, 'change', () => { if (radio.checked) setDelivery(radio.value); });

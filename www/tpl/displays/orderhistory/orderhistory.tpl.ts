@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { PageData } from '../../../js/app/app.ts';
 import { settingText } from '../../../js/base/loose.ts';
+import { moneyText } from '../../../js/data/numbers.ts';
 import { cleanMarkup } from '../../../js/data/purify.ts';
 import type { OrderData } from '../../../js/data/records.ts';
 import { orderItemAddress } from '../../../js/app/routes.ts';
@@ -23,7 +24,7 @@ function row(order: OrderData, id: string): TemplateResult {
   const href = `#${orderItemAddress(id)}`;
   return html`<tr>
     <td><a class="history-cell" href=${href}><span class="history-no">${Texts.historyNumber(id)}</span> ${settingText(order.Date)}</a></td>
-    <td><a class="history-cell" href=${href}>${settingText(order.TotalSum)}${Texts.roublesSuffix}</a></td>
+    <td><a class="history-cell" href=${href}>${moneyText(order.TotalSum)}${Texts.roublesSuffix}</a></td>
   </tr>`;
 }
 

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageData } from '../../../js/app/app.ts';
 import { looseEquals, settingText } from '../../../js/base/loose.ts';
 import type { PastLine } from '../../../js/history/repeat.ts';
+import { moneyText } from '../../../js/data/numbers.ts';
 import type { OrderData } from '../../../js/data/records.ts';
 import { Texts } from '../../../js/base/texts.ts';
 import { ADDRESS_ROWS } from '../../blocks.tpl.ts';
@@ -26,8 +27,8 @@ function lineBlock(line: PastLine): TemplateResult {
         ${line.Toppings ? line.ToppingArr!.map((t) => html`<div class="past-topping">${t.ToppingName}: ${t.ToppingQty}</div>`) : nothing}`
       : nothing}
       <div class="past-figures">
-        <span class="past-sum">${line.Price}${Texts.roublesSuffix}</span>
-        <span class="past-qty">${settingText(line.Qty)}${Texts.piecesSuffix}</span>
+        ${line.Price === '' ? nothing : html`<span class="past-sum">${moneyText(line.Price)}${Texts.roublesSuffix}</span>`}
+        ${line.Qty === undefined ? nothing : html`<span class="past-qty">${settingText(line.Qty)}${Texts.piecesSuffix}</span>`}
       </div>
     </div>
   </li>`;

@@ -4,7 +4,7 @@ import type { App } from '../../../js/app/app.ts';
 import type { Cart } from '../../../js/cart/cart.ts';
 import { debug } from '../../../js/base/debug.ts';
 import { findPastOrder, pastOrders, storedHistory } from '../../../js/history/stored.ts';
-import { settingText } from '../../../js/base/loose.ts';
+import { moneyText } from '../../../js/data/numbers.ts';
 import { preparePastLines, repeatRequests } from '../../../js/history/repeat.ts';
 import type { GoodData } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
@@ -30,7 +30,7 @@ export function render(app: App): void {
     page.orderCount = pastOrders(history).length;
     page.orderData = order.OrderData;
     page.goodsData = preparePastLines(order.GoodData, app, app.SiteURL);
-    page.h1 = `${Texts.pastOrderHeading}${settingText(order.OrderData.CartSum)}${Texts.roublesSuffix}`;
+    page.h1 = `${Texts.pastOrderHeading}${moneyText(order.OrderData.CartSum)}${Texts.roublesSuffix}`;
   }
   const signal = paint(app, page, template(page));
   scrollTo(app);

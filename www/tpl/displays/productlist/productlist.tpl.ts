@@ -4,6 +4,7 @@ import { isOne, isPresent } from '../../../js/base/loose.ts';
 import { cleanMarkup } from '../../../js/data/purify.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import type { Chooser, Row } from '../../../js/catalogue/productrows.ts';
+import { weightText } from '../../../js/data/numbers.ts';
 import { keyClass } from '../../../js/cart/liverefresh.ts';
 import {
   addButton, badges, constructorButton, EMPTY_ESCAPED, escaped, figure, listPrice, qtyControls, stickers, unavailableNote,
@@ -23,7 +24,8 @@ function chooser(rowID: string, c: Chooser): Escaped {
 }
 
 function buttons(row: Row): Escaped {
-  if (isOne(row.IsPizza)) return constructorButton(row.ID);
+  // A pizza that cannot be priced has no way into the constructor's add either.
+  if (isOne(row.IsPizza)) return row.Unavailable ? EMPTY_ESCAPED : constructorButton(row.ID);
   if (row.HideToCartButton) return EMPTY_ESCAPED;
   const inCart = row.CartQty > 0;
   return escaped`${addButton(row.ID, !inCart, !!row.Unavailable)}${qtyControls({ qty: row.CartQty, group: 'btn_group', shown: inCart, plusFirst: true })}`;
@@ -45,9 +47,9 @@ export function rowHtml(row: Row, v: ListView): Escaped {
   <div class="li_text">
     <div class="descr">${name}</div>
     ${Number(row.sbID) > 0 || pizza ? escaped`<div class="attributes">${row.chooser ? chooser(row.ID, row.chooser) : ''}</div>` : ''}
-    <div class="li_weight">${figure(pizza ? row.PizzaWeight ?? row.Weight : row.Weight)} ${figure(row.Unit)}</div>
+    <div class="li_weight">${weightText(pizza ? row.PizzaWeight ?? row.Weight : row.Weight, row.Unit)}</div>
     ${listPrice(row, v.special)}
-    ${!pizza && !row.HideToCartButton && (row.Unavailable || row.chooser) ? unavailableNote(!!row.Unavailable) : ''}
+    ${(pizza ? row.Unavailable : !row.HideToCartButton && (row.Unavailable || row.chooser)) ? unavailableNote(!!row.Unavailable) : ''}
   </div>
   <div class="li_btns">${buttons(row)}</div>
 </div>`;

@@ -5,9 +5,10 @@ import type { App } from '../../../js/app/app.ts';
 import { filledSettingText } from '../../../js/base/loose.ts';
 import type { SyncAnswer } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
-import { checkSync, getSync, saveSync, setDopCss, writeLastFullSync } from '../../../js/data/sync.ts';
+import { loadSyncAnswer } from '../../../js/data/sync.ts';
 import { CoreTexts } from '../../../js/base/texts-core.ts';
 import { m_alert, m_confirm } from '../../../js/base/dialogs.ts';
+import { logFailure } from '../../../js/base/debug.ts';
 import { START_WIDTH, template } from './sync.tpl.ts';
 
 export function render(app: App): void {
@@ -33,6 +34,8 @@ export async function synchronise(app: App): Promise<void> {
   const noNetText = filledSettingText(before.ErrSyncNoNet, CoreTexts.syncNoNet);
   const serverText = filledSettingText(before.ErrSyncServer, CoreTexts.syncServerError);
 
+  // What takes the answer loads while it downloads.
+  const taking = loadSyncAnswer();
   // The bar only grows: it starts at START_WIDTH, and a first notice of less keeps it there.
   let shown = parseFloat(START_WIDTH);
   const outcome = await app.shop.sync(app.settings, app.getUuid(), (received, total) => {
@@ -41,10 +44,10 @@ export async function synchronise(app: App): Promise<void> {
     shown = width;
     bar.style.width = `${width}%`;
   });
-  finish(app, outcome, noNetText, serverText);
+  await finish(app, outcome, taking, noNetText, serverText);
 }
 
-function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serverText: string): void {
+async function finish(app: App, outcome: Outcome<SyncAnswer>, taking: ReturnType<typeof loadSyncAnswer>, noNetText: string, serverText: string): Promise<void> {
   const toMenu = () => app.go('menu', true);
 
   if (outcome.kind === 'failed') {
@@ -54,16 +57,16 @@ function finish(app: App, outcome: Outcome<SyncAnswer>, noNetText: string, serve
   }
 
   if (outcome.kind === 'success') {
-    const answer = outcome.envelope;
-    saveSync(answer);
-    getSync(app);
-    setDopCss(app);
-    writeLastFullSync(app);
-    if (checkSync(app)) {
+    const taken = await taking.then(
+      (m) => m.takeAnswer(app, outcome.envelope),
+      // It could not load: nothing is stored, and the app goes on with its copy, as offline.
+      (e: unknown) => logFailure('saveSync', e),
+    );
+    if (taken === undefined) {
+      m_alert(noNetText);
       toMenu();
-      return;
-    }
-    ask(app, CoreTexts.syncCheckFailed, () => app.reload(), toMenu);
+    } else if (taken) toMenu();
+    else ask(app, CoreTexts.syncCheckFailed, () => app.reload(), toMenu);
     return;
   }
 
