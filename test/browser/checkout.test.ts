@@ -179,6 +179,8 @@ test.describe('marked fields', () => {
     await page.locator('#f_isAgree').uncheck();
     await button(page).click();
     await expect.poll(() => marks(page)).toEqual({ '#f_phone': PHONE_78_MSG, '#f_isAgree': CONSENT_MSG });
+    // The phone is focused once the last alert is closed, a moment later; only then is the focus moved away.
+    await expect(page.locator('#f_phone')).toBeFocused();
     // Outlined: the mark is seen, not only read out (away from the focus ring).
     await page.locator('#f_name').focus();
     await expect(page.locator('#f_phone')).toHaveCSS('outline', 'rgb(179, 38, 30) solid 2px');
