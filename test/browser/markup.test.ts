@@ -1,5 +1,6 @@
 // Shop markup in the real browser, where the cleaner runs: formatting kept, scripts,
-// handlers and script links taken out, pictures without a text given an empty one.
+// handlers, script links and style attributes taken out, pictures without a text given an
+// empty one.
 import { test, expect, openApp } from './fixtures.ts';
 
 const synced = (settings: Record<string, unknown>) => ({
@@ -17,5 +18,12 @@ test.describe('shop markup', () => {
     await expect(page.locator('.info-panel b')).toHaveText('Мы');
     expect(await page.locator('.info-panel [onerror]').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  });
+
+  test('a style attribute is taken out, the tags and classes stay', async ({ page }) => {
+    const text = '<p class="note" style="position:fixed;inset:0;z-index:2147483647;background:red">Мы <b style="font-size:300px">рядом</b></p>';
+    await openApp(page, { address: 'cafe', storage: synced({ Text6MP: text }) });
+    await expect(page.locator('.info-panel p.note b')).toHaveText('рядом');
+    expect(await page.locator('.info-panel [style]').count()).toBe(0);
   });
 });

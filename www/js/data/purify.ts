@@ -9,7 +9,9 @@ const ALLOWED_TAGS = [
   'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'small', 'sup', 'sub', 'blockquote', 'hr', 'table', 'thead',
   'tbody', 'tr', 'td', 'th',
 ];
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'class', 'style', 'target', 'width', 'height'];
+// No style attribute: with it a shop's text could lay a box over the screen (position,
+// z-index) or stretch past it; the look of the shop's markup is its tags and classes.
+const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'class', 'target', 'width', 'height'];
 
 /** Markup from the shop with scripts and event handlers taken out. */
 export function cleanMarkup(markup: unknown): string {
