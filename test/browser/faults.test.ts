@@ -146,6 +146,8 @@ const ROWS: Row[] = [
     name: 'lines added while the order is out',
     fault: 'slow', extra: { times: 1, delayMs: 1000 },
     meanwhile: async (page) => {
+      // The attempt takes its lock before its panel shows: the customer leaves once it says so.
+      await expect(page.locator('.order_status')).toHaveText(SENDING);
       await go(page, 'productlist/subID=30');
       await page.locator('.listItem2[data-hash="41"] .a_plus').click();
       await page.locator('.listItem2[data-hash="42"] .add_to_cart').click();
