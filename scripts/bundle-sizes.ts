@@ -13,8 +13,9 @@ import { FIRST_SCREENS, modulesOf } from '../www/js/app/routes.ts';
  * the JavaScript, the libraries loaded on demand take 29 KB: the markup cleaner 12, the
  * phone mask 10, the phone shell's bridge 7 (loaded inside the shell only).
  */
-// All JavaScript took 4 KB more with the order attempt (its states, the lock between tabs, the checkout's panel).
-export const BUDGET = { firstScreens: 20, allJs: 84 } as const;
+// All JavaScript took 4 KB more with the order attempt (its states, the lock between tabs, the checkout's panel),
+// and 2 KB more with the number rule, the stored cart's limits and a full store told, none of it on the first screens.
+export const BUDGET = { firstScreens: 20, allJs: 86 } as const;
 
 export const RECORD_FILE = 'test/browser/bundle-sizes.json';
 
