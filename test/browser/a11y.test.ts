@@ -5,7 +5,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures.ts';
-import { open, ROWS } from './screens.ts';
+import { open, rowTitle, ROWS } from './screens.ts';
 
 /** axe's findings, one line each, to read in a failure. */
 function described(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
@@ -87,7 +87,7 @@ test.describe('accessibility', () => {
 
       for (const row of ROWS) {
         for (const mode of row.modes ?? ['cash']) {
-          const title = `${row.display} at #${row.address}${row.modes ? `, ${mode} prices` : ''}${row.cart ? ', an item in the cart' : ''}${row.act ? `, ${row.act.name}` : ''}${row.seed ? `, ${row.seed.name}` : ''}`;
+          const title = rowTitle(row, mode);
 
           test(`${title}: no axe violation`, async ({ page, shop }) => {
             await open(page, shop, row, mode);

@@ -7,7 +7,7 @@
 // that stick out of the window, or the controls that were covered.
 import type { Page } from '@playwright/test';
 import { expect, test, type ShopSwitches } from './fixtures.ts';
-import { ROWS, syncedStore, type Mode, type Row } from './screens.ts';
+import { rowTitle, ROWS, syncedStore, type Mode, type Row } from './screens.ts';
 
 const MARKS = Array.from({ length: 600 }, (_, i) => String.fromCharCode(0x300 + (i % 0x70))).join('');
 
@@ -155,7 +155,7 @@ for (const viewport of [{ width: 360, height: 640 }, { width: 1280, height: 800 
 
     for (const row of ROWS) {
       for (const mode of row.modes ?? ['cash']) {
-        const title = `${row.display} at #${row.address}${row.modes ? `, ${mode} prices` : ''}${row.cart ? ', an item in the cart' : ''}${row.act ? `, ${row.act.name}` : ''}${row.seed ? `, ${row.seed.name}` : ''}`;
+        const title = rowTitle(row, mode);
 
         test(`${title}: long texts wrap, and shop markup covers no control`, async ({ page, shop }) => {
           for (const { what, text, wraps } of LONG) {

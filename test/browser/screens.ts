@@ -89,6 +89,11 @@ const NOT_ARRIVED = {
 
 export const BOTH: Mode[] = ['cash', 'special'];
 
+/** A screen's case as the tests name it: display, address, and what the case adds. */
+export function rowTitle(row: Row, mode: Mode): string {
+  return `${row.display} at #${row.address}${row.modes ? `, ${mode} prices` : ''}${row.cart ? ', an item in the cart' : ''}${row.act ? `, ${row.act.name}` : ''}${row.seed ? `, ${row.seed.name}` : ''}`;
+}
+
 export const ROWS: Row[] = [
   { display: 'sync', address: '', ready: '#progressbar', fresh: true, shop: (s) => s.fault('sync', 'slow', { delayMs: 20_000 }) },
   { display: 'menu', address: 'menu', ready: '.home-buttons' },
