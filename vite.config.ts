@@ -72,8 +72,11 @@ const CHUNK_GROUPS = [
   { name: 'catalogue', test: /www[\\/](tpl[\\/](displays[\\/](submenu|productlist|item|constructor)[\\/]|(blocks\.tpl|tips)\.ts)|js[\\/](catalogue[\\/]|(cart[\\/](liverefresh|progress)|base[\\/]texts)\.ts))/ },
   // The two information screens and the layout they share.
   { name: 'info', test: /www[\\/](tpl[\\/]displays[\\/](about|cafe)[\\/]|js[\\/]app[\\/]info\.ts)/ },
+  // Home's last order, with the readings of the past orders it shares with the history screens.
+  { name: 'lastorder', test: /www[\\/](tpl[\\/]displays[\\/]menu[\\/]last(block\.part\.ts|order\.css)|js[\\/]history[\\/](lastorder|repeat|stored)\.ts)/, priority: 5 },
   // The cart, the checkout, the history and the feedback, with the order path they use.
-  { name: 'orders', test: /www[\\/](tpl[\\/]displays[\\/](cart|order|orderitem|orderhistory|feedback)[\\/]|js[\\/](order|history)[\\/])/ },
+  // The history refresh, which start-up runs on its own, stays out of it.
+  { name: 'orders', test: /www[\\/](tpl[\\/]displays[\\/](cart|order|orderitem|orderhistory|feedback)[\\/]|js[\\/](order[\\/]|history[\\/](?!history\.ts)))/ },
 ];
 
 export default defineConfig({

@@ -14,8 +14,9 @@ import { FIRST_SCREENS, modulesOf } from '../www/js/app/routes.ts';
  * phone mask 10, the phone shell's bridge 7 (loaded inside the shell only).
  */
 // All JavaScript took 4 KB more with the order attempt (its states, the lock between tabs, the checkout's panel),
-// and 2 KB more with the number rule, the stored cart's limits and a full store told, none of it on the first screens.
-export const BUDGET = { firstScreens: 20, allJs: 86 } as const;
+// and 2 KB more with the number rule, the stored cart's limits and a full store told, none of it on the first screens;
+// and 2 KB more with home's last order and the checkout's summary, loaded after home is drawn.
+export const BUDGET = { firstScreens: 20, allJs: 88 } as const;
 
 export const RECORD_FILE = 'test/browser/bundle-sizes.json';
 

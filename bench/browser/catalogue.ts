@@ -1,6 +1,8 @@
 // A large generated catalogue, the size of a big shop's menu, for the browser
 // benchmarks; and the texts the app's store holds for it.
-import type { Complex, Dough, Product, Sauce, Section, Settings, SyncAnswer, Topping } from '../../www/js/data/records.ts';
+import type {
+  Complex, Dough, GoodData, OrderData, PastOrder, Product, Sauce, Section, Settings, SyncAnswer, Topping,
+} from '../../www/js/data/records.ts';
 
 const DISHES = ['Маргарита', 'Пепперони', 'Четыре сыра', 'Гавайская', 'Деревенская', 'Цезарь', 'Филадельфия', 'Калифорния', 'Том ям', 'Борщ'];
 const WORDS = ['сыр моцарелла', 'томаты', 'базилик', 'ветчина', 'шампиньоны', 'лук', 'оливки', 'перец', 'курица', 'соус', 'огурец', 'лосось'];
@@ -83,11 +85,119 @@ export function bigCatalogue(bytes = 2_000_000): SyncAnswer {
   return { status: 'success', menusubs, products: products as Product[], complex, settings, toppings, doughs, sauces };
 }
 
-/** The store's texts for a synced catalogue, key by key, as the app writes them. */
-export function storedTexts(answer: SyncAnswer): Record<string, string> {
+/** A fixed sequence of numbers in [0, 1): the same history on every run. */
+function sequence(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** "05.03.2025 14:07", the way the shop writes an order's date. */
+function shopDate(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+}
+
+const ADDRESSES = [
+  { AddrStreet: 'ул. Ленина', AddrHouse: '12', AddrKv: '45', AddrPod: '3', AddrKod: '45К', AddrFloor: '5' },
+  { AddrStreet: 'пр. Мира', AddrHouse: '7к2', AddrKv: '118', AddrPod: '1', AddrKod: '', AddrFloor: '9' },
+  { AddrStreet: 'ул. Садовая', AddrHouse: '3', AddrKv: '', AddrPod: '', AddrKod: '', AddrFloor: '' },
+];
+const NO_ADDRESS = { AddrStreet: '', AddrHouse: '', AddrKv: '', AddrPod: '', AddrKod: '', AddrFloor: '' };
+const COMMENTS = ['', '', '', 'Позвонить за 10 минут', 'Без лука, пожалуйста', 'Домофон не работает, позвоните'];
+
+/**
+ * A customer's past orders over the generated catalogue, as the shop's
+ * sync_order_history answer carries them and the app stores them: keyed by the
+ * order's ID, the newest placed just before the catalogue's stamps. Each order has
+ * 1–5 lines of the catalogue's products, its pizzas with their dough, sauce and
+ * sometimes toppings ("5:1,7:2"), priced and summed by the shop's rule (delivery paid
+ * below the free level), with the customer's contact and, for a delivery, address.
+ */
+export function pastOrderHistory(answer: SyncAnswer, count = 50): Record<string, PastOrder> {
+  const next = sequence(20251222);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
+  const products = answer.products ?? [];
+  const pizzas = products.filter((p) => p.IsPizza === '1');
+  const others = products.filter((p) => p.IsPizza !== '1');
+  const doughs = answer.doughs ?? [];
+  const toppings = answer.toppings ?? [];
+  const settings = answer.settings ?? {};
+  const freeLevel = Number(settings.FreeDelivLevel);
+  const delivery = Number(settings.DelivSum);
+  const out: Record<string, PastOrder> = {};
+  // Other customers' orders fall between this one's, so the IDs leave gaps.
+  let id = 48_211;
+  // Days back from the newest order's day; each order placed in the shop's hours.
+  let day = Date.UTC(2025, 11, 21);
+  let minutes = 19 * 60 + 42;
+  for (let n = 0; n < count; n++) {
+    const goods: GoodData[] = [];
+    const lines = 1 + Math.floor(next() * 5);
+    for (let l = 0; l < lines; l++) {
+      const qty = next() < 0.7 ? 1 : 2 + Math.floor(next() * 2);
+      if (next() < 0.4 && pizzas.length) {
+        const p = pick(pizzas);
+        const dough = pick(doughs);
+        const sauce = pick((p.AvailableSauces ?? '1').split(','));
+        const tops = next() < 0.5 ? [] : [...new Set(Array.from({ length: 1 + Math.floor(next() * 3) }, () => pick(toppings)))];
+        const picks = tops.map((t) => ({ t, q: 1 + Math.floor(next() * 2) }));
+        const topText = picks.map(({ t, q }) => `${t.ID}:${q}`).join(',');
+        const price = Number(p.Price) + Number(dough.Price) + picks.reduce((s, { t, q }) => s + Number(t.Price) * q, 0);
+        const key = `${p.ID}_${dough.ID}_${sauce}`;
+        goods.push({
+          OrderID: String(id), ProductID: p.ID, ProductName: p.Name, Qty: qty, Price: price, IsPizza: '1',
+          DoughID: dough.ID, SauceID: sauce, ToppingID: topText, Hash: topText ? `${key}_${topText}` : key,
+        });
+      } else {
+        const p = pick(others);
+        goods.push({
+          OrderID: String(id), ProductID: p.ID, ProductName: p.Name, Qty: qty, Price: Number(p.Price), IsPizza: '0',
+          DoughID: '', SauceID: '', ToppingID: '', Hash: p.ID,
+        });
+      }
+    }
+    const cartSum = goods.reduce((s, g) => s + Number(g.Qty) * Number(g.Price), 0);
+    const delivered = next() < 0.7;
+    const delivSum = delivered && cartSum < freeLevel ? delivery : 0;
+    const placed = new Date(day + minutes * 60_000);
+    const soon = next() < 0.8;
+    const data: OrderData = {
+      ID: String(id), Date: shopDate(placed), TotalSum: cartSum + delivSum, CartSum: cartSum, DelivSum: delivSum,
+      Person: n % 9 === 4 ? 'Сергей' : 'Анна', Phone: '+7 912 345-67-89',
+      DelivDate: soon ? 'Сегодня' : placed.toISOString().slice(0, 10),
+      DelivTime: soon ? 'На ближайшее' : `${String(Math.min(placed.getUTCHours() + 2, 23)).padStart(2, '0')}:30`,
+      DeliveryType: delivered ? '2' : '1', PayMethod: pick(['1', '1', '2', '3']), Comment: pick(COMMENTS),
+      ...(delivered ? pick(ADDRESSES) : NO_ADDRESS),
+    };
+    // Orders placed by the app's older versions came without a key.
+    if (n < 30) data.OrderKey = Array.from({ length: 32 }, () => Math.floor(next() * 16).toString(16)).join('');
+    out[String(id)] = { OrderData: data, GoodData: goods };
+    id -= 3 + Math.floor(next() * 40);
+    day -= (1 + Math.floor(next() * 6)) * 86_400_000;
+    minutes = 11 * 60 + Math.floor(next() * 11 * 60);
+  }
+  return out;
+}
+
+/**
+ * The store's texts for a synced catalogue, key by key, as the app writes them; with a
+ * history, also the history and its stamp as a history answer leaves them (the newest
+ * order's ID, a whole number), so that the start does not fetch the history anew.
+ */
+export function storedTexts(answer: SyncAnswer, history?: Record<string, PastOrder>): Record<string, string> {
   const out: Record<string, string> = {};
   for (const key of ['menusubs', 'products', 'complex', 'settings', 'toppings', 'doughs', 'sauces'] as const) {
     if (answer[key]) out[key] = JSON.stringify(answer[key]);
+  }
+  if (history) {
+    const stamp = Math.max(...Object.keys(history).map(Number));
+    out.settings = JSON.stringify({ ...answer.settings, orderHistoryLastUpdated: stamp });
+    out.orderhistory = JSON.stringify(history);
   }
   return out;
 }

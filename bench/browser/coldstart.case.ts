@@ -1,7 +1,7 @@
-// Cold start to the home screen with a 2 MB catalogue in the store, with and without
-// a stored cart, against the same start with an empty store: how start-up grows with
-// the catalogue and the cart.
-import { bigCatalogue, storedTexts } from './catalogue.ts';
+// Cold start to the home screen with a 2 MB catalogue and a customer's 50 past orders
+// in the store, with and without a stored cart, against the same start with an empty
+// store: how start-up grows with what a customer's app holds.
+import { bigCatalogue, pastOrderHistory, storedTexts } from './catalogue.ts';
 import { median, openBlank, pairedRatio, type BenchContext, type BrowserBench } from './harness.ts';
 
 // A start's time on this shared machine spreads by a fifth either way, round to round;
@@ -57,9 +57,10 @@ export default {
   name: 'cold start',
   async run(ctx) {
     const answer = bigCatalogue();
-    const store = storedTexts(answer);
+    const store = storedTexts(answer, pastOrderHistory(answer));
     const withCart = { ...store, cart: THREE_LINE_CART };
-    const bytes = Object.values(store).reduce((n, t) => n + Buffer.byteLength(t), 0);
+    // The size named is the catalogue's own, as the history's rows name the history apart.
+    const bytes = Object.values(storedTexts(answer)).reduce((n, t) => n + Buffer.byteLength(t), 0);
     const mb = (bytes / 1e6).toFixed(1);
     // The first start of a browser pays for things neither side should carry.
     await startOnce(ctx, {});
@@ -77,8 +78,8 @@ export default {
     const bare = { value: median(bareS), floor: median(empty), ratio: pairedRatio(bareS, empty) };
     const carted = { value: median(cartedS), floor: median(empty), ratio: pairedRatio(cartedS, empty) };
     return [
-      { name: `to the home screen, ${mb} MB catalogue stored vs empty store`, ...bare, unit: 'ms', aim: '≤ 1.1' },
-      { name: `to the home screen and its count, ${mb} MB catalogue and a 3-line cart stored vs empty store`, ...carted, unit: 'ms', aim: '≤ 1.1' },
+      { name: `to the home screen, ${mb} MB catalogue and a 50-order history stored vs empty store`, ...bare, unit: 'ms', aim: '≤ 1.1' },
+      { name: `to the home screen and its count, ${mb} MB catalogue, a 3-line cart and a 50-order history stored vs empty store`, ...carted, unit: 'ms', aim: '≤ 1.1' },
     ];
   },
 } satisfies BrowserBench;

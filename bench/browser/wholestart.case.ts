@@ -3,7 +3,7 @@
 // list's first tile drawn), against static pages of the same markup, style sheets and
 // pictures and no script, where the tap loads a static section list.
 import type { Page } from '@playwright/test';
-import { bigCatalogue, storedTexts } from './catalogue.ts';
+import { bigCatalogue, pastOrderHistory, storedTexts } from './catalogue.ts';
 import { THREE_LINE_CART } from './coldstart.case.ts';
 import { openBlank, paired, type BenchContext, type BrowserBench } from './harness.ts';
 
@@ -116,7 +116,8 @@ async function interactive(page: Page, open: () => Promise<unknown>, tap: { x: n
 export default {
   name: 'whole start',
   async run(ctx) {
-    const store = { ...storedTexts(bigCatalogue()), cart: THREE_LINE_CART };
+    const answer = bigCatalogue();
+    const store = { ...storedTexts(answer, pastOrderHistory(answer)), cart: THREE_LINE_CART };
     const pages = await capture(ctx, store);
     const app = async () => {
       const page = await ctx.newPage();
@@ -144,7 +145,7 @@ export default {
     await floor();
     const figures = await paired(ROUNDS, app, floor);
     return [{
-      name: 'to an interactive home (5 buttons, then "Меню" to the first tile), 2.0 MB catalogue and 3-line cart vs static pages',
+      name: 'to an interactive home (5 buttons, then "Меню" to the first tile), 2.0 MB catalogue, 3-line cart and a 50-order history vs static pages',
       ...figures, unit: 'ms', aim: '≤ 2',
     }];
   },

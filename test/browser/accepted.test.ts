@@ -57,6 +57,30 @@ test.describe('the confirmation', () => {
     expect(await stored(page, 'ConfirmedOrder')).toBeNull();
   });
 
+  test('repeated from home, the order\'s confirmation leaves the cart screen; lines it left in the cart keep it', async ({ page, shop }) => {
+    await start(page, shop);
+    await order(page, '1');
+    await expect(page.locator('.confirmed_order')).toBeVisible();
+    // The lines out of the cart, what they left is kept: nothing.
+    expect(await stored(page, 'ConfirmedOrder')).toMatchObject({ Kept: [] });
+    await go(page, 'menu');
+    await page.getByRole('button', { name: 'Повторить заказ' }).click();
+    await expect(page.locator('.order_form')).toBeVisible();
+    await go(page, 'cart');
+    await expect(page.locator('.cartItem2')).toHaveCount(2);
+    await expect(page.locator('.confirmed_order')).toHaveCount(0);
+    expect(await stored(page, 'ConfirmedOrder')).toBeNull();
+
+    // A line added while an order was out stays after it, and is no new line.
+    const confirmed = { ID: '7', Lines: [{ Name: 'Борщ', Qty: 1 }], Sum: 290, DelivType: '1', Address: '', PayMethod: '1', Goods: [BORSCHT], Before: [], Kept: ['81'] };
+    await page.evaluate(([c, cart]) => {
+      localStorage.setItem('ConfirmedOrder', JSON.stringify(c));
+      localStorage.setItem('cart', JSON.stringify(cart));
+    }, [confirmed, { Goods: [COLA] }] as const);
+    await page.reload();
+    await expect(page.locator('.confirmed_title')).toHaveText('Заказ №7 принят');
+  });
+
   test('an answer without a number: "Заказ принят", then the number from the history refresh', async ({ page, shop }) => {
     await start(page, shop, { bridge: { holdAlerts: true } });
     await shop.fault('place_order', 'lastOrder', { times: 1, lastOrder: { TrxnId: 'x' } });

@@ -219,7 +219,14 @@ test.describe('past order', () => {
       'Оплата наличными при получении', 'Оплата банковской картой курьеру', 'Оплата банковской картой онлайн',
     ]);
     for (const radio of await page.getByRole('radio').all()) await expect(radio).toBeDisabled();
-    await expect(page.getByRole('button', { name: 'Скопировать заказ в корзину' })).toBeVisible();
+    // Offered above the lines, in the first view, and again below the form.
+    const repeat = page.getByRole('button', { name: 'Скопировать заказ в корзину' });
+    await expect(repeat).toHaveCount(2);
+    // The checks above scrolled down the lines; the screen opens at its top.
+    await page.evaluate(() => scrollTo(0, 0));
+    await expect(repeat.first()).toBeInViewport();
+    // One before the form, one after it.
+    expect(await repeat.evaluateAll((els) => els.map((e) => Boolean(e.compareDocumentPosition(document.querySelector('.past-form')!) & Node.DOCUMENT_POSITION_FOLLOWING)))).toEqual([true, false]);
   });
 
   test('a pickup order with missing values shows them empty and the address fields too', async ({ page }) => {
@@ -284,7 +291,7 @@ test.describe('repeat of a past order', () => {
     await page.locator('.history-table a').first().click();
     await expect(page.locator('.header-title')).toHaveText('Корзина 2150 руб.');
     await expect(page.locator('.footer .ItemsQty')).toHaveText('(4)');
-    await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).click();
+    await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).first().click();
     await expect(page).toHaveURL(/#cart$/);
     expect(await stored(page, 'cart')).toEqual({ Goods: REPEATED, ItemsQty: 4 });
     expect(await page.evaluate(() => localStorage.getItem('HistoryOrderID'))).toBe('230');
@@ -295,7 +302,7 @@ test.describe('repeat of a past order', () => {
 
   test('works from the keyboard', async ({ page }) => {
     await openApp(page, { address: 'orderitem/orderID=230', storage: storage() });
-    await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).focus();
+    await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).first().focus();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/#cart$/);
     expect(await stored(page, 'cart')).toEqual({ Goods: REPEATED, ItemsQty: 4 });
@@ -304,7 +311,7 @@ test.describe('repeat of a past order', () => {
   test('an order whose products are all gone leaves an empty cart and still goes on', async ({ page }) => {
     const gone = { 12: { OrderData: orderData('12'), GoodData: [PAST_GOODS[3], PAST_GOODS[4]] } };
     await openApp(page, { address: 'orderitem/orderID=12', storage: syncedStore({ orderhistory: gone, products: withdrawnPrice, cart: EARLIER_CART }) });
-    await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).click();
+    await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).first().click();
     await expect(page).toHaveURL(/#cart$/);
     expect(await stored(page, 'cart')).toEqual({ Goods: [] });
     expect(await page.evaluate(() => localStorage.getItem('HistoryOrderID'))).toBe('12');
@@ -313,7 +320,7 @@ test.describe('repeat of a past order', () => {
   for (const ShopOn of ['0', '']) {
     test(`with the shop switched off (ShopOn ${JSON.stringify(ShopOn)}) alerts once and changes nothing`, async ({ page }) => {
       await openApp(page, { address: 'orderitem/orderID=230', storage: storage({ ShopOn }), bridge: {} });
-      await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).click();
+      await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).first().click();
       await expect.poll(() => phoneCalls(page, 'alert')).toHaveLength(1);
       expect((await phoneCalls(page, 'alert'))[0]!.args).toEqual([TEXTS.ErrOrderShopClosed, 'Внимание:', 'OK']);
       expect(await phoneCalls(page, 'confirm')).toEqual([]);
@@ -328,7 +335,7 @@ test.describe('repeat of a past order', () => {
     test(`with the shop not working the question is asked once; answer ${button} ${outcome}`, async ({ page }) => {
       await openApp(page, { address: 'orderitem/orderID=230', storage: storage({ ShopIsWorking: '' }), bridge: {} });
       await answerConfirms(page, button);
-      await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).click();
+      await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).first().click();
       await expect.poll(() => phoneCalls(page, 'confirm')).toHaveLength(1);
       const [ask] = await phoneCalls(page, 'confirm');
       expect(ask!.args).toEqual([TEXTS.Text5MP, 'Уважаемые посетители!!!', ['Продолжить выбор блюд', 'Обратиться в Велдо']]);
@@ -391,7 +398,7 @@ test.describe('an order placed in the app', () => {
     await expect(page.getByRole('radio', { name: 'Заберу заказ самостоятельно' })).toBeChecked();
     await expect(page.getByRole('radio', { name: 'Оплата наличными при получении' })).toBeChecked();
 
-    await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).click();
+    await page.getByRole('button', { name: 'Скопировать заказ в корзину' }).first().click();
     await expect(page).toHaveURL(/#cart$/);
     await expect(page.locator('.cartItem2')).toHaveCount(2);
     expect(await page.locator('.cartItem2').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-hash')))).toEqual(['84', '21_1_1_5:1,7:2']);

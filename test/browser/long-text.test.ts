@@ -65,7 +65,9 @@ function flooded(row: Row, mode: Mode, text: string): Record<string, string> {
 
 /** What of the shop's a screen shows: markup (and text), text alone, or nothing (so nothing is fed there). */
 function shows(row: Row): 'markup' | 'text' | 'nothing' {
-  if (['sync', 'menu', 'feedback'].includes(row.display) || (row.display === 'cart' && !row.cart && !row.seed)) return 'nothing';
+  if (['sync', 'feedback'].includes(row.display) || (row.display === 'cart' && !row.cart && !row.seed)) return 'nothing';
+  // Home shows its last order, as text, when the store holds one.
+  if (row.display === 'menu') return row.ready.includes('last_order') ? 'text' : 'nothing';
   return ['submenu', 'orderitem'].includes(row.display) ? 'text' : 'markup';
 }
 

@@ -70,6 +70,16 @@ export async function requestsOf(shop: ShopSwitches, action: string): Promise<{ 
   return (await shop.requests()).filter((r) => r.url.includes(`action=${action}`) || r.body.startsWith(`action=${action}&`) || r.body === `action=${action}`);
 }
 
+/**
+ * The body before its order key, which travels last: data[OrderKey] with 32 hex
+ * digits (128 random bits). Everything before it is the order as it always was.
+ */
+export function withoutKey(body: string): string {
+  const m = /^(.*)&data%5BOrderKey%5D=([0-9a-f]{32})$/.exec(body);
+  expect(m, `the body ends with data[OrderKey]: ${body.slice(-80)}`).not.toBeNull();
+  return m![1]!;
+}
+
 /** Form pairs as they travel: name=value, each percent-encoded as a URI component. */
 export function wire(pairs: [string, string][]): string {
   return pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');

@@ -4,21 +4,11 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, phoneCalls } from './fixtures.ts';
-import { alerts, BORSCHT, COLA, DEVICE, go, requestsOf, start, stored, typePhone, wire } from './order-fixtures.ts';
+import { alerts, BORSCHT, COLA, DEVICE, go, requestsOf, start, stored, typePhone, wire, withoutKey } from './order-fixtures.ts';
 
 const button = (page: Page) => page.locator('.placeorder');
 const TEXT4 = 'Спасибо! Ваш заказ принят. Оператор перезвонит вам в ближайшее время для подтверждения.';
 const BEER = { ProductID: '91', Qty: 1, IsPizza: '0', Hash: '91' };
-
-/**
- * The body before its order key, which travels last: data[OrderKey] with 32 hex
- * digits (128 random bits). Everything before it is the order as it always was.
- */
-function withoutKey(body: string): string {
-  const m = /^(.*)&data%5BOrderKey%5D=([0-9a-f]{32})$/.exec(body);
-  expect(m, `the body ends with data[OrderKey]: ${body.slice(-80)}`).not.toBeNull();
-  return m![1]!;
-}
 
 async function placeCash(page: Page): Promise<void> {
   await typePhone(page, '9001234567');

@@ -96,8 +96,11 @@ export function rowTitle(row: Row, mode: Mode): string {
 
 export const ROWS: Row[] = [
   { display: 'sync', address: '', ready: '#progressbar', fresh: true, shop: (s) => s.fault('sync', 'slow', { delayMs: 20_000 }) },
-  { display: 'menu', address: 'menu', ready: '.home-buttons' },
-  { display: 'menu', address: 'menu', ready: '.home-buttons', cart: true },
+  // The store holds past orders: home shows the last one below its buttons.
+  { display: 'menu', address: 'menu', ready: '.last_order' },
+  { display: 'menu', address: 'menu', ready: '.last_order', cart: true },
+  { display: 'menu', address: 'menu', ready: '.home-buttons', seed: { name: 'no past order', store: { orderhistory: {} } } },
+  { display: 'menu', address: 'menu', ready: '.last_order .lo_action', cart: true, seed: { name: 'a payment waiting', store: { WaitingPayment: WAITING } } },
   { display: 'about', address: 'about', ready: '.info-panel' },
   { display: 'cafe', address: 'cafe', ready: '.info-panel' },
   { display: 'submenu', address: 'submenu', ready: '.content a[href^="#productlist"]' },

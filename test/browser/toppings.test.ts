@@ -174,7 +174,7 @@ test.describe('a pizza with toppings after the constructor', () => {
     const past = page.locator('.past-line');
     await expect(past.locator('.past-topping')).toHaveText(['Сыр моцарелла: 1', 'Бекон: 2']);
     expect(new URL(await past.locator('img').getAttribute('data-src') ?? '', page.url()).pathname).toBe('/netcat_files/toppings/21_1_1_1,4.jpg');
-    await page.locator('.repeat-order').click();
+    await page.locator('.repeat-order').first().click();
     await expect(page).toHaveURL(/#cart$/);
     expect(await cartLines(page)).toEqual([{ ...LINE, Qty: 2 }]);
     await expect(page.locator('.cart_topping')).toHaveText(['Сыр моцарелла: 1', 'Бекон: 2']);

@@ -338,7 +338,7 @@ describe('Cart: plus, minus, remove, clear', () => {
     ]);
   });
 
-  it('a change the store refuses is told, and the cart goes back to what is stored, which the screen shows again', () => {
+  it('a change the store refuses is told, and the cart goes back to what is stored, which the screen shows again', async () => {
     const { cart } = filled();
     const before = store.get('cart');
     const renderAgain = vi.fn();
@@ -349,6 +349,8 @@ describe('Cart: plus, minus, remove, clear', () => {
       return set(k, v);
     };
     cart.plus('30');
+    // The text loads with the screens' texts, so the alert follows a moment later.
+    await vi.waitFor(() => expect(phone.alerts.length).toBe(1));
     expect(phone.alerts.map((a) => a.message)).toEqual([
       'Не удалось сохранить корзину: память телефона заполнена. Освободите место на телефоне и попробуйте ещё раз.',
     ]);

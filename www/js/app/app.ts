@@ -12,7 +12,6 @@ import { getPlain, Keys, lsSet, setPlain } from '../data/store.ts';
 import { CoreTexts } from '../base/texts-core.ts';
 import { m_alert, m_confirm, nativesound_once } from '../base/dialogs.ts';
 import * as sync from '../data/sync.ts';
-import * as orderHistory from '../history/history.ts';
 import { ShopClient, type FetchLike } from '../data/api.ts';
 import { Cart, loadPricing, type CartHost } from '../cart/cart.ts';
 import { startLazyPictures } from './lazy.ts';
@@ -20,7 +19,6 @@ import { Pictures } from '../data/pictures.ts';
 import { handlePaymentMessage } from '../order/payframe.ts';
 import type { DisplayName, ModuleName } from './routes.ts';
 
-debug('app.ts read');
 
 export const APP_VERSION = __APP_VERSION__;
 export const MP_API_URL = '/mpapi/v2/';
@@ -79,6 +77,8 @@ export type AppEvents = {
   'Display:Load': [display: DisplayName];
   /** A screen was rendered: the one named, or the address on show when rendered again. */
   'Display:Rendered': [name: string];
+  /** The history refresh stored a new history (home's last order follows it). */
+  'History:Stored': [];
 };
 
 export class App extends Events<AppEvents> implements Datasets, CartHost {
@@ -247,9 +247,14 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
     void sync.silentSync(this);
   }
 
-  /** The order-history refresh; returns at once, its answer is stored when it arrives. */
+  /**
+   * The order-history refresh; returns at once, its answer is stored when it arrives.
+   * It loads on its first run: no first screen waits for it.
+   */
   syncOrderHistory(): void {
-    void orderHistory.syncOrderHistory(this);
+    import('../history/history.ts')
+      .then((m) => m.syncOrderHistory(this))
+      .catch((e: unknown) => logFailure('sync_order_history', e));
   }
 
   /** After an update of the app the products are fetched whole again. */

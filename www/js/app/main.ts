@@ -7,7 +7,6 @@ import { isFromPaymentFrame } from '../order/payframe.ts';
 import { Router } from './router.ts';
 
 installErrorHandler(window);
-debug('main.ts read');
 
 // The shop's extra style must come after the app's style sheet to win over it; the
 // build places the sheet's link at the end of the head, so the slot goes after it.

@@ -7,8 +7,6 @@ import { loadCleaner } from '../data/cleaner.ts';
 import { KEEPS_PRODUCT_SCROLL, matchAddress, modulesOf, FIRST_SCREENS, START_DATA_SCREENS, type DisplayName, type ModuleName } from './routes.ts';
 import { Keys, setPlain } from '../data/store.ts';
 
-debug('router.ts read');
-
 export interface DisplayModule {
   render: ScreenRender;
 }
@@ -18,8 +16,9 @@ export interface ModuleModule {
   install(app: App): void;
 }
 
-// Each display and module is fetched on first use and kept by the module graph.
-const displayLoaders = import.meta.glob<DisplayModule>(['../../tpl/displays/*/*.ts', '!../../tpl/displays/*/*.tpl.ts']);
+// Each display and module is fetched on first use and kept by the module graph. A
+// display's templates and parts (`*.part.ts`) load with it, and are no display.
+const displayLoaders = import.meta.glob<DisplayModule>(['../../tpl/displays/*/*.ts', '!../../tpl/displays/*/*.tpl.ts', '!../../tpl/displays/*/*.part.ts']);
 const moduleLoaders = import.meta.glob<ModuleModule>(['../../tpl/modules/*/*.ts', '!../../tpl/modules/*/*.tpl.ts']);
 
 /** The loader of a display or module; a name the glob found no file for has none, and fails. */

@@ -23,8 +23,6 @@ export const CoreTexts = {
   homeAbout: 'Как заказать',
   homeFeedback: 'Оставить отзыв',
   homeHistory: 'История заказов',
-  aboutHeading: 'КАК ЗАКАЗАТЬ',
-  cafeHeading: 'КАФЕ ДОРВЕЛЬ',
 
   // Synchronisation.
   syncHeading: 'СИНХРОНИЗАЦИЯ КАТАЛОГА',
@@ -41,9 +39,6 @@ export const CoreTexts = {
   notWorkingTitle: 'Уважаемые посетители!!!',
   notWorkingContinue: 'Продолжить выбор блюд',
   notWorkingSister: 'Обратиться в Велдо',
-  emptyCart: 'Ваша корзина пуста',
-  toMenu: 'Перейти в меню',
-  storageFull: 'Не удалось сохранить корзину: память телефона заполнена. Освободите место на телефоне и попробуйте ещё раз.',
   qtyLimit: (max: number) => `Больше ${max} штук одного товара в один заказ не принимается.`,
   pizzaUnit: 'гр.',
 

@@ -9,6 +9,16 @@ export { SISTER_SITE_URL } from './texts-core.ts';
 export const Texts = {
   ...CoreTexts,
 
+  // The information screens' headings.
+  aboutHeading: 'КАК ЗАКАЗАТЬ',
+  cafeHeading: 'КАФЕ ДОРВЕЛЬ',
+
+  // The empty cart, drawn by the live refresh when the last line goes.
+  emptyCart: 'Ваша корзина пуста',
+  toMenu: 'Перейти в меню',
+  // The cart could not be stored: told only then, so its text loads then.
+  storageFull: 'Не удалось сохранить корзину: память телефона заполнена. Освободите место на телефоне и попробуйте ещё раз.',
+
   // The store had no room: what was stored before stays.
   menuNotStored: 'Не удалось сохранить меню: недостаточно места на устройстве',
   formNotStored: 'Не удалось сохранить данные формы: недостаточно места на устройстве',
@@ -160,6 +170,21 @@ export const Texts = {
   pastOrderMissing: 'Нет данных по этому заказу',
   productWithdrawn: 'Извините, этот продукт удален',
   repeatOrder: 'Скопировать заказ в корзину',
+
+  // Home: the last order and its repeat.
+  lastOrderTitle: 'Ваш последний заказ',
+  lastOrderRepeat: 'Повторить заказ',
+  lastOrderGone: 'нет в продаже',
+  lastOrderNoneBuyable: 'Ни одно блюдо этого заказа сейчас нельзя заказать',
+  lastOrderSumNow: 'Сейчас:',
+  lastOrderToCheckout: 'Открыть заказ',
+  replaceQuestion: 'В корзине уже есть товары. Заменить их последним заказом?',
+  replaceTitle: 'Повторить заказ',
+  replace: 'Заменить',
+
+  // The checkout's summary of the cart.
+  summaryTitle: 'Ваш заказ',
+  summaryToPay: 'К оплате:',
   pastLinesLabel: 'Состав заказа',
   pastFormLabel: 'Данные заказа',
   pastPayment: 'Способ оплаты',

@@ -3,9 +3,9 @@
 import { logFailure } from '../base/debug.ts';
 import { Events } from '../base/events.ts';
 import type { CartData, Full } from './computed.ts';
-import { isOne, isPresent, isZero, parseDecimal, settingText, wholeTextNumber } from '../base/loose.ts';
+import { isPresent, isZero, parseDecimal, settingText, wholeTextNumber } from '../base/loose.ts';
 import {
-  makeHash as hashOf, toppArr as readToppings, hasToppings, MAX_LINE_QTY, type Composition, type ToppingPick,
+  makeHash as hashOf, toppArr as readToppings, MAX_LINE_QTY, placeOf, type Composition, type ToppingPick,
 } from './lines.ts';
 import type { PictureSource, PizzaInfo } from './pizza.ts';
 import type { CartLine, CartRecord, CartRequest, Settings } from '../data/records.ts';
@@ -201,32 +201,13 @@ export class Cart extends Events<CartEvents> {
 
   /** A request past the gate: one more of its line, or a new line; false when nothing went in. */
   private put(req: CartRequest): boolean {
-    const hash = hashOf(req);
-    if (this.line(hash)) {
-      this.plus(hash);
-      return true;
+    const to = placeOf(this.Goods, req, () => pricing!.findById(this.host.products, req.ProductID));
+    if (!to) return false;
+    if ('up' in to) this.plus(to.up);
+    else {
+      this.Goods.push(to.line);
+      this.trigger('cartUpdated');
     }
-    const product = pricing!.findById(this.host.products, req.ProductID);
-    if (!product) return false;
-    // Fields in stored order; the pizza fields only for a product that is a pizza.
-    const line = { ProductID: req.ProductID, Qty: Math.min(req.Qty, MAX_LINE_QTY) } as CartLine;
-    if (product.IsPizza !== undefined) line.IsPizza = product.IsPizza;
-    if (isOne(product.IsPizza)) {
-      // Only what the request has, so the line in memory is the line a restore gives.
-      if (req.DoughID !== undefined) line.DoughID = req.DoughID;
-      if (req.SauceID !== undefined) line.SauceID = req.SauceID;
-      if (hasToppings(req.Toppings)) line.Toppings = req.Toppings;
-    }
-    line.Hash = hashOf(line);
-    // The request's flag can differ from the product's (a past order's pizza whose
-    // product is no longer one, or the reverse), so its key is not always the new
-    // line's: a line of that key is counted up, never joined by a second one.
-    if (this.line(line.Hash)) {
-      this.plus(line.Hash);
-      return true;
-    }
-    this.Goods.push(line);
-    this.trigger('cartUpdated');
     return true;
   }
 
@@ -358,8 +339,10 @@ export class Cart extends Events<CartEvents> {
   private refused(): void {
     this.Goods = storedLines(lsGet<CartRecord>(Keys.cart));
     this.makeCart();
-    m_alert(CoreTexts.storageFull);
     this.host.renderAgain?.();
+    import('../base/texts.ts')
+      .then(({ Texts }) => m_alert(Texts.storageFull))
+      .catch((e: unknown) => logFailure('cart store', e));
   }
 
   private popupAnswered(): boolean {

@@ -24,7 +24,7 @@
 // area whole, so nothing of an earlier screen is left there.
 import type { CartItem, Full } from './computed.ts';
 import { hasToppings, picURL } from './pizza.ts';
-import { CoreTexts } from '../base/texts-core.ts';
+import { Texts } from '../base/texts.ts';
 import { footerSum } from '../base/icons.ts';
 import { deliveryProgress } from './progress.ts';
 import type { Loose } from '../base/loose.ts';
@@ -237,11 +237,11 @@ export function liveRefresh(root: ParentNode, full: Full, siteURL: string, befor
       const doc = content.ownerDocument;
       const empty = doc.createElement('div');
       empty.className = 'b-empty__cart';
-      empty.textContent = CoreTexts.emptyCart;
+      empty.textContent = Texts.emptyCart;
       const back = doc.createElement('a');
       back.className = 'to_menu big_btn red';
       back.href = '#submenu';
-      back.textContent = CoreTexts.toMenu;
+      back.textContent = Texts.toMenu;
       content.after(empty, back);
     }
   }

@@ -16,6 +16,8 @@ export interface HistoryHost {
   settings: Settings | false;
   orderhistory: OrderHistory | false;
   getUuid(): string | undefined;
+  /** Tells the screen on show that a new history is stored. */
+  trigger?(event: 'History:Stored'): void;
 }
 
 /** The history stamp as the app keeps it: a whole number, or empty when unreadable. */
@@ -51,6 +53,7 @@ export function saveOrderHistorySync(host: HistoryHost, answer: OrderHistoryAnsw
     lsSet(Keys.orderhistory, history);
     // The copy in memory is the reader's: the next deferred restore reads this one.
     markStale(host, 'orderhistory');
+    host.trigger?.('History:Stored');
   } else if (history !== undefined && history !== null) {
     // A scalar of the parsed answer, so JSON.stringify gives a text.
     debugRaw(`sync_order_history: expected a record of past orders, got ${JSON.stringify(history).slice(0, 80)}`);

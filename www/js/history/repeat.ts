@@ -8,6 +8,8 @@ import { picURL, type Catalogue } from '../cart/pizza.ts';
 import { Pictures } from '../data/pictures.ts';
 import type { CartRequest, GoodData, Product } from '../data/records.ts';
 import { Texts } from '../base/texts.ts';
+import type { Cart } from '../cart/cart.ts';
+import { Keys, setPlain } from '../data/store.ts';
 
 /** One topping of a past pizza line, as shown. */
 export interface PastTopping {
@@ -90,29 +92,54 @@ export function preparePastLines(goods: unknown, cat: Catalogue, siteUrl: string
   });
 }
 
+/** One line of a past order and, when it can still be bought, the cart request that repeats it. */
+export interface PlannedLine {
+  good: GoodData;
+  request?: CartRequest;
+}
+
 /**
- * The cart requests that repeat a past order: one per line whose product can still be
- * bought, in order; the others are left out. A quantity must read as a whole number
+ * A past order's lines, each with the cart request that repeats it when its product
+ * can still be bought; the others have none. A quantity must read as a whole number
  * of at least 1 ("3" gives 3): a line of no quantity would enter the cart as a line
- * nothing can price, count or store.
+ * nothing can price, count or store. Entries that are not records are left out.
  */
-export function repeatRequests(goods: unknown, cat: Pick<Catalogue, 'products'>): CartRequest[] {
+export function repeatPlan(goods: unknown, cat: Pick<Catalogue, 'products'>): PlannedLine[] {
   if (!Array.isArray(goods)) return [];
-  const requests: CartRequest[] = [];
+  const plan: PlannedLine[] = [];
   for (const good of goods as (GoodData | Loose)[]) {
     if (good === null || typeof good !== 'object') continue;
-    const id = settingText(good.ProductID);
-    if (id === '' || !onSale(findById(cat.products, id))) continue;
-    const qty = readCount(good.Qty);
-    if (!(qty >= 1)) continue;
-    if (isOne(good.IsPizza)) {
-      requests.push({
-        ProductID: id, Qty: qty, IsPizza: 1,
-        DoughID: settingText(good.DoughID), SauceID: settingText(good.SauceID), Toppings: settingText(good.ToppingID),
-      });
-    } else {
-      requests.push({ ProductID: id, Qty: qty, IsPizza: 0 });
-    }
+    plan.push({ good, request: requestOf(good, cat) });
   }
-  return requests;
+  return plan;
+}
+
+function requestOf(good: GoodData, cat: Pick<Catalogue, 'products'>): CartRequest | undefined {
+  const id = settingText(good.ProductID);
+  if (id === '' || !onSale(findById(cat.products, id))) return undefined;
+  const qty = readCount(good.Qty);
+  if (!(qty >= 1)) return undefined;
+  return isOne(good.IsPizza)
+    ? { ProductID: id, Qty: qty, IsPizza: 1, DoughID: settingText(good.DoughID), SauceID: settingText(good.SauceID), Toppings: settingText(good.ToppingID) }
+    : { ProductID: id, Qty: qty, IsPizza: 0 };
+}
+
+/** The cart requests that repeat a past order: one per line that can still be bought, in order. */
+export function repeatRequests(goods: unknown, cat: Pick<Catalogue, 'products'>): CartRequest[] {
+  return repeatPlan(goods, cat).flatMap((p) => (p.request ? [p.request] : []));
+}
+
+/**
+ * Puts a past order's buyable lines in place of the cart's and keeps its identifier
+ * for the checkout's prefill, then runs `then` with the cart they went into. The
+ * shop-open gate decides once for the whole order, before anything changes: a closed
+ * shop keeps the customer's cart as it is, and the not-working question is asked
+ * once, not once per line.
+ */
+export function repeatInto(cart: Cart, host: Pick<Catalogue, 'products'>, goods: unknown, orderID: string, then: (cart: Cart) => void): void {
+  cart.whenOpen((current) => {
+    current.replaceWith(repeatRequests(goods, host));
+    setPlain(Keys.HistoryOrderID, orderID);
+    then(current);
+  });
 }

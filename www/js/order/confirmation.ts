@@ -31,6 +31,8 @@ export interface Confirmation {
   /** What was sent and which orders were known before: to find the number later. */
   Goods: CartLine[];
   Before: string[];
+  /** Once the order's lines have left the cart: the keys of the lines it left there (added while it was out). */
+  Kept?: string[];
 }
 
 /** The figures of an order as it is sent, taken from the cart the customer saw. */
@@ -94,6 +96,23 @@ export function storeConfirmation(c: Confirmation): void {
 
 export function dismissConfirmation(): void {
   lsRemove(Keys.ConfirmedOrder);
+}
+
+/** The order's lines have left the cart: what is left there is not new. */
+export function keepLeftLines(left: readonly CartLine[]): void {
+  const c = readConfirmation();
+  if (c && !c.Kept) storeConfirmation({ ...c, Kept: left.map((l) => l.Hash) });
+}
+
+/**
+ * The cart has moved on from the confirmed order: its lines have left the cart, and
+ * the cart holds a line added since (a new choice, or the order repeated). The
+ * confirmation has then served, and stays above no new cart.
+ */
+export function confirmationServed(c: Confirmation, goods: readonly CartLine[]): boolean {
+  if (!Array.isArray(c.Kept)) return false;
+  const kept = new Set(c.Kept);
+  return goods.some((g) => !kept.has(g.Hash));
 }
 
 /** The payment's new state on the kept confirmation. */

@@ -5,6 +5,7 @@ import type { App } from '../app/app.ts';
 import type { PhoneBridge } from '../base/bridge.ts';
 import { Cart } from '../cart/cart.ts';
 import type { CartLine, Settings } from '../data/records.ts';
+import { keepLeftLines } from './confirmation.ts';
 
 /** A request of the order path unanswered this long counts as no answer. */
 export const ORDER_REQUEST_MS = 30_000;
@@ -27,6 +28,7 @@ export function finishOrder(app: App, goods: readonly CartLine[]): void {
   // From the store, not the cart in memory: another tab may have changed it since.
   app.cart = new Cart(app);
   app.cart.removeSent(goods);
+  keepLeftLines(app.cart.Goods);
   if (app.currentAddress() === 'cart') app.renderAgain();
   else app.go('cart', true);
 }

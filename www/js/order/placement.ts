@@ -296,15 +296,18 @@ async function runChecks(app: App, first: Attempt, button?: SendButton): Promise
   }
 }
 
+/** "Проверить ещё раз": an attempt whose outcome is unknown is looked up again (on the checkout or home). */
+export function checkAgain(app: App, button?: SendButton): void {
+  void withOrderLock(app.win, () => {
+    const a = readAttempt();
+    return a && a.state === 'unknown' ? step(a, { type: 'check' }) : undefined;
+  }).then((a) => { if (a) return runChecks(app, a, button); });
+}
+
 /** The customer's answers on the panel of an attempt that is not settled. */
 export function attemptAnswers(app: App, button: SendButton): { checkAgain(): void; resend(): void; dismiss(): void } {
   return {
-    checkAgain: () => {
-      void withOrderLock(app.win, () => {
-        const a = readAttempt();
-        return a && a.state === 'unknown' ? step(a, { type: 'check' }) : undefined;
-      }).then((a) => { if (a) return runChecks(app, a, button); });
-    },
+    checkAgain: () => checkAgain(app, button),
     resend: () => {
       if (button.busy) return;
       void withOrderLock(app.win, () => {

@@ -7,7 +7,7 @@ import { Texts } from '../../../js/base/texts.ts';
 import { m_alert } from '../../../js/base/dialogs.ts';
 import { wireCartControls, wireTips } from '../../blocks.tpl.ts';
 import { template, type CartPageData } from './cart.tpl.ts';
-import { dismissConfirmation, readConfirmation } from '../../../js/order/confirmation.ts';
+import { confirmationServed, dismissConfirmation, readConfirmation } from '../../../js/order/confirmation.ts';
 import { readWaiting } from '../../../js/order/waiting.ts';
 import { waitingActions } from '../../../js/order/payment.ts';
 import './cart.css';
@@ -16,7 +16,11 @@ export function render(app: App): void {
   setBackground(app, false);
   const full = app.cart.Full;
   const pd: CartPageData = { h1: Texts.cartHeading, cartProducts: full.Items, CartFull: full };
-  const confirmed = readConfirmation();
+  let confirmed = readConfirmation();
+  if (confirmed && confirmationServed(confirmed, app.cart.Goods)) {
+    dismissConfirmation();
+    confirmed = undefined;
+  }
   if (confirmed) {
     pd.confirmed = confirmed;
     pd.onHideConfirmed = () => {

@@ -8,8 +8,10 @@ import { template } from './menu.tpl.ts';
 export function render(app: App): void {
   debug('render menu');
   setBackground(app, true);
-  paint(app, { h1: '' }, template());
+  const signal = paint(app, { h1: '' }, template());
   scrollTo(app);
+  // Its last order follows, once home is drawn.
+  void import('./lastorder.part.ts').then((m) => m.showLastOrder(app, signal));
   // The section list opened from here starts at the top.
   setPlain(Keys.ScrollPosition, 0);
 }

@@ -9,7 +9,7 @@ import { cleanMarkup } from '../../../js/data/purify.ts';
 import { Pictures } from '../../../js/data/pictures.ts';
 import type { Settings, UserData } from '../../../js/data/records.ts';
 import { Texts } from '../../../js/base/texts.ts';
-import { payTotals } from '../../../js/order/orderform.ts';
+import { orderCost, payTotals } from '../../../js/order/orderform.ts';
 import { moneyText } from '../../../js/data/numbers.ts';
 import { ADDRESS_ROWS, waitingPayment, type WaitingActions } from '../../blocks.tpl.ts';
 
@@ -64,6 +64,23 @@ function payMethods(pd: OrderPageData, special: boolean, cardsOn: boolean): Temp
   </fieldset>`;
 }
 
+/**
+ * The cart in a few lines above the send area, read-only: each line with its
+ * quantity, and what the order costs with the delivery type and pay method chosen
+ * (the form keeps the sum up to date as they change).
+ */
+function summary(pd: OrderPageData, special: boolean): TemplateResult {
+  const sum = orderCost(pd.CartFull, pd.Delivtype, special && pd.PayMethod !== '1');
+  return html`<section class="order_summary" aria-labelledby="summary_title">
+    <h2 id="summary_title" class="summary_title">${Texts.summaryTitle}</h2>
+    <ul class="summary_lines">${pd.CartFull.Items.map((item) => {
+      const name = typeof item.Name === 'string' ? item.Name : '';
+      return html`<li><span class="summary_name">${name ? unsafeHTML(cleanMarkup(name)) : Texts.unavailable}</span> <span class="summary_qty">× ${item.Qty}</span></li>`;
+    })}</ul>
+    <p class="summary_sum">${Texts.summaryToPay} <span class="summary_total">${moneyText(sum)}</span>&nbsp;${ROUBLE}</p>
+  </section>`;
+}
+
 export function template(app: App, pd: OrderPageData, today: string): TemplateResult {
   const s: Settings = app.settings || {};
   const ud = pd.userdata ?? {};
@@ -112,6 +129,7 @@ export function template(app: App, pd: OrderPageData, today: string): TemplateRe
         <label class="vh" for="f_comment">${Texts.commentPlaceholder}</label>
         <textarea id="f_comment" class="f_comment" rows="3" placeholder=${Texts.commentPlaceholder} .value=${ud.Comment ?? ''}></textarea>
       </div>
+      ${summary(pd, special)}
       ${consent ? html`<div class="consent">
         <input type="checkbox" id="f_isAgree" class="f_isAgree" ?checked=${isOne(s.isAgreeDefaultChecked)}>
         <label for="f_isAgree">${unsafeHTML(cleanMarkup(settingText(s.isAgreePersoDataText)))}</label>

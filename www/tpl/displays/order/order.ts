@@ -7,15 +7,15 @@ import { attemptAnswers, placeNew, showPanel, waitingAnswers } from '../../../js
 import { trackKeyboard, waitingActions } from '../../../js/order/payment.ts';
 import { readWaiting } from '../../../js/order/waiting.ts';
 import { belowDeliveryMinimum, fieldPasses, orderChecks } from '../../../js/order/checks.ts';
-import { copyPastOrder, orderGoods, payTotals, preselectDelivtype, preselectPayMethod, rememberedOf, scalar } from '../../../js/order/orderform.ts';
+import { copyPastOrder, orderCost, orderGoods, payTotals, preselectDelivtype, preselectPayMethod, rememberedOf, scalar } from '../../../js/order/orderform.ts';
 import { isSpecialMode } from '../../../js/cart/totals.ts';
 import { moneyText } from '../../../js/data/numbers.ts';
-import { drawPanel } from './panel.ts';
+import { drawPanel } from './panel.part.ts';
 import { applyPhoneMask, type PhoneMask } from '../../../js/order/phonemask.ts';
 import { ADDRESS_FIELDS, type OrderRecord, type Settings } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { SendButton } from '../../../js/order/sendbutton.ts';
-import { wireMarks } from './marks.ts';
+import { wireMarks } from './marks.part.ts';
 import { Texts } from '../../../js/base/texts.ts';
 import { loadUserdata, saveUserdata } from '../../../js/order/userdata.ts';
 import { m_alert } from '../../../js/base/dialogs.ts';
@@ -104,6 +104,7 @@ function wire(app: App, root: HTMLElement, form: HTMLElement, signal: AbortSigna
     setAsap(true);
   });
 
+  const checked = (group: string) => form.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`)?.value ?? '';
   const setDelivery = (delivtype: string) => {
     const delivery = delivtype === '2';
     for (const input of address) {
@@ -113,12 +114,20 @@ function wire(app: App, root: HTMLElement, form: HTMLElement, signal: AbortSigna
     const totals = payTotals(app.cart.Full, delivtype, isSpecialMode(app.settings));
     for (const el of Array.from(form.querySelectorAll('.PayNal'))) el.textContent = moneyText(totals.PayNal);
     for (const el of Array.from(form.querySelectorAll('.PayCard'))) el.textContent = moneyText(totals.PayCard);
+    showSum();
+  };
+  // The summary's sum: what the order costs by the pay method chosen.
+  const showSum = () => {
+    const total = form.querySelector('.summary_total');
+    if (!total) return;
+    const cardPrices = isSpecialMode(app.settings) && checked('PayMethod') !== '1';
+    total.textContent = moneyText(orderCost(app.cart.Full, checked('DelivType'), cardPrices));
   };
   for (const radio of Array.from(form.querySelectorAll<HTMLInputElement>('input[name="DelivType"]'))) {
     on(radio, 'change', () => { if (radio.checked) setDelivery(radio.value); });
   }
+  for (const radio of Array.from(form.querySelectorAll<HTMLInputElement>('input[name="PayMethod"]'))) on(radio, 'change', showSum);
 
-  const checked = (group: string) => form.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`)?.value ?? '';
   const buildOrder = (): OrderRecord => {
     const s: Settings = app.settings || {};
     const soon = asap.checked;

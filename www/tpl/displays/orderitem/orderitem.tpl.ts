@@ -85,11 +85,11 @@ export function template(page: OrderItemPage): TemplateResult {
   if (!page.orderCount || !page.orderData) {
     return html`<main class="content orderitem"><div class="b-empty__cart">${Texts.pastOrderMissing}</div></main>`;
   }
+  const repeat = html`<button type="button" class="big_btn red repeat-order">${Texts.repeatOrder}</button>`;
   return html`<main class="content orderitem">
+    <div class="past-actions past-actions-top">${repeat}</div>
     <ul class="past-lines" aria-label=${Texts.pastLinesLabel}>${page.goodsData.map(lineBlock)}</ul>
     ${orderForm(page.orderData)}
-    <div class="past-actions">
-      <button type="button" class="big_btn red repeat-order">${Texts.repeatOrder}</button>
-    </div>
+    <div class="past-actions">${repeat}</div>
   </main>`;
 }

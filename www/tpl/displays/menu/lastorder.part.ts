@@ -1,0 +1,19 @@
+// When home shows its last order: in an idle moment after home is drawn, so that the
+// start never waits for the catalogue, the history and the block's own module; and
+// again on every new history while home is on show. Kept apart from the block, so
+// that home's own module, one of the first screens', carries no more than this
+// module's name. A failed load is logged by the page's handler of unhandled rejections.
+import type { App } from '../../../js/app/app.ts';
+
+export function showLastOrder(app: App, signal: AbortSignal): void {
+  const draw = () => {
+    if (signal.aborted) return;
+    void import('./lastblock.part.ts').then((m) => m.drawBlock(app, signal));
+  };
+  const win = app.win;
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- Safari and old web views have no requestIdleCallback
+  if (win.requestIdleCallback) win.requestIdleCallback(draw, { timeout: 3000 });
+  else win.setTimeout(draw, 50);
+  app.on('History:Stored', draw);
+  signal.addEventListener('abort', () => app.off('History:Stored', draw), { once: true });
+}
