@@ -56,6 +56,16 @@ function settled(page: Page): Promise<void> {
 
 test.describe('the last order on home', () => {
   test('shows the newest order, a withdrawn line marked, and what it costs now', async ({ page }) => {
+    // Every layout shift of the page from the moment home is in it (the synchronisation screen before has its own).
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number; homeAt?: number };
+      w.shifts = 0;
+      new MutationObserver(() => { if (w.homeAt === undefined && document.querySelector('main.home')) w.homeAt = performance.now(); })
+        .observe(document, { childList: true, subtree: true });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (w.homeAt !== undefined && e.startTime >= w.homeAt) w.shifts += (e as unknown as { value: number }).value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
     await home(page, storage());
     await expect(block(page).getByRole('heading')).toHaveText('Ваш последний заказ 23.12.2026 19:05');
     await expect(block(page).locator('.lo_line')).toHaveText([
@@ -74,6 +84,8 @@ test.describe('the last order on home', () => {
     ]);
     expect(top!.y).toBeGreaterThanOrEqual(buttons!.y + buttons!.height - 10);
     expect(top!.y).toBeLessThan(640);
+    await settled(page);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
 
     // The repeat's cart costs what the block said, with the delivery of the past order's choice (150).
     await block(page).getByRole('button', { name: 'Повторить заказ' }).click();
