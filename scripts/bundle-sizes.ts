@@ -15,8 +15,9 @@ import { FIRST_SCREENS, modulesOf } from '../www/js/app/routes.ts';
  */
 // All JavaScript took 4 KB more with the order attempt (its states, the lock between tabs, the checkout's panel),
 // and 2 KB more with the number rule, the stored cart's limits and a full store told, none of it on the first screens;
-// and 2 KB more with home's last order and the checkout's summary, loaded after home is drawn.
-export const BUDGET = { firstScreens: 20, allJs: 88 } as const;
+// and 2 KB more with home's last order and the checkout's summary, loaded after home is drawn;
+// and 1 KB more with the failed pictures' placeholder, focus after a screen change and the Escape of a tip.
+export const BUDGET = { firstScreens: 20, allJs: 89 } as const;
 
 export const RECORD_FILE = 'test/browser/bundle-sizes.json';
 

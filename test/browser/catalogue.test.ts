@@ -28,14 +28,15 @@ async function scrollToY(page: Page, y: number): Promise<void> {
 }
 
 test.describe('section list', () => {
-  for (const [width, bucket, height] of [[320, 320, 96], [321, 360, 96], [375, 480, 110], [1200, 1080, 330]] as const) {
-    test(`a window ${width} wide asks for pictures ${bucket} wide in tiles ${height} high`, async ({ page }) => {
+  // The desktop layout sizes its tiles by their pictures' proportions (desktop.test.ts).
+  for (const [width, bucket, height] of [[320, 320, 96], [321, 360, 96], [375, 480, 110], [899, 960, 218], [1200, 1080, undefined]] as const) {
+    test(`a window ${width} wide asks for pictures ${bucket} wide${height ? ` in tiles ${height} high` : ''}`, async ({ page }) => {
       await page.setViewportSize({ width, height: 700 });
       const asked = page.waitForRequest((r) => r.url().includes('/netcat_files/mp/subpic/subpic_10_'));
       await openSynced(page, 'submenu');
       expect(new URL((await asked).url()).pathname).toBe(`/netcat_files/mp/subpic/subpic_10_${bucket}.jpg`);
       const tile = page.locator('.submenu_tile').first();
-      expect((await tile.boundingBox())!.height).toBe(height);
+      if (height) expect((await tile.boundingBox())!.height).toBe(height);
     });
   }
 
@@ -186,18 +187,26 @@ test.describe('product list', () => {
   test('the place is kept from a row’s picture, and not from a pizza’s cart button', async ({ page }) => {
     await openSynced(page, 'productlist/subID=10');
     await expect(page.locator('.listItem2').first()).toBeVisible();
-    await scrollToY(page, 120);
+    // Scrolled so that the row tapped is in view below the bars, as a customer taps it.
+    const inView = (hash: string) => row(page, hash).evaluate((e) => Math.min(
+      Math.max(0, Math.round(e.getBoundingClientRect().top + window.scrollY - 200)),
+      document.documentElement.scrollHeight - window.innerHeight,
+    ));
+    const at = await inView('25');
+    expect(at).toBeGreaterThan(0);
+    await scrollToY(page, at);
     await row(page, '25').locator('.li_pic_link').click();
     await expect(page.locator('.item_title')).toHaveText('Грибная');
-    expect(await page.evaluate(() => localStorage.getItem('ScrollPositionProductsList'))).toBe('120');
+    expect(await page.evaluate(() => localStorage.getItem('ScrollPositionProductsList'))).toBe(String(at));
     await page.locator('.btn_back').click();
-    await expect.poll(() => scrollY(page)).toBe(120);
-    await scrollToY(page, 200);
+    await expect.poll(() => scrollY(page)).toBe(at);
+    // Elsewhere than where the picture was tapped, so a kept place would show.
+    await scrollToY(page, at - 60);
     await row(page, '26').locator('.btn_pizza').click();
     await expect(page.locator('.pizza_pad')).toBeVisible();
     await page.locator('.btn_back').click();
     await expect(page.locator('.listItem2').first()).toBeVisible();
-    await expect.poll(() => scrollY(page)).toBe(120);
+    await expect.poll(() => scrollY(page)).toBe(at);
   });
 });
 

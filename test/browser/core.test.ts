@@ -17,7 +17,7 @@ test.describe('home screen', () => {
     await expect(buttons).toHaveText(['Меню', 'Кафе', 'Как заказать', 'Оставить отзыв', 'История заказов']);
     const hrefs = await buttons.evaluateAll((els) => els.map((e) => e.getAttribute('href')));
     expect(hrefs).toEqual(['#submenu', '#cafe', '#about', '#feedback', '#orderhistory']);
-    await expect(page.locator('.header-title')).toHaveText('');
+    await expect(page.locator('.header-title')).toHaveText('Дорвель');
     await expect(page.locator('.btn_call')).toHaveAttribute('href', 'tel:+7 900 000-00-00');
     await expect(page.locator('.footer .btn')).toHaveText(['Главная', 'Корзина', 'Меню']);
     const footerHrefs = await page.locator('.footer .btn').evaluateAll((els) => els.map((e) => e.getAttribute('href')));
@@ -161,7 +161,8 @@ test.describe('information screens', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
     expect(await page.locator('.info-panel [onerror], .info-panel script, .info-panel [href^="javascript"]').count()).toBe(0);
     await expect(page.locator('.info-panel a')).toHaveText('ссылка');
-    await expect(page.locator('.info-panel img')).toHaveAttribute('src', 'x');
+    // The picture stays, its failed address in the app's placeholder's place.
+    await expect(page.locator('.info-panel img')).toHaveAttribute('src', 'img/noproduct.svg');
   });
 
   test('keep the shop’s paragraphs, emphasis, lists, links and pictures', async ({ page }) => {
@@ -309,14 +310,16 @@ test.describe('tip bubble', () => {
   });
 });
 
-test.describe('back button in Web mode', () => {
+test.describe('back button on a phone without native dialogs', () => {
+  // The Web build has no back on home (navigation.test.ts); a phone can still quit from there.
   test('on the home screen asks to quit with the app\'s own dialog; cancelling stays', async ({ page }) => {
-    await openApp(page, { address: 'menu', storage: synced() });
+    await openApp(page, { address: 'menu', storage: synced(), bridge: { dialogs: false } });
     await expect(page.locator('.big_btn').first()).toBeVisible();
     await page.locator('.btn_back').click();
     expect(await answerDialog(page, 'Отмена')).toEqual({ title: 'Выход', message: 'Вы действительно хотите выйти из приложения?', buttons: ['Да', 'Отмена'] });
     await expect(page).toHaveURL(/#menu$/);
     await expect(page.locator('.home-buttons .big_btn')).toHaveCount(5);
+    expect(await phoneCalls(page, 'exitApp')).toHaveLength(0);
   });
 });
 

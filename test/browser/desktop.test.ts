@@ -5,7 +5,7 @@
 // phone's layout holds (the other browser tests run at 360×640).
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { open, ROWS, syncedStore } from './screens.ts';
+import { open, ROWS, rowTitle, syncedStore } from './screens.ts';
 import { openApp } from './fixtures.ts';
 
 const DESKTOP = { width: 1280, height: 800 };
@@ -89,13 +89,6 @@ test.describe('at 1280×800', () => {
       expect(await withoutHoverLook(page)).toEqual([]);
     });
   }
-
-  test('the section list’s tiles two a row, each narrower than a form', async ({ page, shop }) => {
-    await open(page, shop, ROWS.find((r) => r.display === 'submenu')!, 'cash');
-    const tiles = await page.locator('.submenu_tile').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), w: r.width })));
-    expect(new Set(tiles.map((t) => t.x)).size).toBe(2);
-    expect(tiles.every((t) => t.w <= 720)).toBe(true);
-  });
 
   test('the product list in columns, reached row by row with Tab', async ({ page, shop }) => {
     await open(page, shop, ROWS.find((r) => r.address === 'productlist/subID=70')!, 'cash');
@@ -181,5 +174,160 @@ test.describe('on each side of the breakpoint', () => {
       expect(new Set(xs).size).toBe(columns);
       await expect(page.locator('.footer_sum')).toBeVisible({ visible: sum });
     });
+  }
+});
+
+/** The whole-word pieces of the elements' texts that a line break cuts in two. */
+function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => [...document.querySelectorAll(sel)].filter((el) => el.getClientRects().length > 0).flatMap((el) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      for (const m of n.textContent!.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(n, m.index);
+        range.setEnd(n, m.index + m[0].length);
+        if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1) broken.push(m[0]);
+      }
+    }
+    return broken;
+  }), selector);
+}
+
+/** Shown pictures drawn wider or higher than they are, with their sizes. */
+function blownUp(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const natural = (src: string) => new Promise<{ w: number; h: number }>((done) => {
+      const img = new Image();
+      img.onload = () => done({ w: img.naturalWidth, h: img.naturalHeight });
+      img.onerror = () => done({ w: 0, h: 0 });
+      img.src = src;
+    });
+    const found: string[] = [];
+    for (const img of document.querySelectorAll<HTMLImageElement>('#app img')) {
+      const r = img.getBoundingClientRect();
+      if (!r.width || !img.complete || !img.naturalWidth || getComputedStyle(img).objectFit !== 'fill') continue;
+      if (r.width > img.naturalWidth + 0.5 || r.height > img.naturalHeight + 0.5) found.push(`${img.className} ${img.naturalWidth}×${img.naturalHeight} drawn ${Math.round(r.width)}×${Math.round(r.height)}`);
+    }
+    // Pictures a box scales to fit it, whole (background-size: contain or object-fit: contain).
+    const fitted: [Element, string][] = [
+      ...[...document.querySelectorAll('#app .pizza_pad, #app .submenu_tile')].map((el) => [el, /url\("([^"]+)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? ''] as [Element, string]),
+      ...[...document.querySelectorAll<HTMLImageElement>('#app img')].filter((img) => img.complete && getComputedStyle(img).objectFit === 'contain').map((img) => [img, img.currentSrc] as [Element, string]),
+    ];
+    for (const [el, src] of fitted) {
+      if (!src || src.startsWith('data:')) continue;
+      const { w, h } = await natural(src);
+      const s = getComputedStyle(el);
+      if (!w || (s.backgroundImage !== 'none' && !s.backgroundSize.startsWith('contain') && el.tagName !== 'IMG')) continue;
+      const box = el.tagName === 'IMG' || s.backgroundOrigin !== 'content-box'
+        ? { width: (el as HTMLElement).clientWidth, height: (el as HTMLElement).clientHeight }
+        : { width: (el as HTMLElement).clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight), height: (el as HTMLElement).clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom) };
+      const scale = Math.min(box.width / w, box.height / h);
+      if (scale > 1.001) found.push(`${el.className} ${w}×${h} drawn ${Math.round(w * scale)}×${Math.round(h * scale)}`);
+    }
+    return found;
+  });
+}
+
+test.describe('the layouts on each side of the breakpoint', () => {
+  const cartRow = ROWS.find((r) => r.address === 'cart' && r.cart && !r.act)!;
+
+  for (const [width, mode] of [[360, 'web'], [899, 'web'], [899, 'phone'], [900, 'web'], [1280, 'web']] as const) {
+    const capped = width < 900 && width > 600;
+    test(`${width} px wide (${mode}): the app ${width < 900 ? 'in a column of 600 px at most, centred' : 'across the window'}, the background filling it`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 700 });
+      await openApp(page, { address: 'cart', storage: syncedStore('cash', true), ...(mode === 'phone' ? { bridge: {} } : {}) });
+      await expect(page.locator('.cartItem2').first()).toBeVisible();
+      for (const part of ['.header', 'main.content', '.footer']) {
+        const box = (await page.locator(part).boundingBox())!;
+        if (width < 900) {
+          expect(box.width, part).toBeLessThanOrEqual(600);
+          expect(Math.abs(box.x - (width - box.x - box.width)), `${part} centred`).toBeLessThanOrEqual(1);
+          if (!capped) expect(box.width, part).toBe(width);
+        } else if (part !== 'main.content') {
+          expect([box.x, box.width], part).toEqual([0, width]);
+        }
+      }
+      const button = (await page.locator('.to_checkout').boundingBox())!;
+      expect(button.width).toBeLessThanOrEqual(600);
+      // The page behind the column is the app's own background, edge to edge.
+      const body = await page.evaluate(() => ({ width: document.body.getBoundingClientRect().width, image: getComputedStyle(document.body).backgroundImage, repeat: getComputedStyle(document.body).backgroundRepeat }));
+      expect(body.width).toBe(width);
+      expect(body.image).not.toBe('none');
+      expect(body.repeat).toBe('repeat');
+    });
+  }
+
+  for (const [width, columns] of [[900, 3], [1280, 4]] as const) {
+    test(`${width} px wide: the section list in ${columns} columns, each tile’s picture whole, its name below it`, async ({ page, shop }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await open(page, shop, ROWS.find((r) => r.display === 'submenu')!, 'cash');
+      await expect(page.locator('.submenu_tile').first()).toHaveCSS('background-image', /subpic_/);
+      const tiles = await page.locator('.submenu_tile').evaluateAll((els) => els.map((e) => {
+        const r = e.getBoundingClientRect();
+        const s = getComputedStyle(e);
+        const name = e.querySelector('.submenu_name')!.getBoundingClientRect();
+        return { x: Math.round(r.x), size: s.backgroundSize, pictureBottom: r.top + e.clientHeight - parseFloat(s.paddingBottom), nameTop: name.top };
+      }));
+      expect(new Set(tiles.map((t) => t.x)).size).toBe(columns);
+      for (const t of tiles) {
+        expect(new Set(t.size.split(',').map((v) => v.trim()))).toEqual(new Set(['contain']));
+        expect(t.nameTop).toBeGreaterThanOrEqual(t.pictureBottom - 0.5);
+      }
+      expect(await blownUp(page)).toEqual([]);
+    });
+
+    test(`${width} px wide: the constructor’s toppings read whole beside their counts, its picture at most its own size`, async ({ page, shop }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await open(page, shop, ROWS.find((r) => r.display === 'constructor')!, 'cash');
+      await expect(page.locator('.pizza_pad')).toHaveCSS('background-image', /netcat_files/);
+      const rows = await page.locator('.topping_row').evaluateAll((els) => els.map((row) => {
+        const name = row.querySelector('.topping_name')!;
+        const r = name.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(name);
+        const lines = new Set([...range.getClientRects()].map((l) => Math.round(l.top))).size;
+        return { name: name.textContent, right: r.right, lines, minus: row.querySelector('.a_minus')!.getBoundingClientRect().left };
+      }));
+      expect(rows.length).toBeGreaterThan(0);
+      for (const r of rows) {
+        expect(r.right, `${r.name} runs under "−"`).toBeLessThanOrEqual(r.minus);
+        expect(r.lines, `${r.name} in lines`).toBeLessThanOrEqual(2);
+      }
+      expect(await brokenWords(page, '.topping_name')).toEqual([]);
+      expect(await blownUp(page)).toEqual([]);
+    });
+  }
+
+  for (const [width, beside] of [[899, false], [900, true], [1280, true]] as const) {
+    test(`${width} px wide: the cart’s totals and "ОФОРМИТЬ ЗАКАЗ" ${beside ? 'to the right of its lines' : 'below its lines'}`, async ({ page, shop }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await open(page, shop, cartRow, 'cash');
+      const lines = (await page.locator('.cart_lines').boundingBox())!;
+      for (const part of ['.CartTotal', '.to_checkout']) {
+        const box = (await page.locator(part).boundingBox())!;
+        if (beside) {
+          expect(box.x, part).toBeGreaterThanOrEqual(lines.x + lines.width);
+          expect(box.y, part).toBeLessThan(lines.y + lines.height);
+        } else {
+          expect(box.y, part).toBeGreaterThanOrEqual(lines.y + lines.height);
+        }
+      }
+    });
+  }
+
+  // Stickers and discount labels on every screen that shows them, at every width: "СУПЕРЦЕНА" on the cart's 90 px picture above all.
+  for (const width of [360, 899, 900, 1280]) {
+    for (const row of ROWS.filter((r) => ['productlist', 'item', 'cart'].includes(r.display) && (r.display !== 'cart' || r.cart) && !r.act && !r.seed)) {
+      for (const mode of row.modes ?? ['cash' as const]) {
+        test(`${width} px wide, ${rowTitle(row, mode)}: no sticker or discount label breaks inside a word, no picture is drawn larger than it is`, async ({ page, shop }) => {
+          await page.setViewportSize({ width, height: 800 });
+          await open(page, shop, row, mode);
+          await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
+          expect(await brokenWords(page, '.stiker, .discount')).toEqual([]);
+          expect(await blownUp(page)).toEqual([]);
+        });
+      }
+    }
   }
 });

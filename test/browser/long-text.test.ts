@@ -132,7 +132,8 @@ function covered(page: Page): Promise<{ controls: number; covered: string[] }> {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     };
-    const all = [...document.querySelectorAll('a[href], button, input, select, textarea, summary')].filter(shown);
+    // The skip link waits above the window until it has the focus.
+    const all = [...document.querySelectorAll('a[href], button, input, select, textarea, summary')].filter((el) => shown(el) && !el.matches('.skip'));
     const missed: string[] = [];
     for (const el of all) {
       el.scrollIntoView({ block: 'center', inline: 'center' });

@@ -83,19 +83,24 @@ describe('back behaviour', () => {
     vi.restoreAllMocks();
   });
 
-  function onPlatform(agent: keyof typeof AGENTS, address: string, answer = 0) {
+  /** `shown`: the screens the app rendered, the current one last (one alone: opened straight there). */
+  function onPlatform(agent: keyof typeof AGENTS, address: string, answer = 0, shown = ['menu', address], web = false) {
     Object.defineProperty(navigator, 'userAgent', { value: AGENTS[agent], configurable: true });
     const calls: string[] = [];
     const bridge: PhoneBridge = {
       ...phone(),
       backStep: () => calls.push('backStep'),
-      exitApp: () => calls.push('exitApp'),
       confirm: (message, done, title, labels) => { calls.push(`confirm ${message} ${title} ${labels.join('/')}`); done(answer); },
     };
+    // The Web build's bridge offers no way to quit.
+    if (web) Object.assign(bridge, { kind: 'web' });
+    else bridge.exitApp = () => calls.push('exitApp');
     vi.spyOn(history, 'back').mockImplementation(() => calls.push('history.back'));
     const { app } = makeApp(bridge);
+    app.history = [...shown];
     // The address is stubbed, not set: a changed fragment would fire a late hashchange.
     vi.spyOn(app, 'currentAddress').mockReturnValue(address);
+    vi.spyOn(app, 'go').mockImplementation((to) => calls.push(`go ${to}`));
     const ev = new Event('backbutton', { cancelable: true });
     app.onBackKeyDown(ev);
     return { calls, cancelled: ev.defaultPrevented };
@@ -112,6 +117,18 @@ describe('back behaviour', () => {
     ['desktop', 'menu', 0, [quit]],
   ] as const)('%s at %s answering %i: %j', (agent, address, answer, expected) => {
     const { calls, cancelled } = onPlatform(agent, address, answer);
+    expect([calls, cancelled]).toEqual([expected, true]);
+  });
+
+  it.each([
+    ['opened straight on the cart, the Web build', 'desktop', 'cart', ['cart'], true, ['go menu']],
+    ['opened straight on the cart, a phone', 'android', 'cart', ['cart'], false, ['go menu']],
+    ['before its first screen is drawn', 'android', 'cart', [], false, ['go menu']],
+    ['on the cart after home, the Web build', 'desktop', 'cart', ['menu', 'cart'], true, ['history.back']],
+    ['home of the Web build, where nothing quits', 'desktop', 'menu', ['menu'], true, []],
+    ['home of the Web build on Android', 'android', 'menu', ['', 'menu'], true, []],
+  ] as const)('%s: %j', (_name, agent, address, shown, web, expected) => {
+    const { calls, cancelled } = onPlatform(agent, address, 1, [...shown], web);
     expect([calls, cancelled]).toEqual([expected, true]);
   });
 });

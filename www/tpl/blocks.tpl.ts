@@ -38,6 +38,8 @@ import { Pictures } from '../js/data/pictures.ts';
 import { Texts } from '../js/base/texts.ts';
 import { hoverTipClick, hoverTipPrepare } from './tips.ts';
 import '../css/blocks.css';
+// Shop pictures that fail show the app's placeholder on every screen that draws them.
+import '../js/catalogue/placeholder.ts';
 
 // --- Escaped text.
 //

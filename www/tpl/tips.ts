@@ -21,6 +21,8 @@ export function placeTip(pageX: number, pageY: number, w: number, h: number, W: 
 }
 
 let bubble: HTMLElement | undefined;
+/** The element whose tip is on show, for the focus to come back to. */
+let trigger: HTMLElement | null | undefined;
 let timers: number[] = [];
 
 function clearTimers(): void {
@@ -64,6 +66,12 @@ function prepareTips(doc: Document, clean: Cleaner): void {
     bubble.style.display = 'none';
     bubble.addEventListener('click', hideBubble);
     doc.body.appendChild(bubble);
+    // Escape closes the tip; a focus inside it goes back to its element.
+    doc.addEventListener('keydown', (ev) => {
+      if (ev.key !== 'Escape' || bubble?.style.display !== 'block') return;
+      if (bubble.contains(doc.activeElement)) trigger?.focus();
+      hideBubble();
+    });
   }
   tips.forEach((el) => {
     if (el.classList.contains('nextdivtip')) return;
@@ -82,7 +90,8 @@ export function hoverTipClick(ev: MouseEvent): void {
   ev.preventDefault();
   if (!bubble) return;
   hideBubble();
-  const el = (ev.target as Element).closest('.hovertip');
+  const el = (ev.target as Element).closest<HTMLElement>('.hovertip');
+  trigger = el;
   const W = window.innerWidth;
   const H = window.innerHeight;
   const S = window.scrollY;
@@ -103,10 +112,9 @@ export function hoverTipClick(ev: MouseEvent): void {
   void shown.offsetWidth;
   shown.style.transition = `opacity ${SHOW_MS}ms`;
   shown.style.opacity = '1';
-  timers.push(window.setTimeout(() => {
-    timers.push(window.setTimeout(() => {
-      shown.style.opacity = '0';
-      timers.push(window.setTimeout(() => { shown.style.display = 'none'; }, SHOW_MS));
-    }, STAY_MS));
-  }, SHOW_MS));
+  // Faded in, kept, faded out, gone.
+  timers.push(
+    window.setTimeout(() => { shown.style.opacity = '0'; }, SHOW_MS + STAY_MS),
+    window.setTimeout(() => { shown.style.display = 'none'; }, SHOW_MS + STAY_MS + SHOW_MS),
+  );
 }

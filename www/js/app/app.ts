@@ -180,6 +180,11 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
       // The target may be no element (the document), and old web views have no closest.
       const target = ev.target as Partial<Element> | null;
       if (target?.closest?.('.btn_back')) this.onBackKeyDown(ev);
+      // The skip link's own address would be routed: the content takes the focus here instead.
+      if (target?.closest?.('.skip')) {
+        ev.preventDefault();
+        focusOn(win.document.querySelector('main'));
+      }
     });
 
     const ready = () => this.onPageReady();
@@ -292,6 +297,11 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
   private onDisplayLoad(name: string): void {
     this.cart = new Cart(this);
     this.render?.(this);
+    // A new screen (never one rendered again in place): its heading takes the focus, so a
+    // reader announces it and the next Tab reaches its content. While the app's own dialog
+    // is open the page beneath is inert, and the focus stays in the dialog. The page's
+    // first screen leaves it at the page's start, where the skip link is the first stop.
+    if (this.history.length) focusOn(this.win.document.querySelector('#app h1'));
     this.trigger('Display:Rendered', name);
     this.history.push(this.currentAddress());
     this.backLink = this.history[this.history.length - 1];
@@ -331,15 +341,22 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
     return decodeHashAddress(this.win.location.hash);
   }
 
+  /** Home where nothing can quit (the Web build): the app's end, with no back from it. */
+  atEnd(): boolean {
+    return this.currentAddress() === 'menu' && !!this.is_Web && !this.bridge.exitApp && !this.bridge.deviceExit;
+  }
+
   onBackKeyDown(ev?: Event): void {
     ev?.preventDefault();
     const ua = this.win.navigator.userAgent;
     if (this.currentAddress() !== 'menu') {
-      if (isAndroidAgent(ua) && !this.is_iOS) this.bridge.backStep();
+      // A screen opened straight (a link, a new tab) has none of the app's before it: back leads home.
+      if (this.history.length < 2) this.go('menu');
+      else if (isAndroidAgent(ua) && !this.is_iOS) this.bridge.backStep();
       else this.win.history.back();
       return;
     }
-    if (this.is_iOS) return;
+    if (this.is_iOS || this.atEnd()) return;
     m_confirm(CoreTexts.quitQuestion, (button) => {
       if (button !== 1) return;
       if (this.bridge.exitApp) this.bridge.exitApp();
@@ -395,6 +412,13 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
   reload(): void {
     this.win.location.reload();
   }
+}
+
+/** Focus for a reader and the next Tab, outside the Tab order and with no scroll. */
+function focusOn(el: HTMLElement | null): void {
+  if (!el) return;
+  el.tabIndex = -1;
+  el.focus({ preventScroll: true });
 }
 
 /** The address from the page's fragment, without "#". */

@@ -1,5 +1,7 @@
 // Lazy pictures: an element of class `lazy` shows the blank placeholder until it
-// comes into view, then its own picture (data-src).
+// comes into view, then its own picture (data-src). A failed <img> is left to the
+// catalogue's picture stand-in (catalogue/placeholder.ts), loaded with the screens
+// that show shop pictures; the first screens show none.
 import { Pictures } from '../data/pictures.ts';
 
 let observer: IntersectionObserver | undefined;
@@ -8,7 +10,8 @@ function reveal(el: Element): void {
   const src = el.getAttribute('data-src');
   if (!src) return;
   if (el instanceof HTMLImageElement) el.src = src;
-  else (el as HTMLElement).style.backgroundImage = `url("${src}")`;
+  // A background that fails raises no event: the placeholder lies beneath it instead.
+  else (el as HTMLElement).style.backgroundImage = `url("${src}"),url("${Pictures.noProduct}")`;
   el.classList.remove('lazy');
   el.classList.add('lazy-loaded');
 }

@@ -20,7 +20,7 @@ export const Pictures = {
   blank: 'img/blank.png',
   /** The checkout's strip of accepted payment cards. */
   threeCards: 'img/3card.png',
-  /** Stands for the picture of a product the catalogue no longer holds. */
+  /** Stands for the picture of a product the catalogue no longer holds, and for a shop picture that failed to load. */
   noProduct: 'img/noproduct.svg',
   flag: (flag: unknown) => `img/flags/${part(flag)}.png`,
   taste: (taste: unknown) => `img/tastes/${part(taste)}.png`,

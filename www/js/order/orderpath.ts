@@ -29,6 +29,14 @@ export function finishOrder(app: App, goods: readonly CartLine[]): void {
   app.cart = new Cart(app);
   app.cart.removeSent(goods);
   keepLeftLines(app.cart.Goods);
-  if (app.currentAddress() === 'cart') app.renderAgain();
-  else app.go('cart', true);
+  if (app.currentAddress() === 'cart') {
+    app.renderAgain();
+    return;
+  }
+  // A form reached from the cart: its entry replaced by a cart would stand on the cart's
+  // own, and one Back would seem to do nothing. So one step back too, onto the cart's
+  // entry; the same address, so nothing is routed twice.
+  const fromCart = app.currentAddress() === 'order' && app.history[app.history.length - 2] === 'cart';
+  app.go('cart', true);
+  if (fromCart) app.win.history.back();
 }

@@ -130,10 +130,12 @@ export function template(app: App, pd: CartPageData): TemplateResult {
     ${pd.waiting ? waitingPayment(pd.waiting.payment, pd.waiting.actions) : nothing}
     ${pd.confirmed ? confirmedPanel(pd.confirmed, pd.onHideConfirmed) : nothing}
     <div class=${banner ? 'cart_content withBanner' : 'cart_content'}>
-      ${items.map((item) => row(app, item, special))}
-      ${items.length ? totals(pd.CartFull, special) : nothing}
-      ${items.length ? progress(s, pd.CartFull) : nothing}
-      ${items.length ? html`<a class="to_checkout big_btn red" href="#order">${Texts.toCheckout}</a>` : nothing}
+      <div class="cart_lines">${items.map((item) => row(app, item, special))}</div>
+      ${items.length ? html`<div class="cart_summary">
+        ${totals(pd.CartFull, special)}
+        ${progress(s, pd.CartFull)}
+        <a class="to_checkout big_btn red" href="#order">${Texts.toCheckout}</a>
+      </div>` : nothing}
     </div>
     ${items.length ? nothing : [html`<div class="b-empty__cart">${Texts.emptyCart}</div>`, toMenu()]}
   </main>`;

@@ -51,7 +51,7 @@ export function template(v: ConstructorView): TemplateResult {
   const toppings = v.toppings.length > 0;
   return html`<main class=${toppings ? 'content constructor with_toppings' : 'content constructor'}>
   <div class="pizza_box" style=${`height: ${v.boxHeight}px`}><div class="pizza_pad" role="img" aria-label=${figure(v.item.Name)}>${toppings
-    ? html`<img class="pizza_composition hidden" alt="">` : nothing}</div></div>
+    ? html`<img class="pizza_composition hidden" alt="" data-fallback="look">` : nothing}</div></div>
   <div class="pizza_details">
   <div class="pizza_choices">
     ${choices('doughID', Texts.constructorDough, v.doughs, v.dough)}

@@ -126,7 +126,17 @@ export function render(app: App): void {
     debug(`constructor figures ${product.ID} ${doughID ?? '-'} ${sauceID ?? '-'}`);
     const field = doughID !== undefined && sauceID !== undefined ? lookField(doughID, sauceID) : undefined;
     const look = field ? product[field] : undefined;
-    if (pad && typeof look === 'string' && look) pad.style.backgroundImage = `url("${Pictures.shopFile(app.SiteURL, look)}")`;
+    if (pad && typeof look === 'string' && look) {
+      const url = Pictures.shopFile(app.SiteURL, look);
+      pad.style.backgroundImage = `url("${url}")`;
+      // A look that fails leaves the sheet's placeholder in view, unless another look came
+      // meanwhile. A background raises no error of its own: a picture of the same address
+      // (from the cache once preloaded) tells.
+      Object.assign(app.win.document.createElement('img'), { src: url }).decode().catch(() => {
+        debug(`constructor look failed ${url}`);
+        if (pad.style.backgroundImage.includes(url)) pad.style.backgroundImage = '';
+      });
+    }
     const text = toppingsText(counts, toppings);
     current = choose(app, product, doughID, sauceID, text, special);
     showComposition(doughID, sauceID, text);

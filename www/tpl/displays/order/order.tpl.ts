@@ -39,11 +39,14 @@ export function localDate(d: Date): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-function field(id: string, label: string, value: string | undefined, extra: { type?: string; cls?: string; autocomplete?: string; disabled?: boolean } = {}): TemplateResult {
-  return html`<div class="field">
-    <label class="vh" for=${id}>${label}</label>
-    <input id=${id} class=${`text_field ${extra.cls ?? ''}`.trim()} type=${extra.type ?? 'text'} placeholder=${label}
-      inputmode=${extra.type === 'tel' ? 'tel' : nothing} autocomplete=${extra.autocomplete ?? 'off'} .value=${value ?? ''} ?disabled=${extra.disabled}>
+// Each field's label stays: the empty look is its placeholder, and the label shows above
+// the text once the field is focused or filled (order.css). It follows its field, which
+// the style sheet reads as "the field before it".
+function field(id: string, label: string, value: string | undefined, extra: { type?: string; cls?: string; autocomplete?: string; disabled?: boolean; name?: string } = {}): TemplateResult {
+  return html`<div class="field fl">
+    <input id=${id} class=${`text_field ${extra.cls ?? ''}`.trim()} type=${extra.type ?? 'text'} placeholder=${label} name=${extra.name ?? nothing}
+      inputmode=${extra.type === 'tel' ? 'tel' : nothing} autocomplete=${extra.autocomplete ?? nothing} .value=${value ?? ''} ?disabled=${extra.disabled}>
+    <label for=${id}>${label}</label>
   </div>`;
 }
 
@@ -66,21 +69,21 @@ function payMethods(pd: OrderPageData, special: boolean, cardsOn: boolean): Temp
 
 /**
  * The cart in a few lines above the send area, read-only: each line with its
- * quantity, and what the order costs with the delivery type and pay method chosen
- * (the form keeps the sum up to date as they change).
+ * quantity. What the order costs, with the delivery type and pay method chosen, is in
+ * the send bar (the form keeps it up to date as they change).
  */
-function summary(pd: OrderPageData, special: boolean): TemplateResult {
-  const sum = orderCost(pd.CartFull, pd.Delivtype, special && pd.PayMethod !== '1');
+function summary(pd: OrderPageData): TemplateResult {
   return html`<section class="order_summary" aria-labelledby="summary_title">
     <h2 id="summary_title" class="summary_title">${Texts.summaryTitle}</h2>
     <ul class="summary_lines">${pd.CartFull.Items.map((item) => {
       const name = typeof item.Name === 'string' ? item.Name : '';
       return html`<li><span class="summary_name">${name ? unsafeHTML(cleanMarkup(name)) : Texts.unavailable}</span> <span class="summary_qty">× ${item.Qty}</span></li>`;
     })}</ul>
-    <p class="summary_sum">${Texts.summaryToPay} <span class="summary_total">${moneyText(sum)}</span>&nbsp;${ROUBLE}</p>
   </section>`;
 }
 
+// The date and the time are named by their captions, which stay once the labels over
+// the fields have gone.
 export function template(app: App, pd: OrderPageData, today: string): TemplateResult {
   const s: Settings = app.settings || {};
   const ud = pd.userdata ?? {};
@@ -89,55 +92,61 @@ export function template(app: App, pd: OrderPageData, today: string): TemplateRe
   const date = ud.DelivDate ?? '';
   const time = ud.DelivTime ?? '';
   const consent = Number.isFinite(pd.isAgreePersoData) && pd.isAgreePersoData !== 0;
+  const sum = orderCost(pd.CartFull, pd.Delivtype, special && pd.PayMethod !== '1');
   return html`<main class="content order">
     ${pd.waiting ? waitingPayment(pd.waiting.payment, pd.waiting.actions) : nothing}
     <div class="order_form">
-      ${field('f_name', Texts.namePlaceholder, ud.Person, { cls: 'f_name', autocomplete: 'name' })}
-      ${field('f_phone', Texts.phonePlaceholder, ud.Phone, { type: 'tel', cls: 'f_phone', autocomplete: 'tel' })}
-      <div class="datetime">
-        <div class="dt">
-          <input id="f_date" class="f_date" type="date" min=${today} .value=${date}>
-          <label for="f_date" class=${`dt_label${date !== '' ? ' hidden' : ''}`}>${Texts.dateLabel}</label>
+      <div class="order_fields">
+        ${field('f_name', Texts.namePlaceholder, ud.Person, { cls: 'f_name', autocomplete: 'name' })}
+        ${field('f_phone', Texts.phonePlaceholder, ud.Phone, { type: 'tel', cls: 'f_phone', autocomplete: 'tel' })}
+        <div class="datetime">
+          <div class="dt">
+            <input id="f_date" class="f_date" type="date" min=${today} .value=${date} aria-labelledby="f_date_name">
+            <label for="f_date" class=${`dt_label${date !== '' ? ' hidden' : ''}`}>${Texts.dateLabel}</label>
+            <span id="f_date_name" class="dt_caption" aria-hidden="true">${Texts.dateLabel}</span>
+          </div>
+          <div class="dt">
+            <input id="f_time" class="f_time" type="time" .value=${time} aria-labelledby="f_time_name">
+            <label for="f_time" class=${`dt_label${time !== '' ? ' hidden' : ''}`}>${Texts.timeLabel}</label>
+            <span id="f_time_name" class="dt_caption" aria-hidden="true">${Texts.timeLabel}</span>
+          </div>
         </div>
-        <div class="dt">
-          <input id="f_time" class="f_time" type="time" .value=${time}>
-          <label for="f_time" class=${`dt_label${time !== '' ? ' hidden' : ''}`}>${Texts.timeLabel}</label>
-        </div>
-      </div>
-      <button type="button" class="asap_btn sound_onclick" aria-pressed="false">${Texts.asapButton}</button>
-      <input type="checkbox" class="f_asap" hidden>
-      <fieldset class="delivtype">
-        <legend class="vh">${Texts.delivTypeLegend}</legend>
-        <label class="radio_line"><input type="radio" name="DelivType" value="1" class="sound_onchange" ?checked=${pd.Delivtype === '1'}> ${Texts.delivPickup}</label>
-        <label class="radio_line"><input type="radio" name="DelivType" value="2" class="sound_onchange" ?checked=${delivery}> ${Texts.delivAddress}</label>
-        <div class="deliv_price">${pd.CartFull.DelivSum === 0
-          ? Texts.delivFree
-          : `${Texts.delivPrice} ${moneyText(pd.CartFull.DelivSum)} ${ROUBLE}`}</div>
-      </fieldset>
-      <fieldset class="addrFields">
-        <legend class="vh">${Texts.addressLegend}</legend>
-        ${ADDRESS_ROWS.map((row) => html`<div class="addr_row">
-          ${row.map(([name, label]) => html`<div class="field">
-            <label class="vh" for=${`f_${name}`}>${label}</label>
-            <input id=${`f_${name}`} class=${`text_field addr${delivery ? '' : ' disabled'}`} type="text" name=${name}
-              placeholder=${label} .value=${ud[name] ?? ''} ?disabled=${!delivery}>
+        <button type="button" class="asap_btn sound_onclick" aria-pressed="false">${Texts.asapButton}</button>
+        <input type="checkbox" class="f_asap" hidden>
+        <fieldset class="delivtype">
+          <legend class="vh">${Texts.delivTypeLegend}</legend>
+          <label class="radio_line"><input type="radio" name="DelivType" value="1" class="sound_onchange" ?checked=${pd.Delivtype === '1'}> ${Texts.delivPickup}</label>
+          <label class="radio_line"><input type="radio" name="DelivType" value="2" class="sound_onchange" ?checked=${delivery}> ${Texts.delivAddress}</label>
+          <div class="deliv_price">${pd.CartFull.DelivSum === 0
+            ? Texts.delivFree
+            : `${Texts.delivPrice} ${moneyText(pd.CartFull.DelivSum)} ${ROUBLE}`}</div>
+        </fieldset>
+        <fieldset class="addrFields">
+          <legend class="vh">${Texts.addressLegend}</legend>
+          ${ADDRESS_ROWS.map((row) => html`<div class="addr_row">
+            ${row.map(([name, label]) => field(`f_${name}`, label, ud[name], { cls: `addr${delivery ? '' : ' disabled'}`, name, disabled: !delivery }))}
           </div>`)}
-        </div>`)}
-      </fieldset>
-      ${payMethods(pd, special, isOne(s.EnableCardsPayment))}
-      <div class="field">
-        <label class="vh" for="f_comment">${Texts.commentPlaceholder}</label>
-        <textarea id="f_comment" class="f_comment" rows="3" placeholder=${Texts.commentPlaceholder} .value=${ud.Comment ?? ''}></textarea>
+        </fieldset>
+        ${payMethods(pd, special, isOne(s.EnableCardsPayment))}
+        <div class="field fl">
+          <textarea id="f_comment" class="f_comment" rows="3" placeholder=${Texts.commentPlaceholder} .value=${ud.Comment ?? ''}></textarea>
+          <label for="f_comment">${Texts.commentPlaceholder}</label>
+        </div>
       </div>
-      ${summary(pd, special)}
-      ${consent ? html`<div class="consent">
-        <input type="checkbox" id="f_isAgree" class="f_isAgree" ?checked=${isOne(s.isAgreeDefaultChecked)}>
-        <label for="f_isAgree">${unsafeHTML(cleanMarkup(settingText(s.isAgreePersoDataText)))}</label>
-      </div>` : nothing}
-      <button type="button" class="placeorder big_btn red">${Texts.sendFree}</button>
-      <div class="attempt_slot"></div>
-      <div class="order_notice">${unsafeHTML(cleanMarkup(settingText(s.Text7MP)))}</div>
-      <img class="cards_pic" src=${Pictures.threeCards} alt=${Texts.cardsPicture} width="216" height="48">
+      <div class="order_side">
+        ${summary(pd)}
+        ${consent ? html`<div class="consent">
+          <input type="checkbox" id="f_isAgree" class="f_isAgree" ?checked=${isOne(s.isAgreeDefaultChecked)}>
+          <label for="f_isAgree">${unsafeHTML(cleanMarkup(settingText(s.isAgreePersoDataText)))}</label>
+        </div>` : nothing}
+        <div class="order_bar">
+          <p class="summary_sum">${Texts.summaryToPay} <span class="summary_total">${moneyText(sum)}</span>&nbsp;${ROUBLE}</p>
+          <button type="button" class="placeorder big_btn red">${Texts.sendFree}</button>
+          <div class="attempt_slot"></div>
+        </div>
+        <div class="order_notice">${unsafeHTML(cleanMarkup(settingText(s.Text7MP)))}</div>
+        <img class="cards_pic" src=${Pictures.threeCards} alt=${Texts.cardsPicture} width="216" height="48">
+      </div>
     </div>
   </main>`;
 }
