@@ -200,7 +200,9 @@ describe('dialogs', () => {
     ['Confirm: the first button', 'own', () => Promise.resolve({ button: 1 }), 1, ''],
     ['Confirm: the second button', 'own', () => Promise.resolve({ button: 2 }), 2, ''],
     ['Confirm: dismissed by the back key or a tap outside', 'own', () => Promise.resolve({ button: 0 }), 0, ''],
-    ['Confirm: an answer it cannot read', 'own', () => Promise.resolve({ value: false }), 0, 'confirm: expected button 0, 1 or 2, got undefined'],
+    ['Confirm: the third button', 'own', () => Promise.resolve({ button: 3 }), 3, ''],
+    ['Confirm: an answer it cannot read', 'own', () => Promise.resolve({ value: false }), 0, 'confirm: expected button 0 to 3, got undefined'],
+    ['Confirm: a button beyond the three', 'own', () => Promise.resolve({ button: 4 }), 0, 'confirm: expected button 0 to 3, got 4'],
     ['Confirm: a dialog that failed to show', 'own', () => Promise.reject(new Error('App is finishing')), 0, 'confirm: Error: App is finishing'],
     ['Dialog: the first button', 'stock', () => Promise.resolve({ value: true }), 1, ''],
     ['Dialog: the second button', 'stock', () => Promise.resolve({ value: false }), 2, ''],
@@ -218,6 +220,35 @@ describe('dialogs', () => {
     expect(asked).toHaveBeenCalledExactlyOnceWith({ message: '?', title: 'Подтверждение', okButtonTitle: 'OK', cancelButtonTitle: 'Отмена' });
     expect((which === 'stock' ? p.Confirm : p.Dialog).confirm).not.toHaveBeenCalled();
     if (logged) expect(log.join('\n')).toContain(logged);
+    else expect(log).toEqual([]);
+  });
+
+  // Only the labels given become buttons: Android's own plugin takes up to three, the
+  // neutral one third; iOS's stock confirm always has two, so a third label is dropped
+  // and a single label is asked as an alert (its one button answering 1).
+  it.each<[string, 'own' | 'stock', string[], 'confirm' | 'alert', Record<string, string>, number, string]>([
+    ['Android, three labels', 'own', ['Проверить ещё раз', 'Отправить ещё раз', 'Отмена'], 'confirm',
+      { okButtonTitle: 'Проверить ещё раз', cancelButtonTitle: 'Отправить ещё раз', neutralButtonTitle: 'Отмена' }, 3, ''],
+    ['Android, one label', 'own', ['Понятно'], 'confirm', { okButtonTitle: 'Понятно' }, 3, ''],
+    ['Android, four labels', 'own', ['1', '2', '3', '4'], 'confirm',
+      { okButtonTitle: '1', cancelButtonTitle: '2', neutralButtonTitle: '3' }, 3, 'confirm: only 3 buttons are shown of 4'],
+    ['iOS, three labels', 'stock', ['Проверить ещё раз', 'Отправить ещё раз', 'Отмена'], 'confirm',
+      { okButtonTitle: 'Проверить ещё раз', cancelButtonTitle: 'Отправить ещё раз' }, 2, 'confirm: only 2 buttons are shown of 3'],
+    ['iOS, one label', 'stock', ['Понятно'], 'alert', { buttonTitle: 'Понятно' }, 1, ''],
+  ])('%s: the plugin gets the labels it shows', async (_name, which, labels, method, shown, button, logged) => {
+    const p = { ...fakes(), Confirm: fakePlugin({ confirm: async () => ({ button: 3 }) }) };
+    p.Dialog.confirm.mockImplementation(async () => ({ value: false }));
+    const { bridge } = make(which === 'stock' ? { ...p, Confirm: undefined } : p, which === 'stock' ? 'ios' : 'android');
+    const done = vi.fn();
+    bridge.confirm!('?', done, 'Заказ', labels);
+    await settle();
+    const asked = which === 'own' ? p.Confirm.confirm : p.Dialog[method];
+    // As it reaches the native side (JSON): exactly these keys, since a label key with any
+    // text in it would make a button.
+    expect(asked).toHaveBeenCalledOnce();
+    expect(JSON.parse(JSON.stringify(asked.mock.calls[0][0]))).toStrictEqual({ message: '?', title: 'Заказ', ...shown });
+    expect(done).toHaveBeenCalledExactlyOnceWith(button);
+    if (logged) expect(log).toEqual([expect.stringContaining(logged)]);
     else expect(log).toEqual([]);
   });
 

@@ -38,9 +38,12 @@ export interface DialogPluginLike {
   confirm(options: { title?: string; message: string; okButtonTitle?: string; cancelButtonTitle?: string }): Promise<{ value: boolean }>;
 }
 
-/** The app's own confirm in the Android project (ConfirmPlugin.java): the button chosen, 0 when dismissed. */
+/**
+ * The app's own confirm in the Android project (ConfirmPlugin.java): the button chosen
+ * (1 to 3 for the labels given), 0 when dismissed. A label not given is no button.
+ */
 export interface ConfirmPluginLike {
-  confirm(options: { title?: string; message: string; okButtonTitle?: string; cancelButtonTitle?: string }): Promise<{ button: number }>;
+  confirm(options: { title?: string; message: string; okButtonTitle?: string; cancelButtonTitle?: string; neutralButtonTitle?: string }): Promise<{ button: number }>;
 }
 
 export interface AppLauncherPluginLike {
@@ -167,27 +170,34 @@ export function createCapacitorBridge({ platform, plugins, win, clickSound }: Ca
       );
     };
   }
-  // A confirm has two buttons: the first label is its accept (button 1), the second its
-  // cancel (button 2). A dismissed question (Android's back key or a tap outside) and a
-  // dialog that failed to show answer 0, for which every question does nothing. The
-  // stock plugin cannot tell a dismissal from its cancel button, so Android asks the
-  // app's own Confirm plugin; an iOS alert has no way to be dismissed.
-  type ConfirmOptions = { message: string; title: string; okButtonTitle?: string; cancelButtonTitle?: string };
+  // Android asks the app's own Confirm plugin, which shows up to three buttons (the third
+  // as its neutral one, answering 3) and only those labelled, and answers 0 for a question
+  // dismissed (the back key or a tap outside), or left open when the activity went. iOS
+  // asks the stock plugin, whose alert has an accept (button 1) and a cancel (button 2)
+  // and no way to be dismissed: a third label is dropped, and a question of one label is
+  // an alert, so that no English "Cancel" appears beside it. A dialog that failed to show
+  // answers 0, for which every question does nothing.
+  type ConfirmOptions = { message: string; title: string; okButtonTitle?: string; cancelButtonTitle?: string; neutralButtonTitle?: string };
   const readButton = (r: { button?: unknown } | undefined): number => {
     const button = r?.button;
-    if (button === 0 || button === 1 || button === 2) return button;
-    logFailure('confirm', `expected button 0, 1 or 2, got ${JSON.stringify(button)}`);
+    if (button === 0 || button === 1 || button === 2 || button === 3) return button;
+    logFailure('confirm', `expected button 0 to 3, got ${JSON.stringify(button)}`);
     return 0;
   };
+  const most = Confirm ? 3 : 2;
   const ask: ((options: ConfirmOptions) => Promise<number>) | undefined = Confirm
     ? (options) => Confirm.confirm(options).then(readButton)
     : Dialog
-      ? (options) => Dialog.confirm(options).then((r: { value?: unknown } | undefined) => (r?.value === true ? 1 : 2))
+      ? (options) => options.cancelButtonTitle === undefined
+        ? Dialog.alert({ message: options.message, title: options.title, buttonTitle: options.okButtonTitle }).then(() => 1)
+        : Dialog.confirm(options).then((r: { value?: unknown } | undefined) => (r?.value === true ? 1 : 2))
       : undefined;
   if (ask) {
     dialogs.confirm = (message, done, title, labels) => {
-      if (labels.length > 2) logFailure('confirm', `only two buttons are shown of ${labels.length}`);
-      ask({ message, title, okButtonTitle: labels[0], cancelButtonTitle: labels[1] }).then(
+      if (labels.length > most) logFailure('confirm', `only ${most} buttons are shown of ${labels.length}`);
+      // A label not given goes as undefined, which the plugins' JSON leaves out.
+      const [okButtonTitle, cancelButtonTitle, neutralButtonTitle] = labels.slice(0, most);
+      ask({ message, title, okButtonTitle, cancelButtonTitle, neutralButtonTitle }).then(
         (button) => done(button),
         (e: unknown) => { logFailure('confirm', e); done(0); },
       );

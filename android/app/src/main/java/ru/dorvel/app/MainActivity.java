@@ -2,6 +2,7 @@ package ru.dorvel.app;
 
 import android.os.Build;
 import android.os.Bundle;
+import android.util.TypedValue;
 import android.view.ViewGroup.MarginLayoutParams;
 import android.webkit.WebView;
 import androidx.core.graphics.Insets;
@@ -30,7 +31,7 @@ public class MainActivity extends BridgeActivity {
         if (getBridge() == null) return;
         WebView webView = getBridge().getWebView();
         String edge = getBridge().getConfig().adjustMarginsForEdgeToEdge();
-        boolean edgeToEdge = "force".equals(edge) || ("auto".equals(edge) && Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM);
+        boolean edgeToEdge = "force".equals(edge) || ("auto".equals(edge) && Build.VERSION.SDK_INT >= Build.VERSION_CODES.VANILLA_ICE_CREAM && !optedOutOfEdgeToEdge());
         if (webView == null || !edgeToEdge) return;
         ViewCompat.setOnApplyWindowInsetsListener(webView, (v, windowInsets) -> {
             Insets insets = windowInsets.getInsets(
@@ -45,5 +46,18 @@ public class MainActivity extends BridgeActivity {
             return WindowInsetsCompat.CONSUMED;
         });
         ViewCompat.requestApplyInsets(webView);
+    }
+
+    /**
+     * Whether the theme opts out of the edge-to-edge window, read as CapacitorWebView reads
+     * it. Android 15 honours the opt-out; from Android 16 (API 36) it is ignored and the
+     * window is always edge to edge, so there it is not read at all.
+     */
+    private boolean optedOutOfEdgeToEdge() {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.BAKLAVA) return false;
+        TypedValue value = new TypedValue();
+        boolean found = getTheme().resolveAttribute(android.R.attr.windowOptOutEdgeToEdgeEnforcement, value, true);
+        // A true boolean attribute reads as -1, not 1.
+        return found && value.data != 0;
     }
 }

@@ -1,0 +1,14 @@
+package androidx.core.graphics;
+
+public final class Insets {
+    public static final Insets NONE = new Insets();
+
+    public final int left = 0;
+    public final int top = 0;
+    public final int right = 0;
+    public final int bottom = 0;
+
+    private Insets() {}
+
+    public static Insets of(int left, int top, int right, int bottom) { return NONE; }
+}
