@@ -24,6 +24,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     viewport: { width: 360, height: 640 },
+    // The Web build's service worker would answer the page's files from its copy, past the
+    // tests' own routes and faults; only the tests of the worker itself let it run.
+    serviceWorkers: 'block',
     trace: 'off',
   },
 });

@@ -5,6 +5,9 @@ import { contentSecurityPolicy } from './scripts/csp.ts';
 import { customMedia } from './scripts/custom-media.ts';
 import { packageVersion } from './scripts/app-version.ts';
 import { DEFAULT_BANK_URL } from './shop/defaults.ts';
+import { isShellBuild } from './scripts/build-target.ts';
+import { compressCopies, preloadFirstScreens } from './scripts/transfers.ts';
+import { webAppPlugins } from './scripts/webapp.ts';
 
 const project = import.meta.dirname;
 const root = resolve(project, 'www');
@@ -76,7 +79,8 @@ const CHUNK_GROUPS = [
   { name: 'lastorder', test: /www[\\/](tpl[\\/]displays[\\/]menu[\\/]last(block\.part\.ts|order\.css)|js[\\/]history[\\/](lastorder|repeat|stored)\.ts)/, priority: 5 },
   // The cart, the checkout, the history and the feedback, with the order path they use.
   // The history refresh, which start-up runs on its own, stays out of it.
-  { name: 'orders', test: /www[\\/](tpl[\\/]displays[\\/](cart|order|orderitem|orderhistory|feedback)[\\/]|js[\\/](order[\\/]|history[\\/](?!history\.ts)))/ },
+  // The update notice goes with them: it reads the order attempt before it offers a reload.
+  { name: 'orders', test: /www[\\/](tpl[\\/]displays[\\/](cart|order|orderitem|orderhistory|feedback)[\\/]|js[\\/](order[\\/]|history[\\/](?!history\.ts)|app[\\/]updatenote\.ts))/ },
 ];
 
 export default defineConfig({
@@ -87,14 +91,25 @@ export default defineConfig({
     // The shop's base address; empty means the origin that served the page.
     __SHOP_URL__: JSON.stringify(shopUrl),
     __APP_VERSION__: JSON.stringify(packageVersion()),
+    // The Web build's own code (the service worker's registration and its update notice);
+    // the shell's build leaves it out. Unset, as in the unit tests, it reads as the shell's.
+    'import.meta.env.WEB_BUILD': JSON.stringify(!isShellBuild()),
   },
   // The manifest is the module graph the size budget is checked against. No module
-  // preload lists: they name every chunk of every screen inside the first one, and the
-  // phone reads the chunks from its own storage, where fetching a screen's few modules
-  // one after the other costs next to nothing. A screen's style sheets still load with it.
+  // preload lists of Vite's: they name every chunk of every screen inside the first one.
+  // The phone reads the chunks from its own storage, where fetching a screen's few modules
+  // one after the other costs next to nothing; over a network the Web build's page names
+  // the first screens' own (the plugins below). A screen's style sheets still load with it.
   build: {
     emptyOutDir: true, target: 'es2020', manifest: true, modulePreload: false,
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: CHUNK_GROUPS } } },
   },
-  plugins: [outDirFromProject(), customMedia(resolve(root, 'css/app.css')), copyStatic(), securityPolicy()],
+  plugins: [
+    outDirFromProject(), customMedia(resolve(root, 'css/app.css')), copyStatic(), securityPolicy(),
+    // Transfers of the Web build: the first screens' modules preloaded, and brotli and gzip
+    // copies of the text files for the server to send (written last, after every other file).
+    ...(isShellBuild() ? [] : [preloadFirstScreens(root), compressCopies()]),
+    // What a web shop adds: a page the customer may zoom, the manifest and its icons, the service worker.
+    ...(isShellBuild() ? [] : webAppPlugins({ page: resolve(root, 'index.html'), iconSvg: resolve(root, 'img/icon.svg'), coreSheet: resolve(root, 'css/app.css') })),
+  ],
 });

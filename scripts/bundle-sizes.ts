@@ -1,11 +1,13 @@
 // Sizes of the built app's JavaScript, read from the module graph in Vite's manifest:
-// what the first screens load, and everything. The size-budget test checks them;
+// what the first screens load, and everything; and, counted in a real browser against
+// the demo shop, what two starts request before home is drawn. The size-budget test checks them;
 //   tsx scripts/bundle-sizes.ts            prints the table for the dist/ built last
 //   tsx scripts/bundle-sizes.ts --record   also records them as the sizes to compare with
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from '@playwright/test';
 import { FIRST_SCREENS, modulesOf } from '../www/js/app/routes.ts';
 
 /**
@@ -17,7 +19,9 @@ import { FIRST_SCREENS, modulesOf } from '../www/js/app/routes.ts';
 // and 2 KB more with the number rule, the stored cart's limits and a full store told, none of it on the first screens;
 // and 2 KB more with home's last order and the checkout's summary, loaded after home is drawn;
 // and 1 KB more with the failed pictures' placeholder, focus after a screen change and the Escape of a tip.
-export const BUDGET = { firstScreens: 20, allJs: 89 } as const;
+// and 1 KB more with the screens' titles, the Web build's service worker registration and its update notice, loaded after home is drawn.
+// The two starts are held to what the first screens are: a customer waits for what they request.
+export const BUDGET = { firstScreens: 20, allJs: 90, firstStart: 20, storedStart: 20 } as const;
 
 export const RECORD_FILE = 'test/browser/bundle-sizes.json';
 
@@ -98,6 +102,79 @@ export function bundleSizes(dist: string): BundleSizes {
 
 export const total = (chunks: ChunkSize[]) => chunks.reduce((n, c) => n + c.gzip, 0);
 
+export interface StartSizes {
+  /** From an empty store: the start downloads the catalogue. */
+  firstStart: ChunkSize[];
+  /** From the copy that first start stored, in a browser of empty caches. */
+  storedStart: ChunkSize[];
+}
+
+/** Runs in the page before the app: notes when home's buttons are first in the page. */
+function watchHome(): void {
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('.home-buttons')) return;
+    (window as unknown as { homeAt: number }).homeAt = performance.now();
+    seen.disconnect();
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+/** The paths (from the app's folder) of the scripts the page requested before home was drawn. */
+async function scriptsBeforeHome(page: Page): Promise<string[]> {
+  await page.addInitScript(watchHome);
+  await page.goto('./');
+  await page.waitForFunction(() => (window as unknown as { homeAt?: number }).homeAt !== undefined);
+  // A request that started before home is in the timeline once its answer is complete.
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(() => {
+    const homeAt = (window as unknown as { homeAt: number }).homeAt;
+    const folder = new URL('./', location.href).pathname;
+    return performance.getEntriesByType('resource')
+      .filter((e) => e.startTime <= homeAt)
+      .map((e) => new URL(e.name).pathname)
+      .filter((p) => p.startsWith(folder) && /\.m?js$/.test(p))
+      .map((p) => p.slice(folder.length));
+  });
+}
+
+/**
+ * The JavaScript two starts request before home is drawn, each file at its gzip size in
+ * `dist` (the build the shop at `baseURL` serves): a first start from an empty store,
+ * then a start from the copy it stored. Each start has a browser context of its own, so
+ * no file comes from the other's cache and every request is counted.
+ */
+export async function startSizes(browser: Browser, baseURL: string, dist: string): Promise<StartSizes> {
+  const manifest = readManifest(dist);
+  const byFile = new Map(Object.entries(manifest as Record<string, ManifestChunk>).map(([k, c]) => [c.file, [k, c] as const]));
+  const sizeOf = (file: string): ChunkSize => {
+    const named = byFile.get(file);
+    return { id: named ? chunkId(...named) : file, file, gzip: gzipKB(readFileSync(join(dist, file))) };
+  };
+  const options = { baseURL, viewport: { width: 360, height: 640 } };
+  const first = await browser.newContext(options);
+  try {
+    const firstStart = (await scriptsBeforeHome(await first.newPage())).map(sizeOf);
+    const stored = await browser.newContext({ ...options, storageState: await first.storageState() });
+    try {
+      return { firstStart, storedStart: (await scriptsBeforeHome(await stored.newPage())).map(sizeOf) };
+    } finally {
+      await stored.close();
+    }
+  } finally {
+    await first.close();
+  }
+}
+
+/** The two starts' lines of the table. */
+export function startTable(starts: StartSizes): string {
+  const line = (label: string, chunks: ChunkSize[], budget: number) =>
+    `${label}: ${total(chunks).toFixed(2)} KB gzip in ${chunks.length} files before home (budget ${budget} KB${total(chunks) > budget ? ', OVER' : ''}): ${chunks.map((c) => c.id).join(', ')}`;
+  return [
+    line('first start, empty store', starts.firstStart, BUDGET.firstStart),
+    line('start from the stored copy', starts.storedStart, BUDGET.storedStart),
+  ].join('\n');
+}
+
 export function readRecord(file = RECORD_FILE): Record<string, number> {
   return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, number>) : {};
 }
@@ -128,9 +205,28 @@ export function sizeTable(sizes: BundleSizes): string {
   ].join('\n');
 }
 
+/** The two starts against a demo shop of its own serving `dist`, in the machine's Chromium. */
+async function measureStarts(dist: string): Promise<StartSizes> {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('../test/browser/chromium.ts');
+  const { startWorkerShop } = await import('../test/browser/shop-fixture.ts');
+  const shop = await startWorkerShop(dist);
+  try {
+    const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+    try {
+      return await startSizes(browser, shop.url, dist);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await shop.stop();
+  }
+}
+
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const sizes = bundleSizes('dist');
   console.log(sizeTable(sizes));
+  console.log(startTable(await measureStarts('dist')));
   if (process.argv.includes('--record')) {
     const record = Object.fromEntries(sizes.all.map((c): [string, number] => [c.id, Number(c.gzip.toFixed(3))]).sort());
     writeFileSync(RECORD_FILE, `${JSON.stringify(record, null, 2)}\n`);

@@ -68,6 +68,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     process.exit(1);
   }
   const root = resolve(import.meta.dirname, '..');
+  // The shell's build: none of what only the Web build needs (scripts/build-target.ts).
+  process.env.APP_TARGET = 'shell';
+  // The shell's build: the phone keeps the files itself and its web view keeps its fixed viewport.
+  process.env.APP_TARGET = 'shell';
   run('npx', ['vite', 'build'], root);
   stampNativeVersions(root, packageVersion(root));
   run('npx', ['cap', 'sync'], root);

@@ -665,11 +665,11 @@ export function createShopServer(opts: ShopServerOptions): ShopServer {
       return;
     }
     if (opts.staticDir && !rawPath.startsWith('/mpapi/')) {
-      const found = await staticFile(opts.staticDir, rawPath);
+      const found = await staticFile(opts.staticDir, rawPath, req.headers['accept-encoding']);
       if (found.kind === 'file') {
         // The app's page may be framed by no other site (a page that frames it could
         // dress its buttons up as its own); every file keeps the type it is served as.
-        const headers: Record<string, string> = { 'X-Content-Type-Options': 'nosniff' };
+        const headers: Record<string, string> = { 'X-Content-Type-Options': 'nosniff', ...found.headers };
         if (found.type.startsWith('text/html')) headers['Content-Security-Policy'] = "frame-ancestors 'self'";
         sendBody(res, 200, found.type, found.body, headers);
         return;

@@ -216,8 +216,6 @@ test.describe('accessibility', () => {
             await open(page, shop, row, mode);
             const result = await new AxeBuilder({ page })
               .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-              // The viewport's zoom lock stays, as a phone app's page asks.
-              .disableRules(['meta-viewport'])
               .analyze();
             expect(described(result.violations)).toEqual([]);
             // Undecided contrasts (text over a picture) are measured instead.

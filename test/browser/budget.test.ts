@@ -2,7 +2,7 @@
 // screens load, and all JavaScript together. Sizes are deterministic, so this is a
 // check of the build, not a timing.
 import { test, expect } from './fixtures.ts';
-import { BUDGET, bundleSizes, explain, readRecord, total } from '../../scripts/bundle-sizes.ts';
+import { BUDGET, bundleSizes, explain, readRecord, startSizes, total } from '../../scripts/bundle-sizes.ts';
 import { runBuild } from './build-copy.ts';
 
 test.describe('size budget', () => {
@@ -15,5 +15,15 @@ test.describe('size budget', () => {
 
   test(`all JavaScript is at most ${BUDGET.allJs} KB (gzip)`, () => {
     expect(total(sizes.all) <= BUDGET.allJs, explain('all JavaScript', sizes.all, BUDGET.allJs, record)).toBe(true);
+  });
+
+  // Counted in the browser: what a first start and a start from the stored copy request
+  // before home is drawn, the loads start-up makes while the synchronisation runs included.
+  // Both request 25.6 KB today (the answer's storing and the history refresh start before
+  // home), so the check waits until start-up fits.
+  test.fixme(`a first start and a start from the stored copy each request at most ${BUDGET.firstStart} KB of JavaScript before home (gzip)`, async ({ browser, baseURL }) => {
+    const starts = await startSizes(browser, baseURL!, runBuild());
+    expect.soft(total(starts.firstStart) <= BUDGET.firstStart, explain('first start', starts.firstStart, BUDGET.firstStart, record)).toBe(true);
+    expect.soft(total(starts.storedStart) <= BUDGET.storedStart, explain('start from the stored copy', starts.storedStart, BUDGET.storedStart, record)).toBe(true);
   });
 });

@@ -20,10 +20,11 @@ export interface RunningShop {
   stop(): Promise<void>;
 }
 
-export function startWorkerShop(): Promise<RunningShop> {
+/** Serves `staticDir` (the run's build unless named: the size and Lighthouse scripts serve dist/). */
+export function startWorkerShop(staticDir = runBuild()): Promise<RunningShop> {
   const child = spawn(process.execPath, [
     '--import', 'tsx', 'shop/main.ts',
-    '--test', '--db', ':memory:', '--port', '0', '--bank-port', '0', '--static', runBuild(),
+    '--test', '--db', ':memory:', '--port', '0', '--bank-port', '0', '--static', staticDir,
   ], { cwd: PROJECT, stdio: ['ignore', 'pipe', 'pipe'] });
   let errors = '';
   child.stderr.setEncoding('utf8');

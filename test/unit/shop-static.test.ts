@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawRequest, startShop, type RunningShop } from './shop-helpers.ts';
+import { acceptedQualities, cacheControl, chooseCoding, type Coding } from '../../shop/static.ts';
 
 let shop: RunningShop;
 let dir: string;
@@ -16,6 +17,19 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'css', 'app.css'), 'body{}');
   writeFileSync(join(dist, 'img', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(dist, 'fonts', 'icons.woff2'), 'w');
+  // The copies stand for what the build writes; their text tells which one was sent.
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'assets', 'index-B-Ce8xhQ.js'), 'PLAIN');
+  writeFileSync(join(dist, 'assets', 'index-B-Ce8xhQ.js.br'), 'BROTLI');
+  writeFileSync(join(dist, 'assets', 'index-B-Ce8xhQ.js.gz'), 'GZIP');
+  writeFileSync(join(dist, 'assets', 'menu-CTc4Iyxq.js'), 'PLAIN');
+  writeFileSync(join(dist, 'assets', 'menu-CTc4Iyxq.js.gz'), 'GZIP');
+  writeFileSync(join(dist, 'sw.js'), 'PLAIN');
+  writeFileSync(join(dist, 'sw.js.br'), 'BROTLI');
+  // A copy that leads outside the folder is never read.
+  writeFileSync(join(dist, 'js', 'app.js.gz'), 'x');
+  rmSync(join(dist, 'js', 'app.js.gz'));
+  symlinkSync(join(dir, 'secret.txt'), join(dist, 'js', 'app.js.gz'));
   writeFileSync(join(dir, 'secret.txt'), 'SECRET');
   mkdirSync(join(dir, 'dist-other'));
   writeFileSync(join(dir, 'dist-other', 'x.txt'), 'SECRET');
@@ -93,6 +107,101 @@ describe('the built app', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('encodings', () => {
+  it.each<[string, string | undefined, Coding[], Coding | undefined]>([
+    ['a browser of today', 'gzip, deflate, br, zstd', ['br', 'gzip'], 'br'],
+    ['no header', undefined, ['br', 'gzip'], undefined],
+    ['an empty header', '', ['br', 'gzip'], undefined],
+    ['gzip only', 'gzip', ['br', 'gzip'], 'gzip'],
+    ['brotli rated lower', 'br;q=0.5, gzip;q=0.8', ['br', 'gzip'], 'gzip'],
+    ['brotli refused', 'br;q=0, gzip', ['br', 'gzip'], 'gzip'],
+    ['any coding', '*', ['br', 'gzip'], 'br'],
+    ['any but brotli', 'br;q=0, *;q=0.3', ['br', 'gzip'], 'gzip'],
+    ['names in capitals, spaces about', ' GZIP ; Q=1 , BR ; q=0.9', ['br', 'gzip'], 'gzip'],
+    ['only a copy the browser does not take', 'gzip', ['br'], undefined],
+    ['no copies at all', 'br, gzip', [], undefined],
+    ['identity named above the copies', 'identity;q=1, gzip;q=0.5', ['gzip'], undefined],
+    ['a bad quality reads as refused', 'br;q=x, gzip;q=2, deflate', ['br', 'gzip'], undefined],
+    ['deflate, which no copy is in', 'deflate', ['br', 'gzip'], undefined],
+  ])('with %s (%j) and copies %j sends %s', (_case, header, copies, chosen) => {
+    expect(chooseCoding(header, copies)).toBe(chosen);
+  });
+
+  it('takes identity unless the browser refuses it', () => {
+    expect(acceptedQualities('gzip')('identity')).toBe(1);
+    expect(acceptedQualities('identity;q=0')('identity')).toBe(0);
+    expect(acceptedQualities('*;q=0')('identity')).toBe(0);
+  });
+
+  it.each([
+    ['br, gzip', 'BROTLI', 'br'],
+    ['gzip', 'GZIP', 'gzip'],
+    ['identity', 'PLAIN', undefined],
+    [undefined, 'PLAIN', undefined],
+  ])('serves the copy that %s takes, of the type of the file', async (accept, body, encoding) => {
+    const res = await rawRequest(shop, 'GET', '/assets/index-B-Ce8xhQ.js', undefined, accept === undefined ? {} : { 'Accept-Encoding': accept });
+    expect(res.status).toBe(200);
+    expect(res.body).toBe(body);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['content-length']).toBe(String(body.length));
+    expect(res.headers.vary).toBe('Accept-Encoding');
+  });
+
+  it('falls back to the copy there is', async () => {
+    const res = await rawRequest(shop, 'GET', '/assets/menu-CTc4Iyxq.js', undefined, { 'Accept-Encoding': 'br, gzip' });
+    expect([res.body, res.headers['content-encoding']]).toEqual(['GZIP', 'gzip']);
+  });
+
+  it('names no Vary for a file without copies', async () => {
+    const res = await rawRequest(shop, 'GET', '/css/app.css', undefined, { 'Accept-Encoding': 'br, gzip' });
+    expect(res.headers.vary).toBeUndefined();
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+
+  it('never reads a copy that leads outside the folder', async () => {
+    const res = await rawRequest(shop, 'GET', '/js/app.js', undefined, { 'Accept-Encoding': 'gzip' });
+    expect(res.status).toBe(200);
+    expect(res.body).toBe('export {};');
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+});
+
+describe('caching', () => {
+  const HASHED = 'public, max-age=31536000, immutable';
+  it.each([
+    ['assets/index-B-Ce8xhQ.js', HASHED],
+    ['assets/datasets-_FJe78MB.js', HASHED],
+    ['assets/phonemask-Cz-U-Kq4.js', HASHED],
+    ['assets/index-Dtbe-3q3.css', HASHED],
+    ['assets/icon-DaRZAH6f.svg', HASHED],
+    ['index.html', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['workbox-5a8b1f3c.js', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['manifest.json', 'no-cache'],
+    // Not hashed: the same name may hold another version.
+    ['assets/app.js', 'public, max-age=3600'],
+    ['img/icon.svg', 'public, max-age=3600'],
+    ['img/logo-12345678.png', 'public, max-age=3600'],
+    ['snd/click.wav', 'public, max-age=3600'],
+    ['js/sw.js', 'public, max-age=3600'],
+  ])('keeps %s as %s', (path, rule) => {
+    expect(cacheControl(path)).toBe(rule);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/index-B-Ce8xhQ.js', HASHED],
+    ['/img/logo.png', 'public, max-age=3600'],
+  ])('serves %s with Cache-Control %s', async (path, rule) => {
+    const res = await rawGet(path);
+    expect(res.headers['cache-control']).toBe(rule);
   });
 });
 

@@ -160,8 +160,10 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
     this.on('Display:Rendered', (name: string) => {
       startLazyPictures(win.document);
       // The synchronisation stores a new catalogue on its way out: read that one, not this.
-      if (name !== 'sync') this.readWhenIdle();
-      if (name !== 'sync') this.resumeOrder();
+      if (name === 'sync') return;
+      this.readWhenIdle();
+      // An open order of the last run, the titles and the Web build's offline copy wait until a screen is drawn.
+      import('./afterstart.ts').then((m) => m.start(this), (e: unknown) => logFailure('after start', e));
     });
     // Another tab's cart or order attempt: this tab shows them as they now are.
     win.addEventListener('storage', (ev) => {
@@ -224,21 +226,6 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
       Promise.all([this.datasetsReady(), loadPricing()])
         .then(() => this.cart.catalogueArrived(), (e: unknown) => logFailure('restore of the datasets', e));
     });
-  }
-
-  private resumed = false;
-
-  /**
-   * Once, after the first screen is drawn: an order attempt left open by the last run
-   * is looked up again. The order path loads only when there is one.
-   */
-  private resumeOrder(): void {
-    if (this.resumed) return;
-    this.resumed = true;
-    if (!getPlain(Keys.OrderAttempt)) return;
-    import('../order/placement.ts')
-      .then((m) => m.resumeAttempt(this))
-      .catch((e: unknown) => logFailure('the open order attempt', e));
   }
 
   /** The screen on show rendered again from the store, its address history untouched. */

@@ -202,5 +202,22 @@ export const Texts = {
   feedbackRefused: 'Сервер не принял отзыв. Пожалуйста, попробуйте ещё раз позже.',
   feedbackThanks: 'Спасибо! Ваш отзыв отправлен.',
 
+  // A new version of the Web build waits: only the button starts it.
+  updateReady: 'Доступна новая версия',
+  updateNow: 'Обновить',
+
 } as const;
+
+/**
+ * The page's title of a heading the header shows in capitals, in the case it is read in;
+ * any other heading (a section's or a product's name, the past orders') is its own title.
+ */
+export const HeadingTitles: Partial<Record<string, string>> = {
+  [Texts.aboutHeading]: 'Как заказать',
+  [Texts.cafeHeading]: 'Кафе Дорвель',
+  [Texts.menuHeading]: 'Меню',
+  [Texts.cartHeading]: 'Корзина',
+  [Texts.orderHeading]: 'Оформить заказ',
+  [Texts.feedbackHeading]: 'Оставить отзыв',
+};
 
