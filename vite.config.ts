@@ -8,6 +8,7 @@ import { DEFAULT_BANK_URL } from './shop/defaults.ts';
 import { isShellBuild } from './scripts/build-target.ts';
 import { compressCopies, preloadFirstScreens } from './scripts/transfers.ts';
 import { webAppPlugins } from './scripts/webapp.ts';
+import { sheetLoader } from './scripts/sheet-loader.ts';
 
 const project = import.meta.dirname;
 const root = resolve(project, 'www');
@@ -68,9 +69,10 @@ const CHUNK_GROUPS = [
   { name: 'core', tags: ['$initial' as const], priority: 10 },
   { name: 'shell', test: /node_modules[\\/]@capacitor[\\/]|www[\\/]js[\\/]shell[\\/]/ },
   { name: 'phonemask', test: /node_modules[\\/]imask[\\/]/ },
-  // What the deferred restore reads the datasets and prices the cart with, and what stores
-  // a synchronisation's answer (loaded beside the request; the reader follows soon after).
-  { name: 'datasets', test: /www[\\/]js[\\/](data[\\/](reader|lookup|syncanswer|numbers)|cart[\\/](pricing|pizza|totals|computed|limits))\.ts/ },
+  // What stores a synchronisation's answer: loaded beside the request, before home, so alone.
+  { name: 'syncanswer', test: /www[\\/]js[\\/]data[\\/]syncanswer\.ts/ },
+  // What the deferred restore reads the datasets and prices the cart with, after home.
+  { name: 'datasets', test: /www[\\/]js[\\/](data[\\/](reader|lookup|numbers)|cart[\\/](pricing|pizza|totals|computed|limits))\.ts/ },
   // The catalogue's screens and what they share with the cart (blocks, the live refresh, texts).
   { name: 'catalogue', test: /www[\\/](tpl[\\/](displays[\\/](submenu|productlist|item|constructor)[\\/]|(blocks\.tpl|tips)\.ts)|js[\\/](catalogue[\\/]|(cart[\\/](liverefresh|progress)|base[\\/]texts)\.ts))/ },
   // The two information screens and the layout they share.
@@ -106,6 +108,7 @@ export default defineConfig({
   },
   plugins: [
     outDirFromProject(), customMedia(resolve(root, 'css/app.css')), copyStatic(), securityPolicy(),
+    sheetLoader(resolve(root, 'js/base/sheets.ts')),
     // Transfers of the Web build: the first screens' modules preloaded, and brotli and gzip
     // copies of the text files for the server to send (written last, after every other file).
     ...(isShellBuild() ? [] : [preloadFirstScreens(root), compressCopies()]),

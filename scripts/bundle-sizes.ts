@@ -19,9 +19,11 @@ import { FIRST_SCREENS, modulesOf } from '../www/js/app/routes.ts';
 // and 2 KB more with the number rule, the stored cart's limits and a full store told, none of it on the first screens;
 // and 2 KB more with home's last order and the checkout's summary, loaded after home is drawn;
 // and 1 KB more with the failed pictures' placeholder, focus after a screen change and the Escape of a tip.
-// and 1 KB more with the screens' titles, the Web build's service worker registration and its update notice, loaded after home is drawn.
+// and 1 KB more with the screens' titles, the Web build's service worker registration and its update notice, loaded after home is drawn;
+// and 1 KB more when what can wait after home left the start for chunks of its own (the storing of the
+// catalogue's answer, the quiet refresh, the markup directive), each compressed apart.
 // The two starts are held to what the first screens are: a customer waits for what they request.
-export const BUDGET = { firstScreens: 20, allJs: 90, firstStart: 20, storedStart: 20 } as const;
+export const BUDGET = { firstScreens: 20, allJs: 91, firstStart: 20, storedStart: 20 } as const;
 
 export const RECORD_FILE = 'test/browser/bundle-sizes.json';
 

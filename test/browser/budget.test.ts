@@ -19,9 +19,7 @@ test.describe('size budget', () => {
 
   // Counted in the browser: what a first start and a start from the stored copy request
   // before home is drawn, the loads start-up makes while the synchronisation runs included.
-  // Both request 25.6 KB today (the answer's storing and the history refresh start before
-  // home), so the check waits until start-up fits.
-  test.fixme(`a first start and a start from the stored copy each request at most ${BUDGET.firstStart} KB of JavaScript before home (gzip)`, async ({ browser, baseURL }) => {
+  test(`a first start and a start from the stored copy each request at most ${BUDGET.firstStart} KB of JavaScript before home (gzip)`, async ({ browser, baseURL }) => {
     const starts = await startSizes(browser, baseURL!, runBuild());
     expect.soft(total(starts.firstStart) <= BUDGET.firstStart, explain('first start', starts.firstStart, BUDGET.firstStart, record)).toBe(true);
     expect.soft(total(starts.storedStart) <= BUDGET.storedStart, explain('start from the stored copy', starts.storedStart, BUDGET.storedStart, record)).toBe(true);

@@ -160,3 +160,32 @@ describe('a return from the background an hour on', () => {
     expect([app.currentAddress(), history.length]).toEqual(['', entries]);
   });
 });
+
+describe('the history refresh at start', () => {
+  // Asked for at once, stored only once a screen other than the synchronisation's is
+  // drawn: what stores it loads after the start.
+  it('asks at once and stores the answer after the first screen, not the synchronisation screen', async () => {
+    const urls: string[] = [];
+    const answer = { status: 'success', settings: { orderHistoryLastUpdated: 9 }, orderhistory: { 7: { ID: '7' } } };
+    const { App } = await import('../../www/js/app/app.ts');
+    const app = new App({
+      win: window as unknown as Window, bridge: phone(),
+      fetch: (url) => {
+        urls.push(url);
+        return Promise.resolve(new Response(JSON.stringify(answer), { headers: { 'content-type': 'application/json' } }));
+      },
+    });
+    const stored: string[] = [];
+    app.on('History:Stored', () => stored.push(String(localStorage.getItem('orderhistory'))));
+    app.syncOrderHistory();
+    expect(urls.map((u) => new URL(u).searchParams.get('action'))).toEqual(['sync_order_history']);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+    await settle();
+    app.trigger('Display:Rendered', 'sync');
+    await settle();
+    expect([stored, localStorage.getItem('orderhistory')]).toEqual([[], null]);
+    app.trigger('Display:Rendered', 'menu');
+    await vi.waitFor(() => expect(stored).toEqual([JSON.stringify(answer.orderhistory)]), { timeout: 3000 });
+    expect(app.settings ? app.settings.orderHistoryLastUpdated : undefined).toBe(9);
+  });
+});

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  isFromPaymentFrame, paymentGuardSet, paymentOrigin, removePaymentFrames, setPaymentGuard, showPaymentFrame,
-} from '../../www/js/order/payframe.ts';
+import { paymentGuardSet, paymentOrigin, removePaymentFrames, setPaymentGuard, showPaymentFrame } from '../../www/js/order/payframe.ts';
+import { isFromPaymentFrame } from '../../www/js/order/paysender.ts';
 
 afterEach(() => {
   removePaymentFrames(document);

@@ -9,7 +9,8 @@ import { setTextStore } from '../../www/js/data/store.ts';
 import { MemoryStore } from './memory-store.ts';
 import { getObjects } from '../../www/js/data/records.ts';
 import { saveSync } from '../../www/js/data/syncanswer.ts';
-import { checkSync, getSync, setDopCss, silentSync } from '../../www/js/data/sync.ts';
+import { checkSync, getSync, setDopCss } from '../../www/js/data/sync.ts';
+import { silentSync } from '../../www/js/data/silentsync.ts';
 import { barWidth, render, synchronise } from '../../www/tpl/displays/sync/sync.ts';
 
 const NOW_MS = 1_700_000_000_900;

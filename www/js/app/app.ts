@@ -16,7 +16,7 @@ import { ShopClient, type FetchLike } from '../data/api.ts';
 import { Cart, loadPricing, type CartHost } from '../cart/cart.ts';
 import { startLazyPictures } from './lazy.ts';
 import { Pictures } from '../data/pictures.ts';
-import { handlePaymentMessage } from '../order/payframe.ts';
+import { handlePaymentMessage } from '../order/paysender.ts';
 import type { DisplayName, ModuleName } from './routes.ts';
 
 
@@ -133,6 +133,10 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
   private deviceUuid: string | undefined;
   private deviceReady = false;
   private idleRead = false;
+  // Declared before the promise that sets it, or its initialiser would clear it.
+  private drawn!: () => void;
+  /** Resolves once a screen other than the synchronisation's is drawn. */
+  private readonly screenDrawn = new Promise<void>((resolve) => (this.drawn = resolve));
 
   constructor({ win, bridge, fetch }: AppDeps) {
     super();
@@ -161,6 +165,7 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
       startLazyPictures(win.document);
       // The synchronisation stores a new catalogue on its way out: read that one, not this.
       if (name === 'sync') return;
+      this.drawn();
       this.readWhenIdle();
       // An open order of the last run, the titles and the Web build's offline copy wait until a screen is drawn.
       import('./afterstart.ts').then((m) => m.start(this), (e: unknown) => logFailure('after start', e));
@@ -235,17 +240,22 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
     this.trigger('Display:Rendered', this.link);
   }
 
+  /** The quiet refresh; it loads on its first run, start-up never needs it. */
   silentSync(): void {
-    void sync.silentSync(this);
+    import('../data/silentsync.ts')
+      .then((m) => m.silentSync(this))
+      .catch((e: unknown) => logFailure('silentSync', e));
   }
 
   /**
-   * The order-history refresh; returns at once, its answer is stored when it arrives.
-   * It loads on its first run: no first screen waits for it.
+   * The order-history refresh; returns at once. It asks at once, and its answer is
+   * stored when it has arrived and a screen is drawn: what stores it loads then, so
+   * start-up carries none of it. Answers are stored in the order they arrive.
    */
   syncOrderHistory(): void {
-    import('../history/history.ts')
-      .then((m) => m.syncOrderHistory(this))
+    const stamp = this.settings ? this.settings.orderHistoryLastUpdated : undefined;
+    this.shop.syncOrderHistory(this.getUuid(), stamp)
+      .then((outcome) => this.screenDrawn.then(() => import('../history/history.ts')).then((m) => m.takeOrderHistory(this, outcome)))
       .catch((e: unknown) => logFailure('sync_order_history', e));
   }
 

@@ -3,7 +3,7 @@
 import { App } from './app.ts';
 import { chooseBridge, useBridge, WebBridge, type BridgeChoice } from '../base/bridge.ts';
 import { debug, debugRaw, installErrorHandler, logFailure } from '../base/debug.ts';
-import { isFromPaymentFrame } from '../order/payframe.ts';
+import { isFromPaymentFrame } from '../order/paysender.ts';
 import { Router } from './router.ts';
 
 installErrorHandler(window);

@@ -5,7 +5,7 @@
 import type { App } from './app.ts';
 import { Texts } from '../base/texts.ts';
 import { isOpen, readAttempt } from '../order/attempt.ts';
-import { PAYFRAME_CLASS } from '../order/payframe.ts';
+import { PAYFRAME_CLASS } from '../order/paysender.ts';
 
 let waiting: ServiceWorker | undefined;
 let asked = false;

@@ -1,6 +1,7 @@
 // Shop markup: what the shop sends as formatted text is cleaned before it is shown.
 // A sizeable library: the first screens never import this module (see cleaner.ts).
 import DOMPurify from 'dompurify';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { settingText } from '../base/loose.ts';
 import { useCleaner } from './cleaner.ts';
 
@@ -27,4 +28,4 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '');
 });
 
-useCleaner(cleanMarkup);
+useCleaner(cleanMarkup, (markup) => unsafeHTML(cleanMarkup(markup)));

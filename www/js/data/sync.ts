@@ -3,10 +3,9 @@
 // below, so it needs nothing of the application module.
 import type { ShopClient } from './api.ts';
 import { debugRaw } from '../base/debug.ts';
-import { asDataset, asSettings } from '../base/kinds.ts';
+import { asDataset, asSettings, isRecord } from '../base/kinds.ts';
 import { isPresent, isSettingText, looseEquals, settingText, type Loose } from '../base/loose.ts';
 import { asList, type Datasets, type Section } from './records.ts';
-import { isRecord } from '../base/kinds.ts';
 import { Keys, lsGet, lsSet } from './store.ts';
 
 /** What the synchronisation needs of the application object. */
@@ -22,6 +21,11 @@ export interface SyncHost extends Datasets {
 type Reader = typeof import('./reader.ts');
 /** The record reader, once the deferred restore has loaded it. */
 let reader: Reader | undefined;
+
+/** The record reader when the deferred restore has loaded it already. */
+export function readerNow(): Reader | undefined {
+  return reader;
+}
 
 /** Restored at construction: what the first screens show (settings, sections, the last order). */
 export const START_KEYS = ['menusubs', 'settings', 'LastOrder'] as const;
@@ -153,25 +157,4 @@ export function writeLastFullSync(app: Pick<SyncHost, 'settings'>, nowMs: number
   lsSet(Keys.settings, { lastFullSync });
   if (isRecord(app.settings)) app.settings.lastFullSync = lastFullSync;
   else app.settings = { lastFullSync };
-}
-
-/**
- * The quiet refresh on a return from the background: fresh settings (and any dataset
- * the answer carries), no screen, no check. Anything but "success" changes nothing.
- */
-export async function silentSync(app: SyncHost): Promise<void> {
-  const pending = app.shop.shopSettings();
-  app.syncOrderHistory();
-  const outcome = await pending;
-  if (outcome.kind !== 'success') {
-    // A failure or an odd answer is logged by the client; a refusal only here.
-    if (outcome.kind === 'refused') debugRaw(`silentSync: the shop refused: ${JSON.stringify(outcome.answer).slice(0, 80)}`);
-    return;
-  }
-  const { saveSync } = await loadSyncAnswer();
-  // The quiet refresh tells the customer nothing: saveSync has logged any refusal.
-  saveSync(outcome.envelope);
-  getSync(app);
-  // The screen on show may be any: once the reader is in, its sections are read at once.
-  if (reader) app.menusubs = reader.readDataset('menusubs', lsGet(Keys.menusubs));
 }

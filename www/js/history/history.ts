@@ -2,7 +2,7 @@
 // to its host through the small interface below, so this module needs nothing of the
 // application module. The readings the history screens share are in stored.ts,
 // which loads with those screens.
-import type { RequestOptions, ShopClient } from '../data/api.ts';
+import type { Outcome, RequestOptions, ShopClient } from '../data/api.ts';
 import { debugRaw, logFailure } from '../base/debug.ts';
 import { parseWhole } from '../base/loose.ts';
 import { type OrderHistory, type OrderHistoryAnswer, type Settings } from '../data/records.ts';
@@ -61,6 +61,20 @@ export function saveOrderHistorySync(host: HistoryHost, answer: OrderHistoryAnsw
 }
 
 /**
+ * Acts on the shop's answer to a history refresh: stores it when it is a success.
+ * Returns whether it was read and stored.
+ */
+export function takeOrderHistory(host: HistoryHost, outcome: Outcome<OrderHistoryAnswer>): boolean {
+  if (outcome.kind !== 'success') {
+    // A failure or an odd answer is logged by the client; a refusal only here.
+    if (outcome.kind === 'refused') debugRaw(`sync_order_history: the shop refused: ${JSON.stringify(outcome.answer).slice(0, 80)}`);
+    return false;
+  }
+  saveOrderHistorySync(host, outcome.envelope);
+  return true;
+}
+
+/**
  * The history refresh: asks for the orders placed from this device since the stamp
  * held in memory and stores the answer whenever it arrives. Every failure is silent
  * (logged only). Overlapping refreshes are each applied as their answer arrives, so
@@ -73,13 +87,7 @@ export async function syncOrderHistory(host: HistoryHost, opts?: RequestOptions)
     const outcome = opts
       ? await host.shop.syncOrderHistory(host.getUuid(), stamp, opts)
       : await host.shop.syncOrderHistory(host.getUuid(), stamp);
-    if (outcome.kind !== 'success') {
-      // A failure or an odd answer is logged by the client; a refusal only here.
-      if (outcome.kind === 'refused') debugRaw(`sync_order_history: the shop refused: ${JSON.stringify(outcome.answer).slice(0, 80)}`);
-      return false;
-    }
-    saveOrderHistorySync(host, outcome.envelope);
-    return true;
+    return takeOrderHistory(host, outcome);
   } catch (e) {
     // A background refresh never reaches the customer, whatever went wrong.
     logFailure('sync_order_history', e);

@@ -1,33 +1,7 @@
-// The embedded frame that shows the bank's payment page, the one sender whose
-// messages count as a payment's outcome, and the payment guard.
+// The embedded frame that shows the bank's payment page, and the payment guard. Whose
+// messages count is paysender.ts's, which start-up holds.
 import { CoreTexts } from '../base/texts-core.ts';
-
-/** Style class of the payment frame. */
-export const PAYFRAME_CLASS = 'payframe';
-
-/** The frame on show and the origin its page was loaded from. */
-interface Shown {
-  frame: HTMLIFrameElement;
-  origin: string;
-}
-
-let shown: Shown | undefined;
-
-/** Acts on a payment message; set by the order placement when it is loaded. */
-export type PaymentHandler<H> = (host: H, data: unknown) => void;
-let handler: PaymentHandler<never> | undefined;
-
-export function setPaymentHandler<H>(fn: PaymentHandler<H>): void {
-  handler = fn as PaymentHandler<never>;
-}
-
-/**
- * Hands a message on to the order placement. Without it loaded no frame was ever
- * shown, so there is nothing to act on.
- */
-export function handlePaymentMessage(host: unknown, data: unknown): void {
-  (handler as PaymentHandler<unknown> | undefined)?.(host, data);
-}
+import { PAYFRAME_CLASS, setShownFrame } from './paysender.ts';
 
 /**
  * The payment guard: while it is set, messages from the payment page are ignored.
@@ -82,7 +56,7 @@ export function showPaymentFrame(after: Element, link: string, height: number): 
   frame.style.height = `${height}px`;
   frame.src = link;
   after.after(frame);
-  shown = { frame, origin };
+  setShownFrame({ frame, origin });
   setPaymentGuard(false);
   return frame;
 }
@@ -90,15 +64,5 @@ export function showPaymentFrame(after: Element, link: string, height: number): 
 /** Takes every payment frame off the page. */
 export function removePaymentFrames(doc: Document): void {
   for (const frame of Array.from(doc.querySelectorAll(`iframe.${PAYFRAME_CLASS}`))) frame.remove();
-  shown = undefined;
-}
-
-/**
- * Whether a message comes from the payment frame on show: sent by the frame's own
- * window, from the origin of the page it was given. Anything else (the app's own
- * window, another frame, the frame after it went elsewhere) is not an outcome.
- */
-export function isFromPaymentFrame(ev: Pick<MessageEvent, 'source' | 'origin'>): boolean {
-  if (!shown || !ev.source || !shown.frame.isConnected) return false;
-  return shown.frame.contentWindow === ev.source && ev.origin === shown.origin;
+  setShownFrame();
 }

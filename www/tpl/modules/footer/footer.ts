@@ -1,6 +1,6 @@
 // The shared footer, and the layout that gives way to the on-screen keyboard.
 import type { App } from '../../../js/app/app.ts';
-import { PAYFRAME_CLASS } from '../../../js/order/payframe.ts';
+import { PAYFRAME_CLASS } from '../../../js/order/paysender.ts';
 import { nativesound_once } from '../../../js/base/dialogs.ts';
 import { footerTemplate } from './footer.tpl.ts';
 
