@@ -4,6 +4,7 @@
 // machine's Chromium and prints the medians against their aims, naming every yes-or-no
 // audit that fails.
 //   tsx bench/lighthouse.ts [--no-build]
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launch } from 'chrome-launcher';
@@ -103,6 +104,9 @@ async function main(): Promise<void> {
   }
   console.log(`\nLighthouse ${runs[0]!.lighthouseVersion} on the home page (mobile, simulated throttling; median of ${RUNS} runs)\n`);
   console.log(table(runs));
+  // The whole reports, for a look at what the largest paint waited for.
+  mkdirSync(join(root, 'test-results'), { recursive: true });
+  writeFileSync(join(root, 'test-results', 'lighthouse.json'), JSON.stringify(runs));
   const failed = [...new Set(runs.flatMap(failedBinaryAudits))];
   console.log(failed.length ? `\nyes-or-no audits failed (in any run):\n${failed.map((f) => `  ${f}`).join('\n')}` : '\nno yes-or-no audit failed');
 }

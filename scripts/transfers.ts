@@ -6,6 +6,7 @@ import { join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 import { FIRST_SCREENS, modulesOf } from '../www/js/app/routes.ts';
+import { Pictures } from '../www/js/data/pictures.ts';
 
 /** The files that compress: text. Pictures, fonts and sounds are compressed already. */
 export const COMPRESSED = /\.(?:js|mjs|css|html|svg|json|webmanifest)$/i;
@@ -102,7 +103,8 @@ export function firstScreenFiles(chunks: readonly BundleChunk[], root: string): 
 /**
  * Preload links in the page for the first screens' modules. Without them the browser
  * learns of each module only once the one before it has run: page, start-up, screen,
- * header and footer, home, a round trip each.
+ * header and footer, home, a round trip each. The logo goes with them, so that the
+ * synchronisation screen is painted whole at once.
  */
 export function preloadFirstScreens(root: string): Plugin {
   return {
@@ -113,11 +115,14 @@ export function preloadFirstScreens(root: string): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
         const chunks = Object.values(ctx.bundle).filter((c): c is typeof c & BundleChunk => c.type === 'chunk');
-        return firstScreenFiles(chunks, root).map((file) => ({
+        const modules = firstScreenFiles(chunks, root).map((file) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` } as Record<string, string | boolean>,
           injectTo: 'head' as const,
         }));
+        // The logo both first screens show at the same size: here at their first paint.
+        const logo = { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `./${Pictures.logo}`, fetchpriority: 'high' }, injectTo: 'head' as const };
+        return [...modules, logo];
       },
     },
   };

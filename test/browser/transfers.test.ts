@@ -28,16 +28,17 @@ test.describe('transfers', () => {
     }
   });
 
-  test('the page preloads the first screens\' modules, and each is fetched once', async ({ page }) => {
+  test('the page preloads the first screens\' modules and the logo, and each is fetched once', async ({ page }) => {
     await page.goto('./');
     await expect(page.locator('.home-buttons')).toBeVisible();
     await page.waitForLoadState('networkidle');
     const { preloaded, fetched } = await page.evaluate(() => ({
-      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => new URL(l.href).pathname),
+      preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]')].map((l) => new URL(l.href).pathname),
       fetched: performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
     }));
-    // The sync and home screens, the header and the footer at least.
-    expect(preloaded.length).toBeGreaterThanOrEqual(4);
+    // The sync and home screens, the header and the footer at least, and the logo both show.
+    expect(preloaded.length).toBeGreaterThanOrEqual(5);
+    expect(preloaded).toContain('/img/logo.svg');
     // A preload the module loader cannot use (another credentials mode, another address) fetches it again.
     for (const path of preloaded) expect.soft(fetched.filter((p) => p === path), path).toHaveLength(1);
   });

@@ -15,6 +15,7 @@ import * as sync from '../data/sync.ts';
 import { ShopClient, type FetchLike } from '../data/api.ts';
 import { Cart, loadPricing, type CartHost } from '../cart/cart.ts';
 import { startLazyPictures } from './lazy.ts';
+import { afterPaint } from '../base/afterpaint.ts';
 import { Pictures } from '../data/pictures.ts';
 import { handlePaymentMessage } from '../order/paysender.ts';
 import type { DisplayName, ModuleName } from './routes.ts';
@@ -165,10 +166,13 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
       startLazyPictures(win.document);
       // The synchronisation stores a new catalogue on its way out: read that one, not this.
       if (name === 'sync') return;
-      this.drawn();
-      this.readWhenIdle();
-      // An open order of the last run, the titles and the Web build's offline copy wait until a screen is drawn.
-      import('./afterstart.ts').then((m) => m.start(this), (e: unknown) => logFailure('after start', e));
+      // What follows waits until the screen is painted, so that its loads come after it.
+      afterPaint(win, () => {
+        this.drawn();
+        this.readWhenIdle();
+        // An open order of the last run, the titles and the Web build's offline copy wait until a screen is drawn.
+        import('./afterstart.ts').then((m) => m.start(this), (e: unknown) => logFailure('after start', e));
+      });
     });
     // Another tab's cart or order attempt: this tab shows them as they now are.
     win.addEventListener('storage', (ev) => {
