@@ -146,7 +146,7 @@ export default {
     const figures = await paired(ROUNDS, app, floor);
     return [{
       name: 'to an interactive home (5 buttons, then "Меню" to the first tile), 2.0 MB catalogue, 3-line cart and a 50-order history vs static pages',
-      ...figures, unit: 'ms', aim: '≤ 2',
+      ...figures, unit: 'ms', aim: '≤ 1.5',
     }];
   },
 } satisfies BrowserBench;

@@ -1,5 +1,5 @@
-// The first screens load no markup cleaner: it comes with the first screen that shows
-// shop markup.
+// The first screens load no markup cleaner: it comes after home is drawn, fetched ahead
+// of the screens that show shop markup.
 import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures.ts';
 import { bundleSizes } from '../../scripts/bundle-sizes.ts';
@@ -9,16 +9,25 @@ test.describe('loading', () => {
   const build = runBuild();
   const sizes = bundleSizes(build);
 
-  test('the first screens fetch no markup cleaner; the first screen with shop markup does', async ({ page }) => {
-    const scripts: string[] = [];
-    page.on('request', (r) => { if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname); });
+  test('the first screens fetch no markup cleaner: it comes after home is drawn, ahead of the screens with shop markup', async ({ page }) => {
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('.home-buttons')) return;
+        (window as unknown as { homeAt: number }).homeAt = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
     await page.goto('./#menu');
     await expect(page.locator('.home-buttons')).toBeVisible();
     const cleaner = sizes.all.find((c) => readFileSync(`${build}/${c.file}`, 'utf8').includes('removeAllHooks'));
     expect(cleaner, 'a chunk holds the cleaner').toBeTruthy();
-    expect(scripts.some((s) => s.endsWith(cleaner!.file))).toBe(false);
-    await page.goto('./#about');
-    await expect(page.locator('.info-panel')).toBeVisible();
-    expect(scripts.some((s) => s.endsWith(cleaner!.file))).toBe(true);
+    // Fetched ahead in an idle moment after home: its request starts after home is in the page.
+    const requested = () => page.evaluate((file) => {
+      const homeAt = (window as unknown as { homeAt: number }).homeAt;
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.endsWith(file));
+      return entry ? entry.startTime > homeAt : undefined;
+    }, cleaner!.file);
+    await expect.poll(requested).toBe(true);
   });
 });

@@ -42,4 +42,15 @@ test.describe('transfers', () => {
     // A preload the module loader cannot use (another credentials mode, another address) fetches it again.
     for (const path of preloaded) expect.soft(fetched.filter((p) => p === path), path).toHaveLength(1);
   });
+
+  test('after home is painted the section list is fetched ahead: "Меню" then loads no script', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.locator('.home-buttons')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const scripts = () => page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.endsWith('.js')));
+    const before = await scripts();
+    await page.locator('.home-buttons a[href="#submenu"]').click();
+    await expect(page.locator('.submenu_tile').first()).toBeVisible();
+    expect(await scripts()).toEqual(before);
+  });
 });

@@ -15,7 +15,7 @@ import * as sync from '../data/sync.ts';
 import { ShopClient, type FetchLike } from '../data/api.ts';
 import { Cart, loadPricing, type CartHost } from '../cart/cart.ts';
 import { startLazyPictures } from './lazy.ts';
-import { afterPaint } from '../base/afterpaint.ts';
+import { afterPaint, whenIdle } from '../base/afterpaint.ts';
 import { Pictures } from '../data/pictures.ts';
 import { handlePaymentMessage } from '../order/paysender.ts';
 import type { DisplayName, ModuleName } from './routes.ts';
@@ -227,10 +227,7 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
   private readWhenIdle(): void {
     if (this.idleRead) return;
     this.idleRead = true;
-    const win = this.win;
-    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- Safari and old web views have no requestIdleCallback
-    const later = (run: () => void) => (win.requestIdleCallback ? win.requestIdleCallback(run, { timeout: 3000 }) : win.setTimeout(run, 50));
-    later(() => {
+    whenIdle(this.win, () => {
       this.idleRead = false;
       Promise.all([this.datasetsReady(), loadPricing()])
         .then(() => this.cart.catalogueArrived(), (e: unknown) => logFailure('restore of the datasets', e));

@@ -6,6 +6,7 @@ import { loadLiveRefresh, loadPricing } from '../cart/cart.ts';
 import { loadCleaner } from '../data/cleaner.ts';
 import { KEEPS_PRODUCT_SCROLL, matchAddress, modulesOf, FIRST_SCREENS, START_DATA_SCREENS, type DisplayName, type ModuleName } from './routes.ts';
 import { Keys, setPlain } from '../data/store.ts';
+import { afterPaint, whenIdle } from '../base/afterpaint.ts';
 
 export interface DisplayModule {
   render: ScreenRender;
@@ -35,7 +36,17 @@ export class Router {
 
   /** Starts the address history and routes the current address at once. */
   start(): void {
-    this.app.win.addEventListener('hashchange', () => this.routeAddress(this.app.currentAddress()));
+    const win = this.app.win;
+    win.addEventListener('hashchange', () => this.routeAddress(this.app.currentAddress()));
+    // The section list, where home's first button and the footer's menu lead, is fetched
+    // in an idle moment after the first screen past the synchronisation is painted: the
+    // first tap then waits for none of it.
+    const warm = (name: string) => {
+      if (name === 'sync') return;
+      this.app.off('Display:Rendered', warm);
+      afterPaint(win, () => whenIdle(win, () => void this.fetchDisplay('submenu').catch((e: unknown) => logFailure('loading display submenu ahead', e))));
+    };
+    this.app.on('Display:Rendered', warm);
     debug(`Current address: ${this.app.currentAddress()}`);
     this.routeAddress(this.app.currentAddress());
   }
@@ -83,14 +94,20 @@ export class Router {
     }
   }
 
+  /** A display's module with all it renders with: loaded once, then kept. */
+  private async fetchDisplay(display: DisplayName): Promise<DisplayModule> {
+    // Every screen but the first ones may show shop markup and change the cart.
+    const later: Promise<unknown>[] = FIRST_SCREENS.includes(display) ? [] : [loadCleaner(), loadLiveRefresh()];
+    // A screen that shows the catalogue or past orders renders once they are read.
+    if (!START_DATA_SCREENS.includes(display)) later.push(this.app.datasetsReady(), loadPricing());
+    const [mod] = await Promise.all([loaderFor(displayLoaders, 'displays', display)(), ...later]);
+    return mod;
+  }
+
   async loadTemplate(display: DisplayName, token = this.pending): Promise<void> {
     let mod: DisplayModule;
     try {
-      // Every screen but the first ones may show shop markup and change the cart.
-      const later: Promise<unknown>[] = FIRST_SCREENS.includes(display) ? [] : [loadCleaner(), loadLiveRefresh()];
-      // A screen that shows the catalogue or past orders renders once they are read.
-      if (!START_DATA_SCREENS.includes(display)) later.push(this.app.datasetsReady(), loadPricing());
-      [mod] = await Promise.all([loaderFor(displayLoaders, 'displays', display)(), ...later]);
+      mod = await this.fetchDisplay(display);
     } catch (e) {
       logFailure(`loading display ${display}`, e);
       return;

@@ -1,5 +1,5 @@
-// Work that can wait until the screen just drawn is on the glass: what it loads then
-// does not compete with that screen's first paint (nor count towards it).
+// Work that can wait until the screen just drawn is on the glass, or for an idle moment:
+// what it loads then does not compete with that screen's first paint.
 
 /**
  * Runs `run` once, just after the next frame is painted. A page that paints no frame
@@ -19,4 +19,11 @@ export function afterPaint(win: Window, run: () => void, latestMs = 100): void {
     win.clearTimeout(latest);
     once();
   }, 0)));
+}
+
+/** Runs `run` in an idle moment, at the latest after `timeoutMs` (Safari has no idle callbacks). */
+export function whenIdle(win: Window, run: () => void, timeoutMs = 3000): void {
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- Safari and old web views have no requestIdleCallback
+  if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: timeoutMs });
+  else win.setTimeout(run, 50);
 }
