@@ -45,5 +45,13 @@ export function customMedia(sheet: string): Plugin {
       if (!/\.css(\?|$)/.test(id) || !code.includes('@')) return undefined;
       return { code: resolveCustomMedia(code, names), map: null };
     },
+    // A sheet the core sheet @imports is inlined into it without passing the hook above:
+    // its queries are put in place in the written sheets.
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue;
+        file.source = resolveCustomMedia(file.source, names);
+      }
+    },
   };
 }

@@ -6,6 +6,9 @@ import { readFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { Pictures } from '../www/js/data/pictures.ts';
+import { CoreTexts } from '../www/js/base/texts-core.ts';
+import { SPLASH_CLASS } from '../www/js/app/splash.ts';
 
 export const APP_NAME = 'Дорвель';
 /** The worker's and the manifest's names in the build's folder (the static server asks for both again at every visit). */
@@ -100,12 +103,30 @@ function iconsPlugin(iconSvg: string, colour: string): Plugin {
   };
 }
 
+/**
+ * The page shows the logo from its first paint, where the synchronisation screen shows
+ * its own: the heading and the track are there, unseen, only to put it in that place.
+ * Over a slow network the scripts take a while; until then the customer sees the shop's
+ * logo rather than a bare page. Hidden from readers: it is a picture of the one that follows.
+ */
+export function splashPlugin(): Plugin {
+  const splash = `<div class="${SPLASH_CLASS}" aria-hidden="true"><img src="./${Pictures.logo}" alt=""><p>${CoreTexts.syncHeading}</p><div></div></div>`;
+  return {
+    name: 'splash',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      if (!html.includes('</body>')) throw new Error('the page has no body to show the logo in');
+      return html.replace('</body>', `  ${splash}\n</body>`);
+    },
+  };
+}
+
 /** Hashed file names (assets/index-B-Ce8xhQ.js) name their content: the worker fetches them as they are. */
 const HASHED = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 
 /**
- * Everything the Web build adds: the zoomable viewport, the icons, the manifest and the
- * service worker. The colours are the core sheet's: the app's red and its paper.
+ * Everything the Web build adds: the zoomable viewport, the logo before the scripts, the
+ * icons, the manifest and the service worker. The colours are the core sheet's: the app's red and its paper.
  */
 export function webAppPlugins(options: { page: string; iconSvg: string; coreSheet: string }): Plugin[] {
   const css = readFileSync(options.coreSheet, 'utf8');
@@ -114,6 +135,7 @@ export function webAppPlugins(options: { page: string; iconSvg: string; coreShee
   const paper = sheetColour(css, '--paper');
   return [
     zoomableViewportPlugin(),
+    splashPlugin(),
     iconsPlugin(options.iconSvg, red),
     ...VitePWA({
       strategies: 'generateSW',

@@ -132,6 +132,8 @@ test.describe('full synchronisation', () => {
     await expect.poll(async () => (await phoneCalls(page, 'confirm')).map((c) => c.args)).toEqual([[SERVER_ERROR, ...DIALOG]]);
     // Drawn by the dismissal's own answer, which would have sent or moved first.
     await expect(page.locator('.sync-offer-text')).toHaveText(SERVER_ERROR);
+    // The page's own logo, which lay under the screen's, has gone: the question moved the screen's.
+    await expect(page.locator('.splash')).toHaveCount(0);
     await expect(home(page)).toHaveCount(0);
     expect(await page.evaluate(() => location.hash)).toBe('');
     expect(await syncUrls(shop)).toHaveLength(1);

@@ -92,6 +92,52 @@ test.describe('the page zooms', () => {
   }
 });
 
+test.describe('the logo before the scripts', () => {
+  const logoBox = (page: Page, selector: string) => page.locator(selector).evaluate((img: HTMLImageElement) => {
+    const r = img.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height, drawn: img.complete && img.naturalWidth > 0 };
+  });
+
+  for (const width of [360, 700, 1280]) {
+    test(`${width} px wide: the page shows it with no script, exactly under the synchronisation screen's, and it goes with home`, async ({ browser }) => {
+      const size = { viewport: { width, height: 800 } };
+      const bare = await browser.newPage(size);
+      try {
+        await bare.route('**/*.js', (r) => r.abort());
+        await bare.goto('./');
+        await expect(bare.locator('.splash img')).toBeVisible();
+        expect(await bare.locator('.splash').getAttribute('aria-hidden')).toBe('true');
+        const before = await logoBox(bare, '.splash img');
+        expect(before.drawn).toBe(true);
+
+        const app = await browser.newPage(size);
+        try {
+          // The catalogue's answer waits, so the synchronisation screen stays.
+          let answer!: () => void;
+          const held = new Promise<void>((go) => (answer = go));
+          await app.route('**/mpapi/v2/?action=sync&*', async (r) => {
+            await held;
+            await r.continue();
+          });
+          await app.goto('./');
+          await expect(app.locator('.sync-logo')).toBeVisible();
+          await expect.poll(async () => (await logoBox(app, '.sync-logo')).drawn).toBe(true);
+          const screens = await logoBox(app, '.sync-logo');
+          for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(screens[k] - before[k]), `${k}: ${JSON.stringify([screens, before])}`).toBeLessThan(0.5);
+          await expect(app.locator('.splash')).toHaveCount(1);
+          answer();
+          await expect(app.locator('.home-buttons')).toBeVisible();
+          await expect(app.locator('.splash')).toHaveCount(0);
+        } finally {
+          await app.close();
+        }
+      } finally {
+        await bare.close();
+      }
+    });
+  }
+});
+
 test('the manifest names the app, its folder and its colours, and its icons are there at their sizes', async ({ page }) => {
   await openApp(page, { address: 'menu', storage: syncedStore('cash', false) });
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');

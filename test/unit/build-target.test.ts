@@ -64,7 +64,8 @@ describe('the phone shell\'s build', () => {
     const html = readFileSync(join(out.shell, 'index.html'), 'utf8');
     expect(viewportOf(html)).toBe(SHELL_VIEWPORT);
     expect(viewportOf(readFileSync(join(PROJECT, 'www/index.html'), 'utf8'))).toBe(SHELL_VIEWPORT);
-    for (const link of ['manifest', 'apple-touch-icon', 'modulepreload']) expect(html).not.toContain(`rel="${link}"`);
+    for (const link of ['manifest', 'apple-touch-icon', 'modulepreload', 'preload']) expect(html).not.toContain(`rel="${link}"`);
+    expect(html).not.toContain('class="splash"');
   });
 
   test('holds no service worker, manifest, rasterised icons or compressed copies', () => {
@@ -80,6 +81,16 @@ describe('the phone shell\'s build', () => {
   });
 });
 
+describe('both builds', () => {
+  // The core sheet names its media queries; a sheet it imports is inlined without the
+  // transform the others pass, so the written sheets are checked whole.
+  test.each(['web', 'shell'] as const)('%s: every sheet has its named queries in place', (target) => {
+    const sheets = files(out[target]).filter((f) => f.endsWith('.css'));
+    expect(sheets.length).toBeGreaterThan(1);
+    for (const f of sheets) expect(readFileSync(join(out[target], f), 'utf8'), f).not.toMatch(/@media[^{]*\(--/);
+  });
+});
+
 describe('the Web build', () => {
   test('lets the page zoom and links the manifest and the iOS icon', () => {
     const html = readFileSync(join(out.web, 'index.html'), 'utf8');
@@ -87,6 +98,8 @@ describe('the Web build', () => {
     expect(html).toContain('<link rel="manifest" href="./manifest.webmanifest">');
     expect(html).toContain('<link rel="apple-touch-icon" href="./img/apple-touch-icon.png">');
     expect(html).toMatch(/<meta name="description" content="[^"]{50,}">/);
+    // The logo the page shows before its scripts, hidden from readers.
+    expect(html).toMatch(/<div class="splash" aria-hidden="true">\s*<img src="\.\/img\/logo\.svg" alt="">/);
   });
 
   test('holds the service worker, the manifest and the icons it names', () => {

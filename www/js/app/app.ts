@@ -16,6 +16,7 @@ import { ShopClient, type FetchLike } from '../data/api.ts';
 import { Cart, loadPricing, type CartHost } from '../cart/cart.ts';
 import { startLazyPictures } from './lazy.ts';
 import { afterPaint, whenIdle } from '../base/afterpaint.ts';
+import { dropSplash } from './splash.ts';
 import { Pictures } from '../data/pictures.ts';
 import { handlePaymentMessage } from '../order/paysender.ts';
 import type { DisplayName, ModuleName } from './routes.ts';
@@ -166,6 +167,7 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
       startLazyPictures(win.document);
       // The synchronisation stores a new catalogue on its way out: read that one, not this.
       if (name === 'sync') return;
+      if (import.meta.env.WEB_BUILD) dropSplash(win.document);
       // What follows waits until the screen is painted, so that its loads come after it.
       afterPaint(win, () => {
         this.drawn();

@@ -5,6 +5,7 @@ import type { App } from '../../../js/app/app.ts';
 import { filledSettingText } from '../../../js/base/loose.ts';
 import type { SyncAnswer } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
+import { dropSplash } from '../../../js/app/splash.ts';
 import { loadSyncAnswer } from '../../../js/data/sync.ts';
 import { CoreTexts } from '../../../js/base/texts-core.ts';
 import { m_alert, m_confirm } from '../../../js/base/dialogs.ts';
@@ -84,6 +85,10 @@ function ask(app: App, message: string, retry: () => void, ignore: () => void): 
   m_confirm(message, (button) => {
     if (button === 1) retry();
     else if (button === 2) ignore();
-    else paint(app, { h1: '' }, template(app, { message, retry, ignore }), { bare: true });
+    else {
+      // The question moves the logo: the page's own would show beside it.
+      if (import.meta.env.WEB_BUILD) dropSplash(app.win.document);
+      paint(app, { h1: '' }, template(app, { message, retry, ignore }), { bare: true });
+    }
   }, CoreTexts.syncErrorTitle, [CoreTexts.syncRetry, CoreTexts.syncIgnore]);
 }
