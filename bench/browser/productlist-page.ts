@@ -67,6 +67,8 @@ const api = {
       renderHeader: headerTemplate, renderFooter: footerTemplate,
       root: area,
       openExternal() {},
+      // A list is never the app's end: its header has a back link.
+      atEnd: () => false,
     } as unknown as App;
   },
   /** The screen as the router shows it, up to its first rows: a fresh cart, then render (rows, paint, wiring, scroll). */
