@@ -184,8 +184,31 @@ describe('the history refresh at start', () => {
     app.trigger('Display:Rendered', 'sync');
     await settle();
     expect([stored, localStorage.getItem('orderhistory')]).toEqual([[], null]);
-    app.trigger('Display:Rendered', 'menu');
+    app.trigger('Display:Load', 'menu');
     await vi.waitFor(() => expect(stored).toEqual([JSON.stringify(answer.orderhistory)]), { timeout: 3000 });
     expect(app.settings ? app.settings.orderHistoryLastUpdated : undefined).toBe(9);
+  });
+});
+
+describe('after the first screen', () => {
+  // The deferred restore is one long step: it waits until the next screens' modules are
+  // fetched ahead, so that it does not sit in front of the customer's first tap.
+  it('fetches ahead first, and restores the datasets only once that has settled', async () => {
+    seed('settings', { LastSyncAppVersion: '1.3.28', orderHistoryLastUpdated: 5 });
+    seed('products', [{ ID: '1', SubID: '1', Name: 'Пицца', Price: 100 }]);
+    const { app } = makeApp();
+    let settle!: () => void;
+    const fetchAhead = vi.fn(() => new Promise<void>((done) => (settle = done)));
+    app.fetchAhead = fetchAhead;
+    app.trigger('Display:Load', 'menu');
+    await vi.waitFor(() => expect(fetchAhead).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(app.datasetsRead).toBe(false);
+    settle();
+    await vi.waitFor(() => expect(app.datasetsRead).toBe(true), { timeout: 3000 });
+    // A later screen fetches nothing ahead again.
+    app.trigger('Display:Load', 'cart');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(fetchAhead).toHaveBeenCalledTimes(1);
   });
 });

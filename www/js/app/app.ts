@@ -135,6 +135,10 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
   private deviceUuid: string | undefined;
   private deviceReady = false;
   private idleRead = false;
+  /** Whether the first screen's fetching ahead has been started. */
+  private aheadStarted = false;
+  /** Fetches what the next screens need ahead of the first tap; set by the router. */
+  fetchAhead?: () => Promise<unknown>;
   // Declared before the promise that sets it, or its initialiser would clear it.
   private drawn!: () => void;
   /** Resolves once a screen other than the synchronisation's is drawn. */
@@ -171,7 +175,8 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
       // What follows waits until the screen is painted, so that its loads come after it.
       afterPaint(win, () => {
         this.drawn();
-        this.readWhenIdle();
+        if (this.aheadStarted) this.readWhenIdle();
+        else this.fetchAheadThenRead();
         // An open order of the last run, the titles and the Web build's offline copy wait until a screen is drawn.
         import('./afterstart.ts').then((m) => m.start(this), (e: unknown) => logFailure('after start', e));
       });
@@ -233,6 +238,19 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
       this.idleRead = false;
       Promise.all([this.datasetsReady(), loadPricing()])
         .then(() => this.cart.catalogueArrived(), (e: unknown) => logFailure('restore of the datasets', e));
+    });
+  }
+
+  /**
+   * After the first screen: in an idle moment the next screens' modules are fetched ahead
+   * (the router's), and only then the deferred restore runs. It is one long step, which
+   * would otherwise sit in front of the customer's first tap.
+   */
+  private fetchAheadThenRead(): void {
+    this.aheadStarted = true;
+    whenIdle(this.win, () => {
+      const ahead = this.fetchAhead?.() ?? Promise.resolve();
+      ahead.catch((e: unknown) => logFailure('loading ahead', e)).finally(() => this.readWhenIdle());
     });
   }
 

@@ -6,7 +6,6 @@ import { loadLiveRefresh, loadPricing } from '../cart/cart.ts';
 import { loadCleaner } from '../data/cleaner.ts';
 import { KEEPS_PRODUCT_SCROLL, matchAddress, modulesOf, FIRST_SCREENS, START_DATA_SCREENS, type DisplayName, type ModuleName } from './routes.ts';
 import { Keys, setPlain } from '../data/store.ts';
-import { afterPaint, whenIdle } from '../base/afterpaint.ts';
 
 export interface DisplayModule {
   render: ScreenRender;
@@ -36,17 +35,10 @@ export class Router {
 
   /** Starts the address history and routes the current address at once. */
   start(): void {
-    const win = this.app.win;
-    win.addEventListener('hashchange', () => this.routeAddress(this.app.currentAddress()));
+    this.app.win.addEventListener('hashchange', () => this.routeAddress(this.app.currentAddress()));
     // The section list, where home's first button and the footer's menu lead, is fetched
-    // in an idle moment after the first screen past the synchronisation is painted: the
-    // first tap then waits for none of it.
-    const warm = (name: string) => {
-      if (name === 'sync') return;
-      this.app.off('Display:Rendered', warm);
-      afterPaint(win, () => whenIdle(win, () => void this.fetchDisplay('submenu').catch((e: unknown) => logFailure('loading display submenu ahead', e))));
-    };
-    this.app.on('Display:Rendered', warm);
+    // ahead once the first screen is painted: the first tap then waits for none of it.
+    this.app.fetchAhead = () => this.fetchDisplay('submenu');
     debug(`Current address: ${this.app.currentAddress()}`);
     this.routeAddress(this.app.currentAddress());
   }

@@ -4,16 +4,14 @@
 // that home's own module, one of the first screens', carries no more than this
 // module's name. A failed load is logged by the page's handler of unhandled rejections.
 import type { App } from '../../../js/app/app.ts';
+import { whenIdle } from '../../../js/base/afterpaint.ts';
 
 export function showLastOrder(app: App, signal: AbortSignal): void {
   const draw = () => {
     if (signal.aborted) return;
     void import('./lastblock.part.ts').then((m) => m.drawBlock(app, signal));
   };
-  const win = app.win;
-  // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- Safari and old web views have no requestIdleCallback
-  if (win.requestIdleCallback) win.requestIdleCallback(draw, { timeout: 3000 });
-  else win.setTimeout(draw, 50);
+  whenIdle(app.win, draw);
   app.on('History:Stored', draw);
   signal.addEventListener('abort', () => app.off('History:Stored', draw), { once: true });
 }
