@@ -41,6 +41,28 @@ test.describe('two tabs', () => {
     expect(await cartLines(b)).toBe(0);
   });
 
+  test('another tab that stores the same lines leaves the checkout and what was typed on it; new lines show', async ({ page, shop }) => {
+    await start(page, shop, { bridge: BRIDGE });
+    await typePhone(page, '9001234567');
+    const typed = await page.locator('#f_phone').inputValue();
+    const other = await page.context().newPage();
+    await other.goto('./img/logo.svg');
+    // The same lines, only their stored count new, as a tab that counted them afresh writes them.
+    await other.evaluate(() => {
+      const cart = JSON.parse(localStorage.getItem('cart')!) as { Goods: unknown[]; ItemsQty?: number };
+      localStorage.setItem('cart', JSON.stringify({ ...cart, ItemsQty: 7 }));
+    });
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+    await expect(page.locator('#f_phone')).toHaveValue(typed);
+    await expect(page.locator('.summary_name')).toHaveCount(2);
+    // One line fewer: the checkout shows the cart as it now is.
+    await other.evaluate(() => {
+      const cart = JSON.parse(localStorage.getItem('cart')!) as { Goods: unknown[] };
+      localStorage.setItem('cart', JSON.stringify({ Goods: cart.Goods.slice(0, 1) }));
+    });
+    await expect(page.locator('.summary_name')).toHaveCount(1);
+  });
+
   test('a tab on the form follows the other tab\'s attempt, and its confirmation once accepted', async ({ page, shop }) => {
     await shop.reset({ orders: true });
     await start(page, shop, { bridge: BRIDGE });

@@ -200,12 +200,15 @@ describe('after the first screen', () => {
     let settle!: () => void;
     const fetchAhead = vi.fn(() => new Promise<void>((done) => (settle = done)));
     app.fetchAhead = fetchAhead;
+    let ahead = false;
+    void app.afterAhead.then(() => (ahead = true));
     app.trigger('Display:Load', 'menu');
     await vi.waitFor(() => expect(fetchAhead).toHaveBeenCalledTimes(1), { timeout: 3000 });
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(app.datasetsRead).toBe(false);
+    // Neither the restore nor what waits for the fetching ahead (home's last order) has run.
+    expect([app.datasetsRead, ahead]).toEqual([false, false]);
     settle();
-    await vi.waitFor(() => expect(app.datasetsRead).toBe(true), { timeout: 3000 });
+    await vi.waitFor(() => expect([app.datasetsRead, ahead]).toEqual([true, true]), { timeout: 3000 });
     // A later screen fetches nothing ahead again.
     app.trigger('Display:Load', 'cart');
     await new Promise((resolve) => setTimeout(resolve, 200));

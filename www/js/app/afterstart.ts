@@ -42,7 +42,9 @@ export function start(app: App): void {
   if (started) return;
   started = true;
   // The order path loads only when the last run left an attempt open: it is looked up again.
-  if (getPlain(Keys.OrderAttempt)) {
+  // Changed since the start, the attempt is another tab's, live: that tab goes on with it.
+  const left = app.attemptAtStart;
+  if (left && getPlain(Keys.OrderAttempt) === left) {
     import('../order/placement.ts')
       .then((m) => m.resumeAttempt(app))
       .catch((e: unknown) => logFailure('the open order attempt', e));

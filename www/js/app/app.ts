@@ -24,6 +24,8 @@ import type { DisplayName, ModuleName } from './routes.ts';
 
 export const APP_VERSION = __APP_VERSION__;
 export const MP_API_URL = '/mpapi/v2/';
+/** The longest what waits for the first screen's fetching ahead waits for it. */
+const AHEAD_WAIT_MS = 3000;
 
 /** The shop's base address: the build setting, else the origin that served the page. */
 export function shopBase(win: Window, setting: string = __SHOP_URL__): string {
@@ -137,8 +139,18 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
   private idleRead = false;
   /** Whether the first screen's fetching ahead has been started. */
   private aheadStarted = false;
+  /**
+   * The order attempt as stored when this run began (its text), or null: one the last run
+   * left open. Taken up after the first screen only if still the same; one another tab
+   * has written since is that tab's, which this one follows.
+   */
+  readonly attemptAtStart: string | null = getPlain(Keys.OrderAttempt);
   /** Fetches what the next screens need ahead of the first tap; set by the router. */
   fetchAhead?: () => Promise<unknown>;
+  // Declared before the promise that sets it, or its initialiser would clear it.
+  private aheadSettled!: () => void;
+  /** Resolves once the first screen's fetching ahead has settled: what reads the whole catalogue waits for it. */
+  readonly afterAhead = new Promise<void>((resolve) => (this.aheadSettled = resolve));
   // Declared before the promise that sets it, or its initialiser would clear it.
   private drawn!: () => void;
   /** Resolves once a screen other than the synchronisation's is drawn. */
@@ -248,9 +260,14 @@ export class App extends Events<AppEvents> implements Datasets, CartHost {
    */
   private fetchAheadThenRead(): void {
     this.aheadStarted = true;
+    // A fetch that hangs (a stalled network) holds nothing back for long.
+    this.win.setTimeout(() => this.aheadSettled(), AHEAD_WAIT_MS);
     whenIdle(this.win, () => {
       const ahead = this.fetchAhead?.() ?? Promise.resolve();
-      ahead.catch((e: unknown) => logFailure('loading ahead', e)).finally(() => this.readWhenIdle());
+      ahead.catch((e: unknown) => logFailure('loading ahead', e)).finally(() => {
+        this.aheadSettled();
+        this.readWhenIdle();
+      });
     });
   }
 

@@ -408,9 +408,18 @@ export function onOtherTab(app: App, key: string | null): void {
   }
   // The synchronisation screen shows no cart, and is left alone.
   if ((key === Keys.cart || key === null) && app.currentAddress() !== '') {
-    if (app.currentAddress() === 'order' && !new Cart(app).Goods.length) app.go('cart', true);
+    const stored = new Cart(app);
+    if (app.currentAddress() === 'order' && !stored.Goods.length) app.go('cart', true);
+    // The same lines with only their stored count new (a tab that counted them afresh):
+    // the screen stays, and what the customer has typed on it with it.
+    else if (key === Keys.cart && sameLines(stored.Goods, (app.cart as Cart | undefined)?.Goods)) return;
     else app.renderAgain();
   }
+}
+
+/** Two carts' lines alike, field for field and in order. */
+function sameLines(a: readonly CartLine[], b: readonly CartLine[] | undefined): boolean {
+  return b !== undefined && JSON.stringify(a) === JSON.stringify(b);
 }
 
 /**
