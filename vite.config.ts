@@ -72,7 +72,7 @@ const CHUNK_GROUPS = [
   // What stores a synchronisation's answer: loaded beside the request, before home, so alone.
   { name: 'syncanswer', test: /www[\\/]js[\\/]data[\\/]syncanswer\.ts/ },
   // What the deferred restore reads the datasets and prices the cart with, after home.
-  { name: 'datasets', test: /www[\\/]js[\\/](data[\\/](reader|lookup|numbers)|cart[\\/](pricing|pizza|totals|computed|limits))\.ts/ },
+  { name: 'datasets', test: /www[\\/]js[\\/](data[\\/](reader|lookup|numbers)|cart[\\/](pricing|placing|pizza|totals|computed|limits))\.ts/ },
   // The catalogue's screens and what they share with the cart (blocks, the live refresh, texts).
   { name: 'catalogue', test: /www[\\/](tpl[\\/](displays[\\/](submenu|productlist|item|constructor)[\\/]|(blocks\.tpl|tips)\.ts)|js[\\/](catalogue[\\/]|(cart[\\/](liverefresh|progress)|base[\\/]texts)\.ts))/ },
   // The two information screens and the layout they share.

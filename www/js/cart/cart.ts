@@ -5,7 +5,7 @@ import { Events } from '../base/events.ts';
 import type { CartData, Full } from './computed.ts';
 import { isPresent, isZero, parseDecimal, settingText, wholeTextNumber } from '../base/loose.ts';
 import {
-  makeHash as hashOf, toppArr as readToppings, MAX_LINE_QTY, placeOf, type Composition, type ToppingPick,
+  makeHash as hashOf, toppArr as readToppings, MAX_LINE_QTY, type Composition, type ToppingPick,
 } from './lines.ts';
 import type { PictureSource, PizzaInfo } from './pizza.ts';
 import type { CartLine, CartRecord, CartRequest, Settings } from '../data/records.ts';
@@ -201,7 +201,7 @@ export class Cart extends Events<CartEvents> {
 
   /** A request past the gate: one more of its line, or a new line; false when nothing went in. */
   private put(req: CartRequest): boolean {
-    const to = placeOf(this.Goods, req, () => pricing!.findById(this.host.products, req.ProductID));
+    const to = pricing!.placeOf(this.Goods, req, () => pricing!.findById(this.host.products, req.ProductID));
     if (!to) return false;
     if ('up' in to) this.plus(to.up);
     else {

@@ -10,6 +10,7 @@ import { fixesText, withinLimits } from './limits.ts';
 export { makeCart } from './computed.ts';
 export { picURL, pizzaInfo } from './pizza.ts';
 export { findById } from '../data/lookup.ts';
+export { placeOf } from './placing.ts';
 
 /**
  * The cart's lines brought within the limits an order keeps to, then priced. A

@@ -4,7 +4,8 @@
 import { isOne, settingText, wholeTextNumber } from '../base/loose.ts';
 import { makeCart, type CartData } from '../cart/computed.ts';
 import { withinLimits } from '../cart/limits.ts';
-import { MAX_LINE_QTY, placeOf, toppArr } from '../cart/lines.ts';
+import { MAX_LINE_QTY, toppArr } from '../cart/lines.ts';
+import { placeOf } from '../cart/placing.ts';
 import { findById } from '../data/lookup.ts';
 import { readCount } from '../data/numbers.ts';
 import type { CartLine, CartRequest, GoodData } from '../data/records.ts';
