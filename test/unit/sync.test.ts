@@ -472,7 +472,8 @@ describe('the synchronisation screen', () => {
     const bar = document.getElementById('progressbar')!;
     expect(bar).not.toBe(firstBar);
     expect(bar.style.width).toBe('2%');
-    expect(urls.map((u) => new URL(u).searchParams.get('_'))).toEqual(['5000', '5001']);
+    // The retry's screen is painted before it asks.
+    await vi.waitFor(() => expect(urls.map((u) => new URL(u).searchParams.get('_'))).toEqual(['5000', '5001']));
     second(jsonResponse(catalogue));
     await vi.waitFor(() => expect(go).toHaveBeenCalledWith('menu', true));
     expect(stored('menusubs')).toEqual(menusubs);
@@ -534,6 +535,7 @@ describe('the synchronisation screen', () => {
     });
     const phone = makeApp(pending);
     const run = synchronise(phone.app);
+    await vi.waitFor(() => expect(phone.urls).toHaveLength(1));
     // Another answer (the order history, say) reloads the settings meanwhile.
     phone.app.settings = { [key]: 'после', LastSyncAppVersion: '1.3.28' };
     arrive();

@@ -6,6 +6,7 @@ import { filledSettingText } from '../../../js/base/loose.ts';
 import type { SyncAnswer } from '../../../js/data/records.ts';
 import { paint, scrollTo, setBackground } from '../../../js/app/screen.ts';
 import { dropSplash } from '../../../js/app/splash.ts';
+import { afterPaint } from '../../../js/base/afterpaint.ts';
 import { loadSyncAnswer } from '../../../js/data/sync.ts';
 import { CoreTexts } from '../../../js/base/texts-core.ts';
 import { m_alert, m_confirm } from '../../../js/base/dialogs.ts';
@@ -37,6 +38,9 @@ export async function synchronise(app: App): Promise<void> {
 
   // What takes the answer loads while it downloads.
   const taking = loadSyncAnswer();
+  // The screen is on the glass before the download begins: however fast the shop answers,
+  // the customer sees where the start is, and the page has painted before it waits.
+  await new Promise<void>((painted) => afterPaint(app.win, painted));
   // The bar only grows: it starts at START_WIDTH, and a first notice of less keeps it there.
   let shown = parseFloat(START_WIDTH);
   const outcome = await app.shop.sync(app.settings, app.getUuid(), (received, total) => {
