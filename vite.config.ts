@@ -9,7 +9,6 @@ import { isShellBuild } from './scripts/build-target.ts';
 import { compressCopies, preloadFirstScreens } from './scripts/transfers.ts';
 import { webAppPlugins } from './scripts/webapp.ts';
 import { sheetLoader } from './scripts/sheet-loader.ts';
-import { Pictures } from './www/js/data/pictures.ts';
 
 const project = import.meta.dirname;
 const root = resolve(project, 'www');
@@ -114,6 +113,6 @@ export default defineConfig({
     // copies of the text files for the server to send (written last, after every other file).
     ...(isShellBuild() ? [] : [preloadFirstScreens(root), compressCopies()]),
     // What a web shop adds: a page the customer may zoom, the manifest and its icons, the service worker.
-    ...(isShellBuild() ? [] : webAppPlugins({ page: resolve(root, 'index.html'), iconSvg: resolve(root, 'img/icon.svg'), logoSvg: resolve(root, Pictures.logo), coreSheet: resolve(root, 'css/app.css') })),
+    ...(isShellBuild() ? [] : webAppPlugins({ page: resolve(root, 'index.html'), iconSvg: resolve(root, 'img/icon.svg'), coreSheet: resolve(root, 'css/app.css') })),
   ],
 });

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { Resvg } from '@resvg/resvg-js';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { Pictures } from '../www/js/data/pictures.ts';
 import { CoreTexts } from '../www/js/base/texts-core.ts';
 import { SPLASH_CLASS } from '../www/js/app/splash.ts';
 
@@ -108,23 +109,8 @@ function iconsPlugin(iconSvg: string, colour: string): Plugin {
  * Over a slow network the scripts take a while; until then the customer sees the shop's
  * logo rather than a bare page. Hidden from readers: it is a picture of the one that follows.
  */
-/**
- * A picture of SVG as a data address for an attribute in double quotes: its own quotes
- * made single, and only what an address or the attribute cannot hold escaped, which
- * keeps it close to its size (base64 would add a third).
- */
-export function svgDataUri(svg: string): string {
-  const text = svg.replace(/\s+/g, ' ').trim().replace(/"/g, "'");
-  return `data:image/svg+xml,${text.replace(/[%#<>?[\\\]^`{|}&]/g, encodeURIComponent)}`;
-}
-
-/**
- * The logo is written into the page itself, so that the first paint has it whatever
- * the network does (the screens keep loading it by its address, preloaded).
- */
-export function splashPlugin(logoSvg: string): Plugin {
-  const logo = svgDataUri(readFileSync(logoSvg, 'utf8'));
-  const splash = `<div class="${SPLASH_CLASS}" aria-hidden="true"><img src="${logo}" alt=""><p>${CoreTexts.syncHeading}</p><div></div></div>`;
+export function splashPlugin(): Plugin {
+  const splash = `<div class="${SPLASH_CLASS}" aria-hidden="true"><img src="./${Pictures.logo}" alt=""><p>${CoreTexts.syncHeading}</p><div></div></div>`;
   return {
     name: 'splash',
     apply: 'build',
@@ -142,14 +128,14 @@ const HASHED = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
  * Everything the Web build adds: the zoomable viewport, the logo before the scripts, the
  * icons, the manifest and the service worker. The colours are the core sheet's: the app's red and its paper.
  */
-export function webAppPlugins(options: { page: string; iconSvg: string; logoSvg: string; coreSheet: string }): Plugin[] {
+export function webAppPlugins(options: { page: string; iconSvg: string; coreSheet: string }): Plugin[] {
   const css = readFileSync(options.coreSheet, 'utf8');
   const description = pageDescription(readFileSync(options.page, 'utf8'));
   const red = sheetColour(css, '--red');
   const paper = sheetColour(css, '--paper');
   return [
     zoomableViewportPlugin(),
-    splashPlugin(options.logoSvg),
+    splashPlugin(),
     iconsPlugin(options.iconSvg, red),
     ...VitePWA({
       strategies: 'generateSW',

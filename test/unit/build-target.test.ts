@@ -99,7 +99,7 @@ describe('the Web build', () => {
     expect(html).toContain('<link rel="apple-touch-icon" href="./img/apple-touch-icon.png">');
     expect(html).toMatch(/<meta name="description" content="[^"]{50,}">/);
     // The logo the page shows before its scripts, hidden from readers.
-    expect(html).toMatch(/<div class="splash" aria-hidden="true"><img src="data:image\/svg\+xml,%3Csvg [^"]+" alt="">/);
+    expect(html).toMatch(/<div class="splash" aria-hidden="true"><img src="\.\/img\/logo\.svg" alt="">/);
   });
 
   test('holds the service worker, the manifest and the icons it names', () => {
